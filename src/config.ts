@@ -1,0 +1,24 @@
+import Constants from 'expo-constants';
+
+import { checkServiceBaseUrl, readSettings, type Settings } from './settings';
+
+function load(): Settings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Settings>;
+  // Metro inlines only these literal reads of the environment.
+  const fallback = readSettings({
+    EXPO_PUBLIC_SERVICE_BASE_URL: process.env.EXPO_PUBLIC_SERVICE_BASE_URL,
+    EXPO_PUBLIC_STORE_APP_ID: process.env.EXPO_PUBLIC_STORE_APP_ID,
+    EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
+    EXPO_PUBLIC_CRASH_REPORTING_DSN: process.env.EXPO_PUBLIC_CRASH_REPORTING_DSN,
+    EXPO_PUBLIC_PUSH_PROJECT_ID: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
+  });
+  return {
+    ServiceBaseUrl: checkServiceBaseUrl(extra.ServiceBaseUrl || fallback.ServiceBaseUrl),
+    StoreAppId: extra.StoreAppId || fallback.StoreAppId,
+    TermsUrl: extra.TermsUrl || fallback.TermsUrl,
+    CrashReportingDsn: extra.CrashReportingDsn ?? fallback.CrashReportingDsn,
+    PushProjectId: extra.PushProjectId ?? fallback.PushProjectId,
+  };
+}
+
+export const settings: Settings = load();

@@ -1,0 +1,49 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useSession } from '../session/SessionProvider';
+import { mainColor } from './theme';
+
+export type CircleButtonProps = {
+  onPress?: () => void;
+  backgroundColor?: string;
+  color?: string;
+  accessibilityLabel?: string;
+};
+
+/** The floating add button; drivers add nothing, so they never see it. */
+export function CircleButton({
+  onPress,
+  backgroundColor = mainColor,
+  color = '#FFFFFF',
+  accessibilityLabel = 'Dodaj',
+}: CircleButtonProps) {
+  const { userType } = useSession();
+  if (userType === 'driver') return null;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor }]}
+    >
+      <FontAwesome name="plus" size={21} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 20,
+    bottom: 40,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 100,
+    elevation: 6,
+    boxShadow: '0 3px 6px rgba(0,0,0,0.25)',
+  },
+});

@@ -1,0 +1,54 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { PropsWithChildren } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, View } from 'react-native';
+
+import { ThemedText } from './ThemedText';
+import { CommonStyles } from './theme';
+
+export type DialogCardProps = PropsWithChildren<{
+  open: boolean;
+  title: string;
+  onClose: () => void;
+  /** Shrink the frame by the keyboard's height, for dialogs the keyboard would cover. */
+  avoidKeyboard?: boolean;
+  testID?: string;
+}>;
+
+/** The frame of every dialog a screen opens over itself. */
+export function DialogCard({
+  open,
+  title,
+  onClose,
+  avoidKeyboard,
+  testID,
+  children,
+}: DialogCardProps) {
+  const card = (
+    <View style={CommonStyles.modalContent}>
+      <View style={CommonStyles.modalCart} testID={testID} role="dialog" aria-label={title}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Zamknij"
+          onPress={onClose}
+          style={CommonStyles.buttonClose}
+          hitSlop={12}
+        >
+          <FontAwesome name="times" size={24} style={CommonStyles.buttonCloseIcon} />
+        </Pressable>
+        <ThemedText style={CommonStyles.modalTitle}>{title}</ThemedText>
+        {children}
+      </View>
+    </View>
+  );
+  return (
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+      {avoidKeyboard ? (
+        <KeyboardAvoidingView behavior="height" style={{ flex: 1 }}>
+          {card}
+        </KeyboardAvoidingView>
+      ) : (
+        card
+      )}
+    </Modal>
+  );
+}

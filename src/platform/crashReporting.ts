@@ -1,0 +1,45 @@
+import * as Sentry from '@sentry/react-native';
+import { isRunningInExpoGo } from 'expo';
+import type { ComponentType } from 'react';
+
+import { settings } from '../config';
+import { scrubBreadcrumb, scrubEvent } from './crashScrub';
+
+export const navigationIntegration = Sentry.reactNavigationIntegration({
+  enableTimeToInitialDisplay: !isRunningInExpoGo(),
+});
+
+let started = false;
+
+/** Set up once, before anything is drawn. An empty DSN leaves reporting off. */
+export function startCrashReporting(): void {
+  if (started || !settings.CrashReportingDsn) return;
+  started = true;
+  Sentry.init({
+    dsn: settings.CrashReportingDsn,
+    debug: false,
+    tracesSampleRate: 1.0,
+    integrations: [navigationIntegration],
+    enableNativeCrashHandling: true,
+    enableNativeFramesTracking: !isRunningInExpoGo(),
+    sendDefaultPii: false,
+    beforeSend: (event) => scrubEvent(event),
+    beforeSendTransaction: (event) => scrubEvent(event),
+    beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb),
+  });
+}
+
+export function reportError(error: unknown): void {
+  if (!started) return;
+  Sentry.captureException(error);
+}
+
+export function wrapRoot<P extends Record<string, unknown>>(
+  Root: ComponentType<P>,
+): ComponentType<P> {
+  return Sentry.wrap(Root);
+}
+
+export function registerNavigation(ref: unknown): void {
+  navigationIntegration.registerNavigationContainer(ref);
+}

@@ -1,0 +1,3 @@
+import { FiltersModalScreen } from '../../../screens/devices/FiltersModalScreen';
+
+export default FiltersModalScreen;

@@ -1,0 +1,3 @@
+import { DevicesScreen } from '../../../screens/devices/DevicesScreen';
+
+export default DevicesScreen;

@@ -1,0 +1,3 @@
+import { ModalScreen } from '../../../screens/detail/ModalScreen';
+
+export default ModalScreen;

@@ -1,0 +1,3 @@
+import { UserSettings } from '../../screens/account/UserSettings';
+
+export default UserSettings;

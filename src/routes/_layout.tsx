@@ -1,0 +1,53 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useFonts } from 'expo-font';
+import { SplashScreen, Stack, useNavigationContainerRef } from 'expo-router';
+import { useEffect } from 'react';
+
+import { AlertHost } from '../platform/alert';
+import { registerNavigation, startCrashReporting, wrapRoot } from '../platform/crashReporting';
+import { SessionProvider } from '../session/SessionProvider';
+
+export { ErrorBoundary } from 'expo-router';
+
+export const unstable_settings = {
+  initialRouteName: 'login',
+};
+
+startCrashReporting();
+void SplashScreen.preventAutoHideAsync();
+
+function RootLayout() {
+  const navigationRef = useNavigationContainerRef();
+  const [loaded, error] = useFonts({
+    SpaceMono: require('../../assets/fonts/SpaceMono-Regular.ttf'),
+    ...FontAwesome.font,
+  });
+
+  useEffect(() => {
+    if (navigationRef) registerNavigation(navigationRef);
+  }, [navigationRef]);
+
+  // A font that fails to load goes to the router's error boundary.
+  if (error) throw error;
+
+  return loaded ? <RootLayoutNav /> : null;
+}
+
+function RootLayoutNav() {
+  useEffect(() => {
+    void SplashScreen.hideAsync();
+  }, []);
+  return (
+    <SessionProvider>
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="login" />
+        <Stack.Screen name="register" />
+        <Stack.Screen name="password" />
+        <Stack.Screen name="(auth)" />
+      </Stack>
+      <AlertHost />
+    </SessionProvider>
+  );
+}
+
+export default wrapRoot(RootLayout);

@@ -1,0 +1,3 @@
+import { PasswordRemindScreen } from '../screens/account/PasswordRemindScreen';
+
+export default PasswordRemindScreen;

@@ -1,0 +1,43 @@
+import { StyleSheet } from 'react-native';
+
+import { mainColor, Palette } from '../../elements/theme';
+
+/** The look the account screens share: banner, form panel and footer strip. */
+export const AccountStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: mainColor },
+  scroll: { flexGrow: 1 },
+  banner: { backgroundColor: mainColor, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 28 },
+  bannerLogo: { width: 110, height: 26, marginBottom: 18 },
+  bannerTitle: { color: Palette.white, fontSize: 32, lineHeight: 38, fontWeight: 'bold' },
+  bannerLine: { color: Palette.white, fontSize: 16, marginTop: 6, marginBottom: 14 },
+  outlineButton: {
+    alignSelf: 'flex-start',
+    borderWidth: 2,
+    borderColor: Palette.lightBorder,
+    borderRadius: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 22,
+  },
+  outlineButtonText: { color: Palette.white, fontWeight: 'bold', fontSize: 16 },
+  panel: {
+    backgroundColor: Palette.panel,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 20,
+  },
+  heading: {
+    fontSize: 26,
+    lineHeight: 32,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  field: { marginVertical: 8, justifyContent: 'center' },
+  fieldIcon: { position: 'absolute', right: 14 },
+  eye: { position: 'absolute', right: 4, padding: 10 },
+  forgot: { color: Palette.greyText, textAlign: 'center', marginVertical: 12 },
+  footer: { flexGrow: 1, minHeight: 60, justifyContent: 'flex-end', paddingBottom: 10 },
+  footerText: { color: Palette.white, textAlign: 'center', fontSize: 14 },
+});

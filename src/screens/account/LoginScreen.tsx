@@ -1,0 +1,119 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ThemedButton } from '../../elements/ThemedButton';
+import { ThemedText } from '../../elements/ThemedText';
+import { CommonStyles, Palette } from '../../elements/theme';
+import { useSession } from '../../session/SessionProvider';
+import { AccountStyles as styles } from './AccountStyles';
+import { useKeyboardShown } from './useKeyboardShown';
+
+const whiteLogo = require('../../../assets/images/app/logo-white.png');
+
+export function LoginScreen() {
+  const { session, signIn, errors, load } = useSession();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const keyboardShown = useKeyboardShown();
+
+  // Never keep this screen in the history once a token is held.
+  useEffect(() => {
+    if (session) router.replace('/');
+  }, [session]);
+
+  const logIn = async () => {
+    await signIn(email, password);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {keyboardShown ? null : (
+          <View style={styles.banner}>
+            <Image
+              source={whiteLogo}
+              style={styles.bannerLogo}
+              resizeMode="contain"
+              accessibilityLabel="Logo"
+            />
+            <Text style={styles.bannerTitle}>Cześć!</Text>
+            <Text style={styles.bannerLine}>Nie posiadasz jeszcze konta?</Text>
+            <Pressable
+              role="button"
+              accessibilityLabel="Zarejestruj"
+              style={styles.outlineButton}
+              onPress={() => router.push('/register')}
+            >
+              <Text style={styles.outlineButtonText}>Zarejestruj</Text>
+            </Pressable>
+          </View>
+        )}
+        <View style={styles.panel}>
+          <ThemedText style={styles.heading}>Logowanie</ThemedText>
+          <View style={styles.field}>
+            <TextInput
+              style={CommonStyles.inputRegister}
+              placeholder="Adres email"
+              accessibilityLabel="Adres email"
+              placeholderTextColor={Palette.placeholder}
+              value={email}
+              onChangeText={setEmail}
+              autoCapitalize="none"
+              autoComplete="email"
+              keyboardType="email-address"
+            />
+            <FontAwesome
+              name="envelope"
+              size={18}
+              color={Palette.placeholder}
+              style={styles.fieldIcon}
+            />
+          </View>
+          <ThemedText type="error" errors={errors?.email} />
+          <View style={styles.field}>
+            <TextInput
+              style={CommonStyles.inputRegister}
+              placeholder="Hasło do konta"
+              accessibilityLabel="Hasło do konta"
+              placeholderTextColor={Palette.placeholder}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={!passwordVisible}
+              autoCapitalize="none"
+              autoComplete="password"
+            />
+            <Pressable
+              role="button"
+              accessibilityLabel={passwordVisible ? 'Ukryj hasło' : 'Pokaż hasło'}
+              style={styles.eye}
+              onPress={() => setPasswordVisible((visible) => !visible)}
+            >
+              <FontAwesome
+                name={passwordVisible ? 'eye' : 'eye-slash'}
+                size={20}
+                color={Palette.placeholder}
+              />
+            </Pressable>
+          </View>
+          <ThemedText type="error" errors={errors?.password} />
+          <Pressable
+            role="link"
+            accessibilityLabel="Zapomniałeś hasła?"
+            onPress={() => router.push('/password')}
+          >
+            <Text style={styles.forgot}>Zapomniałeś hasła?</Text>
+          </Pressable>
+          <ThemedButton title="Zaloguj" fullWidth isLoading={load} onPress={() => void logIn()} />
+          <ThemedText type="error" errors={errors?.validation} />
+        </View>
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>Powered by VELMARIS</Text>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,95 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { router, Stack, useNavigation } from 'expo-router';
+import { DrawerActions } from 'expo-router/react-navigation';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { mainColor } from '../../elements/theme';
+import { useSession } from '../../session/SessionProvider';
+
+const whiteLogo = require('../../../assets/images/app/logo-white.png');
+const colourLogo = require('../../../assets/images/app/logo-color.png');
+
+function DrawerToggle() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel="Menu"
+      hitSlop={10}
+      style={styles.left}
+      onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+    >
+      <FontAwesome name="bars" size={28} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+function SortControl() {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel="Sortuj listę"
+      hitSlop={10}
+      style={styles.right}
+      onPress={() => router.push('/filtersModal')}
+    >
+      <FontAwesome name="sliders" size={24} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+export function MainStack() {
+  const { userType } = useSession();
+  const isDriver = userType === 'driver';
+  return (
+    <Stack>
+      <Stack.Screen
+        name="index"
+        options={{
+          title: 'Lista urządzeń',
+          headerShown: true,
+          headerStyle: { backgroundColor: mainColor },
+          headerTitleAlign: 'center',
+          headerTitle: () => (
+            <Image
+              source={whiteLogo}
+              style={styles.listLogo}
+              resizeMode="contain"
+              accessibilityLabel="Logo"
+            />
+          ),
+          headerLeft: () => <DrawerToggle />,
+          headerRight: isDriver ? () => <SortControl /> : undefined,
+        }}
+      />
+      <Stack.Screen
+        name="filtersModal"
+        options={{ headerShown: false, presentation: 'transparentModal', animation: 'fade' }}
+      />
+      <Stack.Screen
+        name="modal"
+        options={{
+          presentation: 'modal',
+          headerTitleAlign: 'center',
+          headerTitle: () => (
+            <Image
+              source={colourLogo}
+              style={styles.detailLogo}
+              resizeMode="contain"
+              accessibilityLabel="Logo"
+            />
+          ),
+          headerBackTitle: 'Lista',
+          headerBackButtonDisplayMode: 'minimal',
+        }}
+      />
+    </Stack>
+  );
+}
+
+const styles = StyleSheet.create({
+  listLogo: { width: 130, height: 30 },
+  detailLogo: { width: 140, height: 40 },
+  left: { paddingHorizontal: 12 },
+  right: { paddingHorizontal: 12 },
+});

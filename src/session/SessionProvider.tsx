@@ -1,0 +1,294 @@
+import { router } from 'expo-router';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PropsWithChildren,
+} from 'react';
+
+import { showSimpleAlert } from '../platform/alert';
+import { setKnownSecret } from '../platform/crashScrub';
+import { reportError } from '../platform/crashReporting';
+import { appVersion, manufacturer, modelName, osVersion } from '../platform/deviceInfo';
+import { logError } from '../platform/log';
+import { deleteItemAsync, getItemAsync, setItemAsync } from '../platform/secureStore';
+import { checkMessage } from './notice';
+import {
+  connectionFailure,
+  describeFailure,
+  isRecord,
+  readRecord,
+  runOperation,
+  setUnauthorizedHandler,
+  textOf,
+  type ErrorMap,
+} from './request';
+import { StorageKeys, useStorageState } from './storage';
+
+export type UserData = {
+  name: string;
+  surname: string;
+  email: string;
+  gps_control: boolean;
+};
+
+export type ClientDeviceInfo = {
+  app_version: string | null;
+  platform: 'android';
+  version: number | null;
+  manufacturer: string | null;
+  model: string | null;
+};
+
+export type Session = {
+  session: string | null;
+  errors: ErrorMap | null;
+  isLoading: boolean;
+  load: boolean;
+  userType: string | null;
+  userData: UserData | null;
+  setSession: (value: string | null) => void;
+  setUserType: (value: string | null) => void;
+  saveToStorage: (key: string, value: string) => Promise<void>;
+  loadValueFromStorage: (key: string) => Promise<string | null>;
+  setUserData: (value: UserData | null) => void;
+  signIn: (email: string, password: string) => Promise<void>;
+  signOut: (silent?: boolean) => Promise<void>;
+};
+
+export const SESSION_EXPIRED = 'Twoja sesja wygasła, zaloguj się ponownie.';
+
+const outside: Session = {
+  session: null,
+  errors: null,
+  isLoading: false,
+  load: false,
+  userType: null,
+  userData: null,
+  setSession: () => {},
+  setUserType: () => {},
+  saveToStorage: async () => {},
+  loadValueFromStorage: async () => null,
+  setUserData: () => {},
+  signIn: async () => {},
+  signOut: async () => {},
+};
+
+const SessionContext = createContext<Session>(outside);
+
+export function useSession(): Session {
+  return useContext(SessionContext);
+}
+
+export function clientDeviceInfo(): ClientDeviceInfo {
+  return {
+    app_version: appVersion(),
+    platform: 'android',
+    version: osVersion(),
+    manufacturer: manufacturer(),
+    model: modelName(),
+  };
+}
+
+/** The user record of a sign-in or registration reply; texts of the wrong type read as "". */
+export function readUser(user: Record<string, unknown>): UserData {
+  return {
+    name: textOf(user.name),
+    surname: textOf(user.surname),
+    email: textOf(user.email),
+    gps_control: user.gps_control === true,
+  };
+}
+
+/** Storage failures are logged and never reach the user. */
+export async function loadValueFromStorage(key: string): Promise<string | null> {
+  try {
+    const value = await getItemAsync(key);
+    return typeof value === 'string' && value !== '' ? value : null;
+  } catch (error) {
+    logError('Error loading token from storage:', error);
+    return null;
+  }
+}
+
+export async function saveToStorage(key: string, value: string): Promise<void> {
+  try {
+    await setItemAsync(key, value);
+  } catch (error) {
+    logError('Saving token error:', error);
+  }
+  await loadValueFromStorage(key);
+}
+
+/** Writes what a sign-in or registration brought, none of it awaited. */
+export function storeSignedInUser(token: string, userType: unknown, user: UserData): void {
+  void saveToStorage(StorageKeys.appAuthToken, token);
+  void saveToStorage(StorageKeys.userType, textOf(userType));
+  void saveToStorage(StorageKeys.userName, textOf(user.name));
+  void saveToStorage(StorageKeys.userSurname, textOf(user.surname));
+  void saveToStorage(StorageKeys.userEmail, textOf(user.email));
+  void saveToStorage(StorageKeys.userGpsControl, JSON.stringify(user.gps_control ?? false));
+}
+
+export function SessionProvider({ children }: PropsWithChildren) {
+  const [[isLoading, session], setSession] = useStorageState(StorageKeys.session);
+  const [errors, setErrors] = useState<ErrorMap | null>(null);
+  const [load, setLoad] = useState(false);
+  const [userType, setUserType] = useState<string | null>(null);
+  const [userData, setUserData] = useState<UserData | null>(null);
+
+  // Requests read the token held when they start, also from stale closures.
+  const sessionRef = useRef(session);
+  sessionRef.current = session;
+
+  useEffect(() => {
+    setKnownSecret(session);
+  }, [session]);
+
+  const handleUnauthorized = useCallback(async () => {
+    // Signing out always ends the session, whichever delete fails.
+    for (const key of [
+      StorageKeys.appAuthToken,
+      StorageKeys.userType,
+      StorageKeys.userGpsControl,
+    ]) {
+      try {
+        await deleteItemAsync(key);
+      } catch (error) {
+        logError('Error deleting token from storage:', error);
+      }
+    }
+    setSession(null);
+    setUserType(null);
+    setUserData(null);
+    router.replace('/login');
+  }, [setSession]);
+
+  const signOut = useCallback(
+    async (silent?: boolean) => {
+      await runOperation({
+        tag: 'signOut',
+        method: 'POST',
+        path: '/api/user/logout',
+        token: sessionRef.current,
+        bodyFirst: false,
+        crash: true,
+        onUnauthorized: () => {
+          if (!silent) showSimpleAlert(SESSION_EXPIRED);
+          void handleUnauthorized();
+        },
+        onFailureStatus: () => {
+          void handleUnauthorized();
+        },
+        onOk: (body) => {
+          const message = isRecord(body) ? body.message : undefined;
+          if (typeof message === 'string' && message !== '') void handleUnauthorized();
+        },
+        onError: (error) => {
+          showSimpleAlert(describeFailure(error));
+          void handleUnauthorized();
+          reportError(error);
+        },
+      });
+    },
+    [handleUnauthorized],
+  );
+
+  const signIn = useCallback(
+    async (email: string, password: string) => {
+      await runOperation({
+        tag: 'signIn',
+        method: 'POST',
+        path: '/api/login',
+        body: { email, password, device: clientDeviceInfo() },
+        token: false,
+        bodyFirst: false,
+        crash: false,
+        begin: () => setLoad(true),
+        end: () => setLoad(false),
+        onInvalid: setErrors,
+        // A refused sign-in other than 422 is an outage to the user, not a dead button.
+        onUnauthorized: () => {
+          throw connectionFailure('signIn');
+        },
+        onOk: (body) => {
+          const token = isRecord(body) ? body.token : undefined;
+          if (typeof token !== 'string' || token === '') return;
+          const user = readRecord(body, 'user');
+          const reply = body as Record<string, unknown>;
+          const type = typeof reply.userType === 'string' ? reply.userType : null;
+          const data = readUser(user);
+          setErrors(null);
+          setSession(token);
+          setUserType(type);
+          setUserData(data);
+          storeSignedInUser(token, reply.userType, data);
+          if (user.message != null) checkMessage(user.message);
+          router.replace('/');
+        },
+      });
+    },
+    [setSession],
+  );
+
+  useEffect(() => setUnauthorizedHandler(() => void signOut()), [signOut]);
+
+  // The start-up restore, once.
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      let token: string | null;
+      let storedType: string | null;
+      try {
+        token = await getItemAsync(StorageKeys.appAuthToken);
+        storedType = await getItemAsync(StorageKeys.userType);
+      } catch (error) {
+        logError('Error loading token from storage:', error);
+        return;
+      }
+      if (!live || typeof token !== 'string' || token === '') return;
+      setSession(token);
+      setUserType(storedType ?? null);
+      const name = await loadValueFromStorage(StorageKeys.userName);
+      const surname = await loadValueFromStorage(StorageKeys.userSurname);
+      const mail = await loadValueFromStorage(StorageKeys.userEmail);
+      const gps = await loadValueFromStorage(StorageKeys.userGpsControl);
+      if (!live) return;
+      setUserData({
+        name: name ?? '',
+        surname: surname ?? '',
+        email: mail ?? '',
+        gps_control: gps === 'true',
+      });
+    })();
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const value = useMemo<Session>(
+    () => ({
+      session,
+      errors,
+      isLoading,
+      load,
+      userType,
+      userData,
+      setSession,
+      setUserType,
+      saveToStorage,
+      loadValueFromStorage,
+      setUserData,
+      signIn,
+      signOut,
+    }),
+    [session, errors, isLoading, load, userType, userData, setSession, signIn, signOut],
+  );
+
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}

@@ -1,0 +1,228 @@
+import { settings } from '../config';
+import { showSimpleAlert } from '../platform/alert';
+import { reportError } from '../platform/crashReporting';
+
+/** Field name to its messages; `validation` holds those of no single field. */
+export type ErrorMap = Record<string, string[]>;
+
+export type ConnectivityCheck = { checkConnectivity: (alert: boolean) => boolean };
+
+export type Operation = {
+  /** Names the operation in its connection failure: "<tag>: Błąd połączenia serwera". */
+  tag: string;
+  method: 'GET' | 'POST';
+  /** Always begins with "/api/". */
+  path: string;
+  body?: unknown;
+  /** The session token to carry as bearer, or false for the calls that carry none. */
+  token: string | null | undefined | false;
+  /** Parse the body before the status is looked at. */
+  bodyFirst: boolean;
+  /** Hand caught failures to crash reporting. */
+  crash: boolean;
+  /** Ask the screen's connectivity guard first; on false nothing happens at all. */
+  guard?: ConnectivityCheck;
+  /** Set busy flags and clear the ErrorMap. */
+  begin?: () => void;
+  /** Run whatever the outcome. */
+  end?: () => void;
+  /** Present when the operation takes an ErrorMap: a 422 fills it. */
+  onInvalid?: (errors: ErrorMap) => void;
+  /** Replaces the default 401 step (signing out). */
+  onUnauthorized?: () => void;
+  /** Replaces raising the connection failure for any other failure status. */
+  onFailureStatus?: (status: number, body: unknown) => void;
+  /** Replaces the generic failure alert for a caught failure. */
+  onError?: (error: unknown) => void;
+  /** The success steps, given the parsed body of an ok reply. */
+  onOk: (body: unknown) => void | Promise<void>;
+};
+
+/** What a reply comes to, before any success step runs. */
+export type Verdict =
+  | { kind: 'ok'; body: unknown }
+  | { kind: 'unauthorized' }
+  | { kind: 'invalid'; errors: ErrorMap }
+  | { kind: 'failed'; status: number; body: unknown }
+  | { kind: 'thrown'; error: unknown };
+
+export const CONNECTION_FAILURE = 'Błąd połączenia serwera';
+export const GENERIC_FAILURE_PREFIX = 'Przepraszamy, wystąpił nieoczekiwany błąd: ';
+
+export function connectionFailure(tag: string): Error {
+  return new Error(`${tag}: ${CONNECTION_FAILURE}`);
+}
+
+/** A reply that is JSON but not of the shape the success steps read. */
+export class ReplyShapeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyShapeError';
+  }
+}
+
+/** Kind name, a colon, a blank and the message. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (error && typeof error === 'object' && 'message' in error) {
+    const { name, message } = error as { name?: unknown; message?: unknown };
+    return `${typeof name === 'string' ? name : 'Error'}: ${String(message)}`;
+  }
+  return `Error: ${String(error)}`;
+}
+
+export function showGenericFailure(error: unknown): void {
+  showSimpleAlert(GENERIC_FAILURE_PREFIX + describeFailure(error));
+}
+
+/** Keeps the lists of messages a screen can show; anything else in `errors` is dropped. */
+export function readErrorMap(body: unknown): ErrorMap | null {
+  if (!isRecord(body) || !isRecord(body.errors)) return null;
+  const map: ErrorMap = {};
+  for (const [field, messages] of Object.entries(body.errors)) {
+    if (Array.isArray(messages)) {
+      const texts = messages.filter((m): m is string => typeof m === 'string');
+      if (texts.length > 0) map[field] = texts;
+    } else if (typeof messages === 'string' && messages) {
+      map[field] = [messages];
+    }
+  }
+  return map;
+}
+
+/**
+ * Judges one reply: status and raw body text in, verdict out. Body-first
+ * operations parse before the status is looked at, so a body that is not JSON
+ * fails them even on a 401 or a 422.
+ */
+export function judgeReply(
+  status: number,
+  text: string,
+  options: { bodyFirst: boolean; takesErrorMap: boolean; tag: string },
+): Verdict {
+  let parsed = false;
+  let body: unknown;
+  const parse = () => {
+    if (!parsed) {
+      body = JSON.parse(text);
+      parsed = true;
+    }
+    return body;
+  };
+  try {
+    if (options.bodyFirst) parse();
+    if (status >= 200 && status <= 299) return { kind: 'ok', body: parse() };
+    if (status === 401) return { kind: 'unauthorized' };
+    if (status === 422 && options.takesErrorMap) {
+      const errors = readErrorMap(parse());
+      // A refusal we cannot read is no better than any other failure.
+      if (errors) return { kind: 'invalid', errors };
+    }
+    return { kind: 'failed', status, body: options.bodyFirst ? body : undefined };
+  } catch (error) {
+    return { kind: 'thrown', error };
+  }
+}
+
+let unauthorizedHandler: () => void = () => {};
+
+/** The session store registers its sign-out here; every 401 calls it. */
+export function setUnauthorizedHandler(handler: () => void): () => void {
+  unauthorizedHandler = handler;
+  return () => {
+    if (unauthorizedHandler === handler) unauthorizedHandler = () => {};
+  };
+}
+
+export function requestHeaders(token: Operation['token']): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  if (token !== false) headers.Authorization = `Bearer ${token ?? null}`;
+  return headers;
+}
+
+export function serviceUrl(path: string): string {
+  return settings.ServiceBaseUrl + path;
+}
+
+function safely(step: (() => void) | undefined): void {
+  try {
+    step?.();
+  } catch (error) {
+    console.error(error);
+  }
+}
+
+/** Carries out one service call by the common conventions. Never rejects. */
+export async function runOperation(op: Operation): Promise<void> {
+  if (op.guard && !op.guard.checkConnectivity(true)) return;
+  try {
+    op.begin?.();
+    const response = await fetch(serviceUrl(op.path), {
+      method: op.method,
+      headers: requestHeaders(op.token),
+      body: op.body === undefined ? undefined : JSON.stringify(op.body),
+    });
+    const text = await response.text();
+    const verdict = judgeReply(response.status, text, {
+      bodyFirst: op.bodyFirst,
+      takesErrorMap: op.onInvalid !== undefined,
+      tag: op.tag,
+    });
+    switch (verdict.kind) {
+      case 'thrown':
+        throw verdict.error;
+      case 'ok':
+        await op.onOk(verdict.body);
+        break;
+      case 'unauthorized':
+        (op.onUnauthorized ?? unauthorizedHandler)();
+        break;
+      case 'invalid':
+        op.onInvalid?.(verdict.errors);
+        break;
+      case 'failed':
+        if (op.onFailureStatus) op.onFailureStatus(verdict.status, verdict.body);
+        else throw connectionFailure(op.tag);
+        break;
+    }
+  } catch (error) {
+    if (op.onError) {
+      safely(() => op.onError?.(error));
+    } else {
+      safely(() => showGenericFailure(error));
+      if (op.crash) safely(() => reportError(error));
+    }
+  } finally {
+    safely(op.end);
+  }
+}
+
+// Readers for the success steps: a reply of the wrong shape fails loudly
+// instead of drawing half a record.
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function readRecord(body: unknown, field: string): Record<string, unknown> {
+  const value = isRecord(body) ? body[field] : undefined;
+  if (!isRecord(value)) throw new ReplyShapeError(`brak pola "${field}" w odpowiedzi serwera`);
+  return value;
+}
+
+export function readList(body: unknown, field: string): unknown[] {
+  const value = isRecord(body) ? body[field] : undefined;
+  if (!Array.isArray(value))
+    throw new ReplyShapeError(`brak listy "${field}" w odpowiedzi serwera`);
+  return value;
+}
+
+/** A text field, or the empty text where the reply gives nothing usable. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}

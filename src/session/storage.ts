@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+
+import { deleteItemAsync, getItemAsync, setItemAsync } from '../platform/secureStore';
+import { logError } from '../platform/log';
+
+/** Every key the app keeps in secure storage. */
+export const StorageKeys = {
+  session: 'session',
+  appAuthToken: 'appAuthToken',
+  userType: 'userType',
+  userName: 'userName',
+  userSurname: 'userSurname',
+  userEmail: 'userEmail',
+  userGpsControl: 'userGpsControl',
+  filterSort: 'filterSort',
+  pushTokenSaved: 'pushTokenSaved',
+} as const;
+
+/** Writes the value, or deletes the key when there is none. Failures go to the caller. */
+export async function setStorageItemAsync(key: string, value: string | null): Promise<void> {
+  if (value == null) await deleteItemAsync(key);
+  else await setItemAsync(key, value);
+}
+
+type StorageCell = [boolean, string | null];
+
+export type StorageState = [StorageCell, (value: string | null) => void];
+
+/** A cell mirroring one key: loading until its first update, then the value. */
+export function useStorageState(key: string): StorageState {
+  const [state, setState] = useReducer(
+    (_: StorageCell, value: string | null): StorageCell => [false, value],
+    [true, null],
+  );
+  // Once the setter has run, the first read is too late to count.
+  const touched = useRef(false);
+
+  useEffect(() => {
+    touched.current = false;
+    let live = true;
+    getItemAsync(key).then(
+      (value) => {
+        if (live && !touched.current) setState(value);
+      },
+      (error) => {
+        logError('Error loading token from storage:', error);
+        if (live && !touched.current) setState(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [key]);
+
+  const setValue = useCallback(
+    (value: string | null) => {
+      touched.current = true;
+      setState(value);
+      setStorageItemAsync(key, value).catch(() => {
+        // Not awaited and not reported: the cell keeps what was set.
+      });
+    },
+    [key],
+  );
+
+  return [state, setValue];
+}

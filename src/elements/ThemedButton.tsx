@@ -25,6 +25,7 @@ export function ThemedButton({
       accessibilityLabel={title}
       accessibilityState={{ busy: isLoading, disabled: isLoading }}
       aria-busy={isLoading}
+      disabled={isLoading}
       onPress={isLoading ? undefined : onPress}
       style={[
         styles.button,

@@ -19,6 +19,12 @@ export const Palette = {
   lightBorder: '#ffffffaa',
   panel: '#ffffff',
   greyText: '#7f8c8d',
+  barTrack: '#e0e0e0',
+  barLabel: '#444',
+  card: '#ecf0f1',
+  cardText: '#999',
+  sortBackdrop: 'rgba(0, 0, 0, 0.5)',
+  sortOption: '#f0f0f0',
 } as const;
 
 const theme = {

@@ -143,9 +143,9 @@ export function SessionProvider({ children }: PropsWithChildren) {
 
   // Requests read the token held when they start, also from stale closures.
   const sessionRef = useRef(session);
-  sessionRef.current = session;
 
   useEffect(() => {
+    sessionRef.current = session;
     setKnownSecret(session);
   }, [session]);
 

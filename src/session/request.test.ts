@@ -1,7 +1,285 @@
-import { judgeReply } from './request';
+import fc from 'fast-check';
 
-test('smoke', () => {
-  expect(judgeReply(200, '{}', { bodyFirst: false, takesErrorMap: false, tag: 'x' }).kind).toBe(
-    'ok',
-  );
+import { reportError } from '../platform/crashReporting';
+import {
+  judgeReply,
+  readErrorMap,
+  requestHeaders,
+  runOperation,
+  setUnauthorizedHandler,
+  type Operation,
+} from './request';
+
+jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
+jest.mock('../platform/alert', () => ({
+  showAlert: jest.fn(),
+  showSimpleAlert: jest.fn(),
+  CLOSE_LABEL: 'OK',
+}));
+
+const { showSimpleAlert } = jest.requireMock('../platform/alert') as {
+  showSimpleAlert: jest.Mock;
+};
+
+const HTML = '<!doctype html><html><body>Bad gateway</body></html>';
+
+function reply(status: number, text: string) {
+  return { status, text: async () => text } as unknown as Response;
+}
+
+function mockFetch(status: number, text: string) {
+  const fetchMock = jest.fn(async () => reply(status, text));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return fetchMock;
+}
+
+function operation(overrides: Partial<Operation> = {}): Operation & {
+  onOk: jest.Mock;
+  begin: jest.Mock;
+  end: jest.Mock;
+} {
+  return {
+    tag: 'loadChart',
+    method: 'POST',
+    path: '/api/device/chart',
+    body: { id: 7 },
+    token: 'tok-123',
+    bodyFirst: false,
+    crash: true,
+    onOk: jest.fn(),
+    begin: jest.fn(),
+    end: jest.fn(),
+    ...overrides,
+  } as never;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('judgeReply', () => {
+  const statusFirst = { bodyFirst: false, takesErrorMap: true };
+  const bodyFirst = { bodyFirst: true, takesErrorMap: true };
+  const noErrorMap = { bodyFirst: false, takesErrorMap: false };
+
+  test.each([
+    ['ok JSON', 200, '{"a":1}', statusFirst, 'ok'],
+    ['ok 204-style JSON', 299, '[]', statusFirst, 'ok'],
+    ['ok HTML', 200, HTML, statusFirst, 'thrown'],
+    ['401 HTML, status first', 401, HTML, statusFirst, 'unauthorized'],
+    ['401 HTML, body first', 401, HTML, bodyFirst, 'thrown'],
+    ['401 JSON, body first', 401, '{}', bodyFirst, 'unauthorized'],
+    ['422 with errors', 422, '{"errors":{"email":["x"]}}', statusFirst, 'invalid'],
+    ['422 HTML, status first', 422, HTML, statusFirst, 'thrown'],
+    ['422 HTML, body first', 422, HTML, bodyFirst, 'thrown'],
+    ['422 without errors', 422, '{"message":"x"}', statusFirst, 'invalid'],
+    ['422 without an ErrorMap', 422, '{"errors":{"email":["x"]}}', noErrorMap, 'failed'],
+    ['500 HTML, status first', 500, HTML, statusFirst, 'failed'],
+    ['500 HTML, body first', 500, HTML, bodyFirst, 'thrown'],
+    ['500 JSON', 500, '{"message":"boom"}', bodyFirst, 'failed'],
+    ['302', 302, '', statusFirst, 'failed'],
+    ['empty ok body', 200, '', statusFirst, 'thrown'],
+  ])('%s', (_name, status, text, options, kind) => {
+    expect(judgeReply(status, text, options).kind).toBe(kind);
+  });
+
+  test('a 500 to a body-first call keeps its parsed body for the operation', () => {
+    expect(judgeReply(500, '{"message":"Zamówienie istnieje"}', bodyFirst)).toEqual({
+      kind: 'failed',
+      status: 500,
+      body: { message: 'Zamówienie istnieje' },
+    });
+  });
+});
+
+describe('readErrorMap', () => {
+  test.each([
+    [{ errors: { email: ['a', 'b'], validation: ['c'] } }, { email: ['a', 'b'], validation: ['c'] }],
+    [{ errors: { email: 'one text' } }, { email: ['one text'] }],
+    [{ errors: { email: [1, null, 'kept'], password: [], other: {} } }, { email: ['kept'] }],
+    [{ errors: [] }, null],
+    [{ errors: null }, null],
+    ['text', null],
+  ])('%j', (body, expected) => {
+    expect(readErrorMap(body)).toEqual(expected);
+  });
+});
+
+describe('requestHeaders', () => {
+  test.each([
+    ['a held token', 'abc', 'Bearer abc'],
+    ['no token held', null, 'Bearer null'],
+    ['no token yet', undefined, 'Bearer null'],
+  ])('%s', (_name, token, header) => {
+    expect(requestHeaders(token)).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: header,
+    });
+  });
+
+  test('calls without a bearer carry only the standard headers', () => {
+    expect(requestHeaders(false)).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
+  });
+});
+
+describe('runOperation', () => {
+  test('sends the address, method, headers and JSON body', async () => {
+    const fetchMock = mockFetch(200, '{"ok":true}');
+    const op = operation();
+    await runOperation(op);
+    expect(fetchMock).toHaveBeenCalledWith('http://127.0.0.1:4010/api/device/chart', {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: 'Bearer tok-123',
+      },
+      body: '{"id":7}',
+    });
+    expect(op.onOk).toHaveBeenCalledWith({ ok: true });
+    expect(op.begin).toHaveBeenCalledTimes(1);
+    expect(op.end).toHaveBeenCalledTimes(1);
+  });
+
+  test('a 500 with a JSON body shows the tagged connection failure and reports it', async () => {
+    mockFetch(500, '{"message":"x"}');
+    await runOperation(operation());
+    expect(showSimpleAlert).toHaveBeenCalledWith(
+      'Przepraszamy, wystąpił nieoczekiwany błąd: Error: loadChart: Błąd połączenia serwera',
+    );
+    const reported = (reportError as jest.Mock).mock.calls[0][0];
+    expect(reported).toBeInstanceOf(Error);
+    expect(reported.name).toBe('Error');
+    expect(reported.message).toBe('loadChart: Błąd połączenia serwera');
+  });
+
+  test('the alert is started before the report', async () => {
+    const order: string[] = [];
+    showSimpleAlert.mockImplementation(() => order.push('alert'));
+    (reportError as jest.Mock).mockImplementation(() => order.push('report'));
+    mockFetch(503, '');
+    await runOperation(operation());
+    expect(order).toEqual(['alert', 'report']);
+    showSimpleAlert.mockReset();
+    (reportError as jest.Mock).mockReset();
+  });
+
+  test('a 401 with an HTML body: body-first fails with the reader, status-first signs out', async () => {
+    const signOut = jest.fn();
+    const release = setUnauthorizedHandler(signOut);
+
+    mockFetch(401, HTML);
+    await runOperation(operation({ tag: 'addNewDevice', bodyFirst: true }));
+    expect(signOut).not.toHaveBeenCalled();
+    expect(showSimpleAlert.mock.calls[0][0]).toMatch(
+      /^Przepraszamy, wystąpił nieoczekiwany błąd: SyntaxError: /,
+    );
+
+    showSimpleAlert.mockClear();
+    await runOperation(operation({ tag: 'loadSettings', bodyFirst: false }));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(showSimpleAlert).not.toHaveBeenCalled();
+    release();
+  });
+
+  test('a 422 fills the ErrorMap and raises no alert', async () => {
+    mockFetch(422, '{"errors":{"serialNo":["Nieznany numer"]}}');
+    const onInvalid = jest.fn();
+    await runOperation(operation({ onInvalid }));
+    expect(onInvalid).toHaveBeenCalledWith({ serialNo: ['Nieznany numer'] });
+    expect(showSimpleAlert).not.toHaveBeenCalled();
+  });
+
+  test('a guard that says offline stops everything before any flag or request', async () => {
+    const fetchMock = mockFetch(200, '{}');
+    const op = operation({ guard: { checkConnectivity: () => false } });
+    await runOperation(op);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(op.begin).not.toHaveBeenCalled();
+    expect(op.end).not.toHaveBeenCalled();
+  });
+
+  test('a rejected fetch shows the client failure; a failing success step is caught too', async () => {
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    await runOperation(operation({ crash: false }));
+    expect(showSimpleAlert).toHaveBeenCalledWith(
+      'Przepraszamy, wystąpił nieoczekiwany błąd: TypeError: Network request failed',
+    );
+    expect(reportError).not.toHaveBeenCalled();
+
+    mockFetch(200, '{}');
+    const op = operation({
+      onOk: () => {
+        throw new TypeError("Cannot read properties of undefined (reading 'map')");
+      },
+    });
+    await runOperation(op);
+    expect(showSimpleAlert).toHaveBeenLastCalledWith(
+      "Przepraszamy, wystąpił nieoczekiwany błąd: TypeError: Cannot read properties of undefined (reading 'map')",
+    );
+    expect(op.end).toHaveBeenCalledTimes(1);
+  });
+
+  test('own handlers replace the defaults', async () => {
+    mockFetch(409, '{"message":"Zamówienie już istnieje"}');
+    const onFailureStatus = jest.fn();
+    await runOperation(operation({ bodyFirst: true, onFailureStatus }));
+    expect(onFailureStatus).toHaveBeenCalledWith(409, { message: 'Zamówienie już istnieje' });
+    expect(showSimpleAlert).not.toHaveBeenCalled();
+
+    mockFetch(200, HTML);
+    const onError = jest.fn();
+    await runOperation(operation({ onError }));
+    expect(onError.mock.calls[0][0]).toBeInstanceOf(SyntaxError);
+    expect(showSimpleAlert).not.toHaveBeenCalled();
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  test('any status and any body end in exactly one outcome, flags cleared, never rejecting', async () => {
+    const signOut = jest.fn();
+    const release = setUnauthorizedHandler(signOut);
+    const bodies = fc.oneof(
+      fc.json(),
+      fc.string(),
+      fc.constant(HTML),
+      fc.constant(''),
+      fc.record({ errors: fc.anything() }).map((value) => JSON.stringify(value)),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 100, max: 599 }),
+        bodies,
+        fc.boolean(),
+        fc.boolean(),
+        async (status, text, bodyFirst, takesErrorMap) => {
+          jest.clearAllMocks();
+          mockFetch(status, text);
+          const onInvalid = jest.fn();
+          const op = operation({ bodyFirst, onInvalid: takesErrorMap ? onInvalid : undefined });
+          await expect(runOperation(op)).resolves.toBeUndefined();
+          const outcomes =
+            op.onOk.mock.calls.length +
+            signOut.mock.calls.length +
+            onInvalid.mock.calls.length +
+            showSimpleAlert.mock.calls.length;
+          expect(outcomes).toBe(1);
+          expect(op.end).toHaveBeenCalledTimes(1);
+          if (status >= 200 && status < 300) {
+            expect(signOut).not.toHaveBeenCalled();
+          }
+          if (showSimpleAlert.mock.calls.length) {
+            expect(showSimpleAlert.mock.calls[0][0]).toMatch(/^Przepraszamy, wystąpił nieoczekiwany błąd: \w+: /);
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+    release();
+  });
 });

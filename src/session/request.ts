@@ -98,7 +98,7 @@ export function readErrorMap(body: unknown): ErrorMap | null {
 export function judgeReply(
   status: number,
   text: string,
-  options: { bodyFirst: boolean; takesErrorMap: boolean; tag: string },
+  options: { bodyFirst: boolean; takesErrorMap: boolean },
 ): Verdict {
   let parsed = false;
   let body: unknown;
@@ -114,9 +114,8 @@ export function judgeReply(
     if (status >= 200 && status <= 299) return { kind: 'ok', body: parse() };
     if (status === 401) return { kind: 'unauthorized' };
     if (status === 422 && options.takesErrorMap) {
-      const errors = readErrorMap(parse());
-      // A refusal we cannot read is no better than any other failure.
-      if (errors) return { kind: 'invalid', errors };
+      // A refusal without readable messages still is a refusal: an empty map.
+      return { kind: 'invalid', errors: readErrorMap(parse()) ?? {} };
     }
     return { kind: 'failed', status, body: options.bodyFirst ? body : undefined };
   } catch (error) {
@@ -169,7 +168,6 @@ export async function runOperation(op: Operation): Promise<void> {
     const verdict = judgeReply(response.status, text, {
       bodyFirst: op.bodyFirst,
       takesErrorMap: op.onInvalid !== undefined,
-      tag: op.tag,
     });
     switch (verdict.kind) {
       case 'thrown':

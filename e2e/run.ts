@@ -1,0 +1,56 @@
+// Browser tests: builds the web app against a stand-in on its own port, serves
+// it, and runs every e2e/*.e2e.ts file in Node's test runner, one at a time
+// (the files share one stand-in).
+//   npm run e2e            (E2E_SKIP_BUILD=1 reuses dist-e2e)
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startDevService } from '../dev-service/server';
+import { exportApp } from '../scripts/export';
+import { portOf, serveStatic } from '../scripts/staticServer';
+import { findChromium } from './chromium';
+
+const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 4311);
+const OUT = 'dist-e2e';
+
+async function main() {
+  findChromium();
+  const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
+  if (!process.env.E2E_SKIP_BUILD || !existsSync(join(OUT, 'index.html'))) {
+    exportApp('web', OUT, {
+      EXPO_PUBLIC_SERVICE_BASE_URL: serviceUrl,
+      EXPO_PUBLIC_CRASH_REPORTING_DSN: `http://e2ekey@127.0.0.1:${SERVICE_PORT}/1`,
+    });
+  }
+  const service = await startDevService({ port: SERVICE_PORT });
+  const web = await serveStatic(OUT, 0);
+  const files = readdirSync('e2e')
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .filter((name) => !process.env.E2E_ONLY || name.includes(process.env.E2E_ONLY))
+    .map((name) => join('e2e', name));
+
+  const code = await new Promise<number>((done) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+      {
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          E2E_APP_URL: `http://127.0.0.1:${portOf(web)}`,
+          E2E_SERVICE_URL: serviceUrl,
+        },
+      },
+    );
+    child.on('exit', (status) => done(status ?? 1));
+  });
+  web.close();
+  await service.close();
+  process.exit(code);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,125 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CircleButton } from './CircleButton';
+import { DialogCard } from './DialogCard';
+import { ThemedButton } from './ThemedButton';
+import { ThemedText } from './ThemedText';
+import { Colors } from './theme';
+
+let mockUserType: string | null = null;
+jest.mock('../session/SessionProvider', () => ({
+  useSession: () => ({ userType: mockUserType }),
+}));
+
+const flat = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+describe('ThemedText', () => {
+  test('error mode draws the first message alone, ignoring type, style and colours', () => {
+    render(
+      <ThemedText type="title" style={{ color: 'blue', fontSize: 40 }} lightColor="#123" errors={['Pierwszy', 'Drugi']}>
+        own text
+      </ThemedText>,
+    );
+    expect(screen.queryByText('Drugi')).toBeNull();
+    expect(screen.queryByText('own text')).toBeNull();
+    expect(flat(screen.getByText('Pierwszy'))).toMatchObject({ color: '#c0392b', fontSize: 12, lineHeight: 12 });
+  });
+
+  test('an empty error list draws nothing at all', () => {
+    render(
+      <View testID="box">
+        <ThemedText errors={[]}>own text</ThemedText>
+      </View>,
+    );
+    expect(screen.toJSON()).toMatchObject({ type: 'View', children: null });
+  });
+
+  test.each([
+    ['default', {}, { color: '#11181C', fontSize: 16, lineHeight: 24 }],
+    ['link', {}, { color: '#0a7ea4', lineHeight: 30 }],
+    ['link', { style: { color: '#ff0000' } }, { color: '#ff0000' }],
+    ['title', {}, { fontSize: 32, fontWeight: 'bold' }],
+    ['unknown', {}, { color: '#11181C' }],
+    ['default', { lightColor: '#222222' }, { color: '#222222' }],
+  ])('type %s %j', (type, props, expected) => {
+    render(
+      <ThemedText type={type} {...props}>
+        tekst
+      </ThemedText>,
+    );
+    expect(flat(screen.getByText('tekst'))).toMatchObject(expected);
+  });
+
+  test('both schemes hold the same colours', () => {
+    expect(Colors.dark).toEqual(Colors.light);
+  });
+});
+
+describe('ThemedButton', () => {
+  test('defaults: "Zapisz", half width, brand colour', () => {
+    render(<ThemedButton />);
+    const button = screen.getByRole('button', { name: 'Zapisz' });
+    expect(flat(button)).toMatchObject({ width: '50%', backgroundColor: '#7494ec', opacity: 1 });
+  });
+
+  test('while busy a press runs nothing, the spinner shows and opacity drops; clearing restores presses', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<ThemedButton title="Zaloguj" fullWidth isLoading onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(flat(screen.getByRole('button'))).toMatchObject({ width: '100%', opacity: 0.8 });
+    // The spinner stands outside the flow, so the label does not move.
+    expect(flat(screen.getByTestId('button-spinner'))).toMatchObject({ position: 'absolute', left: -30 });
+
+    rerender(<ThemedButton title="Zaloguj" fullWidth isLoading={false} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+  });
+});
+
+describe('CircleButton', () => {
+  test.each([
+    ['driver', false],
+    ['client', true],
+    [null, true],
+  ])('user type %p shown: %p', (type, shown) => {
+    mockUserType = type;
+    const onPress = jest.fn();
+    render(<CircleButton onPress={onPress} />);
+    if (shown) {
+      fireEvent.press(screen.getByRole('button', { name: 'Dodaj' }));
+      expect(onPress).toHaveBeenCalled();
+    } else {
+      expect(screen.queryByRole('button')).toBeNull();
+    }
+  });
+});
+
+describe('DialogCard', () => {
+  test('only the close control closes it, and it does nothing else', () => {
+    const onClose = jest.fn();
+    render(
+      <DialogCard open title="Dodaj nowe urządzenie" onClose={onClose}>
+        <Text>treść</Text>
+      </DialogCard>,
+    );
+    expect(screen.getByText('Dodaj nowe urządzenie')).toBeTruthy();
+    fireEvent.press(screen.getByText('treść'));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Zamknij' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('a closed dialog shows nothing', () => {
+    render(
+      <DialogCard open={false} title="Tytuł" onClose={() => {}}>
+        <Text>treść</Text>
+      </DialogCard>,
+    );
+    expect(screen.queryByText('treść')).toBeNull();
+  });
+});

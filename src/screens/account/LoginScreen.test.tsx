@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import type { Session } from '../../session/SessionProvider';
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
+
+let mockSession: Partial<Session>;
+jest.mock('../../session/SessionProvider', () => ({ useSession: () => mockSession }));
+
+const { router } = jest.requireMock('expo-router') as {
+  router: { replace: jest.Mock; push: jest.Mock };
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockSession = { session: null, errors: null, load: false, signIn: jest.fn(async () => {}) };
+});
+
+test('passes the typed texts to signIn untrimmed and unvalidated', () => {
+  render(<LoginScreen />);
+  fireEvent.changeText(screen.getByLabelText('Adres email'), ' jan@example.com ');
+  fireEvent.changeText(screen.getByLabelText('Hasło do konta'), '');
+  fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
+  expect(mockSession.signIn).toHaveBeenCalledWith(' jan@example.com ', '');
+});
+
+test('shows the first message of email, password and validation only', () => {
+  mockSession.errors = {
+    email: ['Zły email', 'drugi'],
+    password: ['Za krótkie', 'drugi', 'trzeci'],
+    validation: ['Nieprawidłowe dane logowania.'],
+    serialNo: ['nie tutaj'],
+  };
+  render(<LoginScreen />);
+  for (const text of ['Zły email', 'Za krótkie', 'Nieprawidłowe dane logowania.']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(screen.queryByText('drugi')).toBeNull();
+  expect(screen.queryByText('nie tutaj')).toBeNull();
+});
+
+test('while signing in the button shows its spinner and presses do nothing', () => {
+  mockSession.load = true;
+  render(<LoginScreen />);
+  fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
+  expect(mockSession.signIn).not.toHaveBeenCalled();
+  expect(screen.getByTestId('button-spinner')).toBeTruthy();
+});
+
+test('the eye control shows and hides the password', () => {
+  render(<LoginScreen />);
+  const input = () => screen.getByLabelText('Hasło do konta');
+  expect(input().props.secureTextEntry).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Pokaż hasło' }));
+  expect(input().props.secureTextEntry).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Ukryj hasło' }));
+  expect(input().props.secureTextEntry).toBe(true);
+});
+
+test('a held token replaces the route with "/" at once', () => {
+  mockSession.session = 'tok';
+  render(<LoginScreen />);
+  expect(router.replace).toHaveBeenCalledWith('/');
+});
+
+test('the banner steps aside while the keyboard is shown', () => {
+  const listeners: Record<string, () => void> = {};
+  const removers: jest.Mock[] = [];
+  jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, listener: () => void) => {
+    listeners[event] = listener;
+    const remove = jest.fn();
+    removers.push(remove);
+    return { remove };
+  }) as never);
+  const view = render(<LoginScreen />);
+  expect(screen.getByText('Cześć!')).toBeTruthy();
+  act(() => listeners.keyboardDidShow());
+  expect(screen.queryByText('Cześć!')).toBeNull();
+  act(() => listeners.keyboardDidHide());
+  expect(screen.getByText('Cześć!')).toBeTruthy();
+  view.unmount();
+  expect(removers.every((remove) => remove.mock.calls.length === 1)).toBe(true);
+});
+
+test('the links lead to registration and the password reminder', () => {
+  render(<LoginScreen />);
+  fireEvent.press(screen.getByRole('button', { name: 'Zarejestruj' }));
+  fireEvent.press(screen.getByRole('link', { name: 'Zapomniałeś hasła?' }));
+  expect(router.push.mock.calls).toEqual([['/register'], ['/password']]);
+});

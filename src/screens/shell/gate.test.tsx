@@ -1,0 +1,75 @@
+import { act, renderRouter, screen, waitFor, fireEvent } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
+import { resolve } from 'node:path';
+
+jest.mock('../../platform/crashReporting', () => ({
+  reportError: jest.fn(),
+  startCrashReporting: jest.fn(),
+  registerNavigation: jest.fn(),
+  wrapRoot: (root: unknown) => root,
+}));
+
+jest.setTimeout(30000);
+
+const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const routes = resolve(__dirname, '../../routes');
+
+function json(status: number, body: unknown) {
+  return { status, text: async () => JSON.stringify(body) };
+}
+
+beforeEach(() => {
+  store.clear();
+  global.fetch = jest.fn(async () => json(200, { message: 'ok' })) as unknown as typeof fetch;
+});
+
+async function settle() {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+}
+
+test('empty storage: "/" shows "Loading..." and then the sign-in screen', async () => {
+  const app = renderRouter(routes, { initialUrl: '/' });
+  expect(screen.getByText('Loading...')).toBeTruthy();
+  await settle();
+  await waitFor(() => expect(app.getPathname()).toBe('/login'));
+  expect(screen.getByText('Logowanie')).toBeTruthy();
+  expect(screen.queryByText('Loading...')).toBeNull();
+});
+
+test.each([
+  ['client', false],
+  ['driver', true],
+])('a stored %s session opens the list header; sort control shown: %p', async (type, sorted) => {
+  store.set('appAuthToken', 'tok');
+  store.set('session', 'tok');
+  store.set('userType', type);
+  const app = renderRouter(routes, { initialUrl: '/' });
+  await settle();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy());
+  expect(app.getPathname()).toBe('/');
+  expect(screen.queryByRole('button', { name: 'Sortuj listę' }) !== null).toBe(sorted);
+});
+
+test('the sign-in screen leaves for "/" once a token is held', async () => {
+  store.set('appAuthToken', 'tok');
+  const app = renderRouter(routes, { initialUrl: '/login' });
+  await settle();
+  await waitFor(() => expect(app.getPathname()).toBe('/'));
+});
+
+test('"Wyloguj" ends the session and returns to the sign-in screen', async () => {
+  store.set('appAuthToken', 'tok');
+  store.set('session', 'tok');
+  store.set('userType', 'client');
+  const app = renderRouter(routes, { initialUrl: '/' });
+  await settle();
+  fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Wyloguj' }));
+  await settle();
+  await waitFor(() => expect(app.getPathname()).toBe('/login'));
+  expect(store.has('appAuthToken')).toBe(false);
+  expect(store.has('session')).toBe(false);
+});

@@ -1,0 +1,333 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { SessionProvider, useSession, type Session } from './SessionProvider';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
+jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
+jest.mock('../platform/alert', () => ({
+  showAlert: jest.fn(),
+  showSimpleAlert: jest.fn(),
+  CLOSE_LABEL: 'OK',
+}));
+jest.mock('../platform/deviceInfo', () => ({
+  appVersion: () => '2.3.1',
+  osVersion: () => 34,
+  manufacturer: () => 'Google',
+  modelName: () => null,
+}));
+
+const { router } = jest.requireMock('expo-router') as { router: { replace: jest.Mock } };
+const { showAlert, showSimpleAlert } = jest.requireMock('../platform/alert') as {
+  showAlert: jest.Mock;
+  showSimpleAlert: jest.Mock;
+};
+const { reportError } = jest.requireMock('../platform/crashReporting') as { reportError: jest.Mock };
+const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+type Reply = { status: number; body: string };
+let fetchMock: jest.Mock;
+
+function queue(...next: (Reply | Error)[]) {
+  fetchMock.mockReset();
+  for (const reply of next) {
+    if (reply instanceof Error) fetchMock.mockRejectedValueOnce(reply);
+    else fetchMock.mockResolvedValueOnce({ status: reply.status, text: async () => reply.body });
+  }
+}
+
+const json = (status: number, body: unknown): Reply => ({ status, body: JSON.stringify(body) });
+
+const signInReply = (overrides: Record<string, unknown> = {}) =>
+  json(200, {
+    token: 'tok-1',
+    userType: 'driver',
+    user: { name: 'Jan', surname: 'Kowalski', email: 'jan@example.com', gps_control: true, message: null },
+    ...overrides,
+  });
+
+async function mount(): Promise<{ current: Session }> {
+  const ref = { current: null as unknown as Session };
+  function Probe() {
+    ref.current = useSession();
+    return null;
+  }
+  render(
+    <SessionProvider>
+      <Probe />
+    </SessionProvider>,
+  );
+  await waitFor(() => expect(ref.current.isLoading).toBe(false));
+  return ref;
+}
+
+beforeEach(() => {
+  store.clear();
+  jest.clearAllMocks();
+  fetchMock = jest.fn();
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+describe('start-up restore', () => {
+  test('empty storage: loading ends with no session and no key is created', async () => {
+    const session = await mount();
+    expect(session.current.session).toBeNull();
+    expect(session.current.userData).toBeNull();
+    expect(store.size).toBe(0);
+  });
+
+  test.each([
+    ['true', true],
+    ['false', false],
+    ['null', false],
+    [undefined, false],
+  ])('userGpsControl %p restores gps_control %p', async (stored, expected) => {
+    store.set('appAuthToken', 'tok-9');
+    store.set('userType', 'driver');
+    store.set('userSurname', 'Nowak');
+    if (stored !== undefined) store.set('userGpsControl', stored);
+    const session = await mount();
+    await waitFor(() => expect(session.current.userData).not.toBeNull());
+    expect(session.current.session).toBe('tok-9');
+    expect(session.current.userType).toBe('driver');
+    expect(session.current.userData).toEqual({
+      name: '',
+      surname: 'Nowak',
+      email: '',
+      gps_control: expected,
+    });
+    expect(store.get('session')).toBe('tok-9');
+  });
+
+  test('without appAuthToken the cell keeps what it read under session', async () => {
+    store.set('session', 'left-over');
+    const session = await mount();
+    expect(session.current.session).toBe('left-over');
+    expect(session.current.userType).toBeNull();
+  });
+
+  test('a failed first read ends loading with no token instead of loading for ever', async () => {
+    (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const session = await mount();
+    expect(session.current.session).toBeNull();
+    expect(spy).toHaveBeenCalledWith('Error loading token from storage:', expect.any(Error));
+    spy.mockRestore();
+  });
+});
+
+describe('signIn', () => {
+  test('an ok reply stores the session and user, then goes to "/"', async () => {
+    const session = await mount();
+    queue(signInReply());
+    await act(() => session.current.signIn('jan@example.com', 'secret'));
+
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe('http://127.0.0.1:4010/api/login');
+    expect(init.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(JSON.parse(init.body)).toEqual({
+      email: 'jan@example.com',
+      password: 'secret',
+      device: { app_version: '2.3.1', platform: 'android', version: 34, manufacturer: 'Google', model: null },
+    });
+    expect(Object.keys(JSON.parse(init.body).device)).toEqual([
+      'app_version',
+      'platform',
+      'version',
+      'manufacturer',
+      'model',
+    ]);
+    expect(session.current.session).toBe('tok-1');
+    expect(session.current.userType).toBe('driver');
+    expect(session.current.userData).toEqual({
+      name: 'Jan',
+      surname: 'Kowalski',
+      email: 'jan@example.com',
+      gps_control: true,
+    });
+    expect(session.current.load).toBe(false);
+    expect(router.replace).toHaveBeenCalledWith('/');
+    await waitFor(() => expect(store.get('userGpsControl')).toBe('true'));
+    expect(Object.fromEntries(store)).toEqual({
+      session: 'tok-1',
+      appAuthToken: 'tok-1',
+      userType: 'driver',
+      userName: 'Jan',
+      userSurname: 'Kowalski',
+      userEmail: 'jan@example.com',
+      userGpsControl: 'true',
+    });
+  });
+
+  test('a 422 keeps its errors until a later sign-in succeeds', async () => {
+    const session = await mount();
+    const errors = { email: ['Pole email jest wymagane.'], validation: ['Błędne dane'] };
+    queue(json(422, { message: 'x', errors }));
+    await act(() => session.current.signIn('', ''));
+    expect(session.current.errors).toEqual(errors);
+    expect(router.replace).not.toHaveBeenCalled();
+
+    queue(json(500, {}));
+    await act(() => session.current.signIn('a', 'b'));
+    expect(session.current.errors).toEqual(errors);
+
+    queue(signInReply());
+    await act(() => session.current.signIn('a', 'b'));
+    expect(session.current.errors).toBeNull();
+  });
+
+  test.each([
+    ['500', json(500, { message: 'down' }), 'Error: signIn: Błąd połączenia serwera'],
+    ['401', json(401, {}), 'Error: signIn: Błąd połączenia serwera'],
+    ['HTML ok reply', { status: 200, body: '<html></html>' }, 'SyntaxError: '],
+    ['ok reply without user', json(200, { token: 'abc' }), 'ReplyShapeError: '],
+  ])('%s shows the generic failure alert and is not reported', async (_name, reply, description) => {
+    const session = await mount();
+    queue(reply);
+    await act(() => session.current.signIn('a', 'b'));
+    expect(showSimpleAlert).toHaveBeenCalledTimes(1);
+    expect(showSimpleAlert.mock.calls[0][0]).toContain(
+      'Przepraszamy, wystąpił nieoczekiwany błąd: ' + description,
+    );
+    expect(reportError).not.toHaveBeenCalled();
+    expect(session.current.session).toBeNull();
+    expect(session.current.load).toBe(false);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['missing', undefined],
+    ['a number', 42],
+  ])('a %s token signs nobody in and shows nothing', async (_name, token) => {
+    const session = await mount();
+    queue(signInReply({ token }));
+    await act(() => session.current.signIn('a', 'b'));
+    expect(session.current.session).toBeNull();
+    expect(showSimpleAlert).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(session.current.load).toBe(false);
+  });
+
+  test('an update notice offers the store while the route changes', async () => {
+    const session = await mount();
+    queue(
+      signInReply({
+        user: { name: 'A', surname: 'B', email: 'c', gps_control: false, message: { type: 'update', title: 'Nowa wersja', content: 'Pobierz' } },
+      }),
+    );
+    await act(() => session.current.signIn('a', 'b'));
+    expect(showAlert).toHaveBeenCalledWith('Nowa wersja', 'Pobierz', [
+      { text: 'Rozumiem', style: 'cancel' },
+      { text: 'Zaktualizuj', onPress: expect.any(Function) },
+    ]);
+    expect(router.replace).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('signOut', () => {
+  async function signedIn() {
+    store.set('appAuthToken', 'tok-5');
+    store.set('userType', 'client');
+    store.set('userName', 'Ala');
+    store.set('userGpsControl', 'false');
+    store.set('filterSort', 'orderByRoute');
+    store.set('pushTokenSaved', 'push-1');
+    const session = await mount();
+    await waitFor(() => expect(session.current.userData).not.toBeNull());
+    return session;
+  }
+
+  const kept = { userName: 'Ala', filterSort: 'orderByRoute', pushTokenSaved: 'push-1' };
+
+  test('sends the bearer without a body', async () => {
+    const session = await signedIn();
+    queue(json(200, { message: 'ok' }));
+    await act(() => session.current.signOut(true));
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe('http://127.0.0.1:4010/api/user/logout');
+    expect(init).toEqual({
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: 'Bearer tok-5',
+      },
+      body: undefined,
+    });
+  });
+
+  test.each([
+    ['ok with a message', json(200, { message: 'Wylogowano' }), false, null],
+    ['500', json(500, {}), false, null],
+    ['401, not silent', json(401, {}), false, 'Twoja sesja wygasła, zaloguj się ponownie.'],
+    ['401, silent', json(401, {}), true, null],
+  ])('%s ends the session', async (_name, reply, silent, alert) => {
+    const session = await signedIn();
+    queue(reply);
+    await act(() => session.current.signOut(silent));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/login'));
+    expect(session.current.session).toBeNull();
+    expect(session.current.userType).toBeNull();
+    expect(session.current.userData).toBeNull();
+    if (alert) expect(showSimpleAlert).toHaveBeenCalledWith(alert);
+    else expect(showSimpleAlert).not.toHaveBeenCalled();
+    expect(Object.fromEntries(store)).toEqual(kept);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an empty message', json(200, { message: '' })],
+    ['no message', json(200, {})],
+  ])('an ok reply with %s keeps the session', async (_name, reply) => {
+    const session = await signedIn();
+    queue(reply);
+    await act(() => session.current.signOut(true));
+    expect(session.current.session).toBe('tok-5');
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  test('a raised failure shows its description alone, ends the session and is reported', async () => {
+    const session = await signedIn();
+    const failure = new TypeError('Network request failed');
+    queue(failure);
+    await act(() => session.current.signOut(true));
+    await waitFor(() => expect(session.current.session).toBeNull());
+    expect(showSimpleAlert).toHaveBeenCalledWith('TypeError: Network request failed');
+    expect(reportError).toHaveBeenCalledWith(failure);
+  });
+
+  test('a failing delete is logged and signing out still ends the session', async () => {
+    const session = await signedIn();
+    (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('busy'));
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    queue(json(500, {}));
+    await act(() => session.current.signOut(true));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/login'));
+    expect(session.current.session).toBeNull();
+    expect(store.has('userType')).toBe(false);
+    expect(spy).toHaveBeenCalled();
+    spy.mockRestore();
+  });
+});
+
+describe('storage helpers', () => {
+  test('loadValueFromStorage gives none for an empty text or a failed read', async () => {
+    const session = await mount();
+    store.set('userName', '');
+    await expect(session.current.loadValueFromStorage('userName')).resolves.toBeNull();
+    (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('x'));
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(session.current.loadValueFromStorage('userName')).resolves.toBeNull();
+    expect(spy).toHaveBeenCalledWith('Error loading token from storage:', expect.any(Error));
+    spy.mockRestore();
+  });
+
+  test('saveToStorage logs a failed write and does not pass it on', async () => {
+    const session = await mount();
+    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('full'));
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(session.current.saveToStorage('filterSort', 'orderByRoute')).resolves.toBeUndefined();
+    expect(spy).toHaveBeenCalledWith('Saving token error:', expect.any(Error));
+    spy.mockRestore();
+  });
+});

@@ -50,7 +50,9 @@ describe('start-up and sign-in', () => {
     await page.goto(APP_URL + '/');
     await page.getByText('Logowanie').waitFor();
     assert.equal(new URL(page.url()).pathname, '/login');
-    const seen = await page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
+    const seen = await page.evaluate(
+      () => (window as unknown as { seenTexts: string[] }).seenTexts,
+    );
     assert.ok(seen.includes('Loading...'));
     await screenshot(page, 'login');
   });
@@ -76,18 +78,28 @@ describe('start-up and sign-in', () => {
       return all;
     });
     assert.equal(requests[0].headers.authorization, undefined);
-    await page.getByText(/nieprawidłow/i).first().waitFor();
+    await page
+      .getByText(/nieprawidłow/i)
+      .first()
+      .waitFor();
     assert.equal(new URL(page.url()).pathname, '/login');
     await screenshot(page, 'login-refused');
   });
 
   test('an outage on sign-in shows the generic failure alert', async () => {
-    await dev.fault({ path: '/api/login', status: 500, body: '<html><body>down</body></html>', contentType: 'text/html' });
+    await dev.fault({
+      path: '/api/login',
+      status: 500,
+      body: '<html><body>down</body></html>',
+      contentType: 'text/html',
+    });
     await signIn(page, OWNER);
     const alert = page.getByRole('alertdialog');
     await alert.waitFor();
     await alert
-      .getByText('Przepraszamy, wystąpił nieoczekiwany błąd: Error: signIn: Błąd połączenia serwera')
+      .getByText(
+        'Przepraszamy, wystąpił nieoczekiwany błąd: Error: signIn: Błąd połączenia serwera',
+      )
       .waitFor();
     await alert.getByRole('button').click();
     assert.equal(await page.getByRole('alertdialog').count(), 0);
@@ -125,7 +137,12 @@ describe('the signed-in session', () => {
     const token = await page.evaluate(() => localStorage.getItem('appAuthToken'));
     assert.ok(token);
 
-    await dev.fault({ path: '/api/user/logout', status: 200, body: '<html>proxy error</html>', contentType: 'text/html' });
+    await dev.fault({
+      path: '/api/user/logout',
+      status: 200,
+      body: '<html>proxy error</html>',
+      contentType: 'text/html',
+    });
     await header(page).menu.click();
     await page.getByRole('button', { name: 'Wyloguj' }).click();
     const alert = page.getByRole('alertdialog');

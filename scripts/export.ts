@@ -3,7 +3,11 @@
 // The web build talks to EXPO_PUBLIC_SERVICE_BASE_URL (default: the stand-in).
 import { spawnSync } from 'node:child_process';
 
-export function exportApp(platform: string, outDir: string, env: Record<string, string> = {}): void {
+export function exportApp(
+  platform: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],

@@ -1,6 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { PropsWithChildren } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { ThemedText } from './ThemedText';
 import { CommonStyles } from './theme';
@@ -8,6 +15,7 @@ import { CommonStyles } from './theme';
 export type DialogCardProps = PropsWithChildren<{
   open: boolean;
   title: string;
+  titleStyle?: StyleProp<TextStyle>;
   onClose: () => void;
   /** Shrink the frame by the keyboard's height, for dialogs the keyboard would cover. */
   avoidKeyboard?: boolean;
@@ -18,6 +26,7 @@ export type DialogCardProps = PropsWithChildren<{
 export function DialogCard({
   open,
   title,
+  titleStyle,
   onClose,
   avoidKeyboard,
   testID,
@@ -35,7 +44,7 @@ export function DialogCard({
         >
           <FontAwesome name="times" size={24} style={CommonStyles.buttonCloseIcon} />
         </Pressable>
-        <ThemedText style={CommonStyles.modalTitle}>{title}</ThemedText>
+        <ThemedText style={[CommonStyles.modalTitle, titleStyle]}>{title}</ThemedText>
         {children}
       </View>
     </View>

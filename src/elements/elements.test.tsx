@@ -18,13 +18,22 @@ const flat = (element: { props: { style?: unknown } }) =>
 describe('ThemedText', () => {
   test('error mode draws the first message alone, ignoring type, style and colours', () => {
     render(
-      <ThemedText type="title" style={{ color: 'blue', fontSize: 40 }} lightColor="#123" errors={['Pierwszy', 'Drugi']}>
+      <ThemedText
+        type="title"
+        style={{ color: 'blue', fontSize: 40 }}
+        lightColor="#123"
+        errors={['Pierwszy', 'Drugi']}
+      >
         own text
       </ThemedText>,
     );
     expect(screen.queryByText('Drugi')).toBeNull();
     expect(screen.queryByText('own text')).toBeNull();
-    expect(flat(screen.getByText('Pierwszy'))).toMatchObject({ color: '#c0392b', fontSize: 12, lineHeight: 12 });
+    expect(flat(screen.getByText('Pierwszy'))).toMatchObject({
+      color: '#c0392b',
+      fontSize: 12,
+      lineHeight: 12,
+    });
   });
 
   test('an empty error list draws nothing at all', () => {
@@ -66,13 +75,18 @@ describe('ThemedButton', () => {
 
   test('while busy a press runs nothing, the spinner shows and opacity drops; clearing restores presses', () => {
     const onPress = jest.fn();
-    const { rerender } = render(<ThemedButton title="Zaloguj" fullWidth isLoading onPress={onPress} />);
+    const { rerender } = render(
+      <ThemedButton title="Zaloguj" fullWidth isLoading onPress={onPress} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     expect(flat(screen.getByRole('button'))).toMatchObject({ width: '100%', opacity: 0.8 });
     // The spinner stands outside the flow, so the label does not move.
-    expect(flat(screen.getByTestId('button-spinner'))).toMatchObject({ position: 'absolute', left: -30 });
+    expect(flat(screen.getByTestId('button-spinner'))).toMatchObject({
+      position: 'absolute',
+      left: -30,
+    });
 
     rerender(<ThemedButton title="Zaloguj" fullWidth isLoading={false} onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));

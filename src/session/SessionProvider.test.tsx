@@ -22,7 +22,9 @@ const { showAlert, showSimpleAlert } = jest.requireMock('../platform/alert') as 
   showAlert: jest.Mock;
   showSimpleAlert: jest.Mock;
 };
-const { reportError } = jest.requireMock('../platform/crashReporting') as { reportError: jest.Mock };
+const { reportError } = jest.requireMock('../platform/crashReporting') as {
+  reportError: jest.Mock;
+};
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 type Reply = { status: number; body: string };
@@ -42,7 +44,13 @@ const signInReply = (overrides: Record<string, unknown> = {}) =>
   json(200, {
     token: 'tok-1',
     userType: 'driver',
-    user: { name: 'Jan', surname: 'Kowalski', email: 'jan@example.com', gps_control: true, message: null },
+    user: {
+      name: 'Jan',
+      surname: 'Kowalski',
+      email: 'jan@example.com',
+      gps_control: true,
+      message: null,
+    },
     ...overrides,
   });
 
@@ -124,11 +132,20 @@ describe('signIn', () => {
 
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe('http://127.0.0.1:4010/api/login');
-    expect(init.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(init.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
     expect(JSON.parse(init.body)).toEqual({
       email: 'jan@example.com',
       password: 'secret',
-      device: { app_version: '2.3.1', platform: 'android', version: 34, manufacturer: 'Google', model: null },
+      device: {
+        app_version: '2.3.1',
+        platform: 'android',
+        version: 34,
+        manufacturer: 'Google',
+        model: null,
+      },
     });
     expect(Object.keys(JSON.parse(init.body).device)).toEqual([
       'app_version',
@@ -181,18 +198,21 @@ describe('signIn', () => {
     ['401', json(401, {}), 'Error: signIn: Błąd połączenia serwera'],
     ['HTML ok reply', { status: 200, body: '<html></html>' }, 'SyntaxError: '],
     ['ok reply without user', json(200, { token: 'abc' }), 'ReplyShapeError: '],
-  ])('%s shows the generic failure alert and is not reported', async (_name, reply, description) => {
-    const session = await mount();
-    queue(reply);
-    await act(() => session.current.signIn('a', 'b'));
-    expect(showSimpleAlert).toHaveBeenCalledTimes(1);
-    expect(showSimpleAlert.mock.calls[0][0]).toContain(
-      'Przepraszamy, wystąpił nieoczekiwany błąd: ' + description,
-    );
-    expect(reportError).not.toHaveBeenCalled();
-    expect(session.current.session).toBeNull();
-    expect(session.current.load).toBe(false);
-  });
+  ])(
+    '%s shows the generic failure alert and is not reported',
+    async (_name, reply, description) => {
+      const session = await mount();
+      queue(reply);
+      await act(() => session.current.signIn('a', 'b'));
+      expect(showSimpleAlert).toHaveBeenCalledTimes(1);
+      expect(showSimpleAlert.mock.calls[0][0]).toContain(
+        'Przepraszamy, wystąpił nieoczekiwany błąd: ' + description,
+      );
+      expect(reportError).not.toHaveBeenCalled();
+      expect(session.current.session).toBeNull();
+      expect(session.current.load).toBe(false);
+    },
+  );
 
   test.each([
     ['empty', ''],
@@ -212,7 +232,13 @@ describe('signIn', () => {
     const session = await mount();
     queue(
       signInReply({
-        user: { name: 'A', surname: 'B', email: 'c', gps_control: false, message: { type: 'update', title: 'Nowa wersja', content: 'Pobierz' } },
+        user: {
+          name: 'A',
+          surname: 'B',
+          email: 'c',
+          gps_control: false,
+          message: { type: 'update', title: 'Nowa wersja', content: 'Pobierz' },
+        },
       }),
     );
     await act(() => session.current.signIn('a', 'b'));
@@ -326,7 +352,9 @@ describe('storage helpers', () => {
     const session = await mount();
     (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('full'));
     const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(session.current.saveToStorage('filterSort', 'orderByRoute')).resolves.toBeUndefined();
+    await expect(
+      session.current.saveToStorage('filterSort', 'orderByRoute'),
+    ).resolves.toBeUndefined();
     expect(spy).toHaveBeenCalledWith('Saving token error:', expect.any(Error));
     spy.mockRestore();
   });

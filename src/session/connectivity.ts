@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { CLOSE_LABEL, showAlert } from '../platform/alert';
 
@@ -31,7 +31,7 @@ export function useCheckNet(): CheckNet {
     return false;
   }, []);
 
-  return { isConnected, checkConnectivity };
+  return useMemo(() => ({ isConnected, checkConnectivity }), [isConnected, checkConnectivity]);
 }
 
 /** Same guard under the name the screens use. */

@@ -94,7 +94,10 @@ describe('judgeReply', () => {
 
 describe('readErrorMap', () => {
   test.each([
-    [{ errors: { email: ['a', 'b'], validation: ['c'] } }, { email: ['a', 'b'], validation: ['c'] }],
+    [
+      { errors: { email: ['a', 'b'], validation: ['c'] } },
+      { email: ['a', 'b'], validation: ['c'] },
+    ],
     [{ errors: { email: 'one text' } }, { email: ['one text'] }],
     [{ errors: { email: [1, null, 'kept'], password: [], other: {} } }, { email: ['kept'] }],
     [{ errors: [] }, null],
@@ -274,12 +277,59 @@ describe('runOperation', () => {
             expect(signOut).not.toHaveBeenCalled();
           }
           if (showSimpleAlert.mock.calls.length) {
-            expect(showSimpleAlert.mock.calls[0][0]).toMatch(/^Przepraszamy, wystąpił nieoczekiwany błąd: \w+: /);
+            expect(showSimpleAlert.mock.calls[0][0]).toMatch(
+              /^Przepraszamy, wystąpił nieoczekiwany błąd: \w+: /,
+            );
           }
         },
       ),
       { numRuns: 300 },
     );
+    release();
+  });
+});
+
+describe('calls that only log their failures', () => {
+  const logOnly = { bodyFirst: false, takesErrorMap: false, failureBodyOnly: true };
+
+  test.each([
+    ['ok with HTML: the body is not read', 200, HTML, { kind: 'ok', body: undefined }],
+    [
+      '401 goes with its body',
+      401,
+      '{"message":"Unauthenticated."}',
+      { kind: 'failed', status: 401, body: { message: 'Unauthenticated.' } },
+    ],
+    [
+      '422 goes with its body',
+      422,
+      '{"errors":{"x":["y"]}}',
+      { kind: 'failed', status: 422, body: { errors: { x: ['y'] } } },
+    ],
+    [
+      '500 goes with its body',
+      500,
+      '{"message":""}',
+      { kind: 'failed', status: 500, body: { message: '' } },
+    ],
+  ])('%s', (_name, status, text, verdict) => {
+    expect(judgeReply(status, text, logOnly)).toEqual(verdict);
+  });
+
+  test('a failure body that is not JSON is a caught failure', () => {
+    const verdict = judgeReply(500, HTML, logOnly);
+    expect(verdict.kind).toBe('thrown');
+  });
+
+  test('a 401 is handed to the call and does not sign out', async () => {
+    const signOut = jest.fn();
+    const release = setUnauthorizedHandler(signOut);
+    mockFetch(401, '{"message":"Unauthenticated."}');
+    const onFailureStatus = jest.fn();
+    await runOperation(operation({ failureBodyOnly: true, onFailureStatus }));
+    expect(onFailureStatus).toHaveBeenCalledWith(401, { message: 'Unauthenticated.' });
+    expect(signOut).not.toHaveBeenCalled();
+    expect(showSimpleAlert).not.toHaveBeenCalled();
     release();
   });
 });

@@ -18,6 +18,12 @@ export type Operation = {
   token: string | null | undefined | false;
   /** Parse the body before the status is looked at. */
   bodyFirst: boolean;
+  /**
+   * For calls that only log their failures: the body of an ok reply is never
+   * read, and every failure status (401 and 422 too) parses its body and goes
+   * to onFailureStatus; a failure body that is not JSON is a caught failure.
+   */
+  failureBodyOnly?: boolean;
   /** Hand caught failures to crash reporting. */
   crash: boolean;
   /** Ask the screen's connectivity guard first; on false nothing happens at all. */
@@ -98,7 +104,7 @@ export function readErrorMap(body: unknown): ErrorMap | null {
 export function judgeReply(
   status: number,
   text: string,
-  options: { bodyFirst: boolean; takesErrorMap: boolean },
+  options: { bodyFirst: boolean; takesErrorMap: boolean; failureBodyOnly?: boolean },
 ): Verdict {
   let parsed = false;
   let body: unknown;
@@ -110,6 +116,10 @@ export function judgeReply(
     return body;
   };
   try {
+    if (options.failureBodyOnly) {
+      if (status >= 200 && status <= 299) return { kind: 'ok', body: undefined };
+      return { kind: 'failed', status, body: parse() };
+    }
     if (options.bodyFirst) parse();
     if (status >= 200 && status <= 299) return { kind: 'ok', body: parse() };
     if (status === 401) return { kind: 'unauthorized' };
@@ -131,6 +141,11 @@ export function setUnauthorizedHandler(handler: () => void): () => void {
   return () => {
     if (unauthorizedHandler === handler) unauthorizedHandler = () => {};
   };
+}
+
+/** The default step for a 401 reply, for operations that add their own before it. */
+export function unauthorized(): void {
+  unauthorizedHandler();
 }
 
 export function requestHeaders(token: Operation['token']): Record<string, string> {
@@ -167,6 +182,7 @@ export async function runOperation(op: Operation): Promise<void> {
     const text = await response.text();
     const verdict = judgeReply(response.status, text, {
       bodyFirst: op.bodyFirst,
+      failureBodyOnly: op.failureBodyOnly,
       takesErrorMap: op.onInvalid !== undefined,
     });
     switch (verdict.kind) {

@@ -1,5 +1,93 @@
-import { View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { router } from 'expo-router';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function FiltersModalScreen() {
-  return <View style={{ flex: 1 }} />;
+import { CommonStyles, Palette } from '../../elements/theme';
+import { useSession } from '../../session/SessionProvider';
+import { SORT_OPTIONS, storeSortOrder, type SortOrder } from './sortOrder';
+
+function goBack() {
+  // Opened straight from an address (the web), there is nothing to go back to.
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
 }
+
+/** The driver's choice of list order, over the list; the list reads it when it regains focus. */
+export function FiltersModalScreen() {
+  const { saveToStorage } = useSession();
+
+  const applyFilterSort = useCallback(
+    (value: SortOrder) => {
+      void storeSortOrder(saveToStorage, value);
+      goBack();
+    },
+    [saveToStorage],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {/* A sibling behind the card, so presses on the card never reach it. */}
+      <Pressable
+        role="button"
+        accessibilityLabel="Zamknij sortowanie"
+        onPress={goBack}
+        style={styles.backdrop}
+        testID="sort-backdrop"
+      />
+      <View style={styles.card} role="dialog" aria-label="Sortuj listę" testID="sort-card">
+        <Pressable
+          role="button"
+          accessibilityLabel="Zamknij"
+          onPress={goBack}
+          style={CommonStyles.buttonClose}
+          hitSlop={12}
+        >
+          <FontAwesome name="times" size={24} style={CommonStyles.buttonCloseIcon} />
+        </Pressable>
+        <Text style={styles.title}>Sortuj listę</Text>
+        {SORT_OPTIONS.map((option) => (
+          <Pressable
+            key={option.value}
+            role="button"
+            accessibilityLabel={option.label}
+            onPress={() => applyFilterSort(option.value)}
+            style={styles.option}
+          >
+            <Text style={styles.optionText}>{option.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Palette.sortBackdrop,
+  },
+  card: {
+    width: '80%',
+    alignItems: 'center',
+    backgroundColor: Palette.panel,
+    borderRadius: 10,
+    padding: 20,
+    paddingTop: 24,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 16 },
+  option: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    backgroundColor: Palette.sortOption,
+    borderRadius: 8,
+    paddingVertical: 12,
+    marginVertical: 6,
+  },
+  optionText: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,61 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { BatteryIcon } from './BatteryIcon';
+
+const GREEN = '#2E7D32bb';
+const AMBER = '#FFC107bb';
+const ORANGE = '#FF9800bb';
+const RED = '#C62828bb';
+
+function drawn(batteryLevel: unknown) {
+  render(<BatteryIcon batteryLevel={batteryLevel} />);
+  const glyph = screen.getByTestId('battery-glyph');
+  const label = screen.getByText(/%$/);
+  return {
+    glyph: glyph.props.children[0],
+    glyphColor: StyleSheet.flatten(glyph.props.style).color,
+    label: label.props.children,
+    labelColor: StyleSheet.flatten(label.props.style).color,
+  };
+}
+
+const glyph = (name: string) =>
+  String.fromCodePoint(Number((FontAwesome.glyphMap as Record<string, unknown>)[name]));
+
+describe('BatteryIcon', () => {
+  test.each([
+    [90, 'battery-full', '90%'],
+    [89, 'battery-three-quarters', '89%'],
+    [65, 'battery-three-quarters', '65%'],
+    [64, 'battery-half', '64%'],
+    [40, 'battery-half', '40%'],
+    [39, 'battery-quarter', '39%'],
+    [15, 'battery-quarter', '15%'],
+    [14, 'battery-empty', '14%'],
+    [0, 'battery-empty', '0%'],
+    [-5, 'battery-empty', '-5%'],
+    [150, 'battery-full', '150%'],
+    ['89.9', 'battery-three-quarters', '89%'],
+    [89.9, 'battery-three-quarters', '89.9%'],
+    ['42 proc.', 'battery-half', '42%'],
+    ['baterie', 'battery-empty', '0%'],
+    [null, 'battery-empty', '%'],
+    [undefined, 'battery-empty', '%'],
+  ] as const)('%p gives %s labelled %s', (level, name, label) => {
+    const battery = drawn(level);
+    expect(battery.glyph).toBe(glyph(name));
+    expect(battery.label).toBe(label);
+  });
+
+  test.each([
+    [95, GREEN, '#FFF'],
+    [70, GREEN, '#FFF'],
+    [50, AMBER, '#222222'],
+    [20, ORANGE, '#222222'],
+    [null, RED, '#222222'],
+  ])('%p is drawn in %s with its label in %s', (level, glyphColor, labelColor) => {
+    expect(drawn(level)).toMatchObject({ glyphColor, labelColor });
+  });
+});

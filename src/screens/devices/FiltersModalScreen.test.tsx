@@ -1,0 +1,61 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FiltersModalScreen } from './FiltersModalScreen';
+
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() },
+}));
+
+const mockSaveToStorage = jest.fn(async (_key: string, _value: string) => {});
+jest.mock('../../session/SessionProvider', () => ({
+  useSession: () => ({ saveToStorage: mockSaveToStorage }),
+}));
+
+const { router } = jest.requireMock('expo-router') as {
+  router: { back: jest.Mock; canGoBack: jest.Mock; replace: jest.Mock };
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('FiltersModalScreen', () => {
+  test.each([
+    ['Stan napełnienia', 'orderByTankLevel'],
+    ['Optymalny routingu wywozu', 'orderByRoute'],
+  ])('"%s" stores %s and goes back', async (label, value) => {
+    render(<FiltersModalScreen />);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    // The write is started before going back; the dialog does not wait for it.
+    expect(router.back).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(mockSaveToStorage).toHaveBeenCalledWith('filterSort', value);
+  });
+
+  test.each([['Zamknij'], ['Zamknij sortowanie']])(
+    '"%s" goes back and stores nothing',
+    async (label) => {
+      render(<FiltersModalScreen />);
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      await Promise.resolve();
+      expect(router.back).toHaveBeenCalledTimes(1);
+      expect(mockSaveToStorage).not.toHaveBeenCalled();
+    },
+  );
+
+  test('presses on the card outside its controls leave the dialog open', () => {
+    render(<FiltersModalScreen />);
+    fireEvent.press(screen.getByText('Sortuj listę'));
+    fireEvent.press(screen.getByTestId('sort-card'));
+    expect(router.back).not.toHaveBeenCalled();
+    expect(mockSaveToStorage).not.toHaveBeenCalled();
+  });
+
+  test('with nothing to go back to it returns to the list', () => {
+    router.canGoBack.mockReturnValueOnce(false);
+    render(<FiltersModalScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Zamknij' }));
+    expect(router.replace).toHaveBeenCalledWith('/');
+  });
+});

@@ -1,0 +1,118 @@
+import { showAlert } from '../../platform/alert';
+import { osVersion } from '../../platform/deviceInfo';
+import { checkMessage } from '../../session/notice';
+import {
+  isRecord,
+  readList,
+  runOperation,
+  showGenericFailure,
+  unauthorized,
+  type ConnectivityCheck,
+  type ErrorMap,
+} from '../../session/request';
+import { StorageKeys } from '../../session/storage';
+import { toDeviceSummary, type DeviceSummary } from './deviceSummary';
+import { SortOrders, storeSortOrder } from './sortOrder';
+
+/** What the list operations need from the screen and the session, read when each call starts. */
+export type DeviceListContext = {
+  token: () => string | null;
+  isDriver: () => boolean;
+  guard: ConnectivityCheck;
+  loadValueFromStorage: (key: string) => Promise<string | null>;
+  saveToStorage: (key: string, value: string) => Promise<void>;
+  setRefreshing: (on: boolean) => void;
+  setDevices: (devices: DeviceSummary[]) => void;
+};
+
+/** The order the service is asked for: owners never ask; "" means the stored order. */
+export async function chooseOrder(
+  order: string | null,
+  isDriver: boolean,
+  loadValueFromStorage: DeviceListContext['loadValueFromStorage'],
+): Promise<string | null> {
+  if (!isDriver) return null;
+  if (order === '') return loadValueFromStorage(StorageKeys.filterSort);
+  return order || null;
+}
+
+export function devicesPath(order: string | null): string {
+  return order ? `/api/devices?orderBy=${encodeURIComponent(order)}` : '/api/devices';
+}
+
+/**
+ * Fetches the list. A refused order falls back to the fill-level order once;
+ * a refusal of the fallback itself only shows its alert.
+ */
+export async function deviceList(
+  ctx: DeviceListContext,
+  order: string | null,
+  isFallback = false,
+): Promise<void> {
+  if (!ctx.guard.checkConnectivity(true)) return;
+  ctx.setRefreshing(true);
+  const chosen = await chooseOrder(order, ctx.isDriver(), ctx.loadValueFromStorage);
+  await runOperation({
+    tag: 'deviceList',
+    method: 'GET',
+    path: devicesPath(chosen),
+    token: ctx.token(),
+    bodyFirst: true,
+    crash: false,
+    onInvalid: (errors: ErrorMap) => {
+      if (isFallback) {
+        ctx.setRefreshing(false);
+      } else {
+        void deviceList(ctx, SortOrders.tankLevel, true);
+        void storeSortOrder(ctx.saveToStorage, SortOrders.tankLevel);
+      }
+      showAlert('Błąd', errors.validation?.[0] ?? '');
+    },
+    // The screen is about to close; its pull indicator should not spin meanwhile.
+    onUnauthorized: () => {
+      ctx.setRefreshing(false);
+      unauthorized();
+    },
+    onOk: (body) => {
+      const devices = readList(body, 'datas').map(toDeviceSummary);
+      ctx.setDevices(devices);
+      ctx.setRefreshing(false);
+      const message = isRecord(body) ? body.message : undefined;
+      if (message != null) checkMessage(message);
+    },
+    onError: (error) => {
+      ctx.setRefreshing(false);
+      showGenericFailure(error);
+    },
+  });
+}
+
+export type AddDeviceContext = {
+  token: () => string | null;
+  setBusy: (on: boolean) => void;
+  setErrors: (errors: ErrorMap | null) => void;
+  onAdded: () => void;
+};
+
+export async function addNewDevice(
+  ctx: AddDeviceContext,
+  serialNo: string,
+  startCode: string,
+): Promise<void> {
+  await runOperation({
+    tag: 'addNewDevice',
+    method: 'POST',
+    path: '/api/device/user/add',
+    body: { serialNo, startCode, device: `android ${osVersion() ?? ''}`.trimEnd() },
+    token: ctx.token(),
+    bodyFirst: true,
+    crash: true,
+    begin: () => {
+      ctx.setBusy(true);
+      ctx.setErrors(null);
+    },
+    end: () => ctx.setBusy(false),
+    onInvalid: ctx.setErrors,
+    onOk: () => ctx.onAdded(),
+  });
+}

@@ -1,0 +1,59 @@
+import { act, render } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+
+import { useDriverLocation } from './useDriverLocation';
+
+// The list is taken as focused for as long as it is drawn.
+jest.mock('expo-router', () => ({
+  useFocusEffect: (effect: () => void | (() => void)) =>
+    jest.requireActual('react').useEffect(effect, [effect]),
+}));
+jest.mock('../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), CLOSE_LABEL: 'OK' }));
+
+const watchers = (Location as unknown as { __watchers: Set<unknown> }).__watchers;
+const request = Location.requestForegroundPermissionsAsync as jest.Mock;
+
+function List({ reportsPosition, token }: { reportsPosition: boolean; token: string | null }) {
+  useDriverLocation(reportsPosition, token);
+  return null;
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  watchers.clear();
+});
+
+describe('useDriverLocation', () => {
+  test('a reporting driver gets one watch, kept across redraws, removed when the list closes', async () => {
+    const view = render(<List reportsPosition token="tok" />);
+    await settle();
+    view.rerender(<List reportsPosition token="tok" />);
+    await settle();
+    expect(watchers.size).toBe(1);
+    view.unmount();
+    expect(watchers.size).toBe(0);
+  });
+
+  test('no reporting asks for nothing until the user record says so', async () => {
+    const view = render(<List reportsPosition={false} token="tok" />);
+    await settle();
+    expect(request).not.toHaveBeenCalled();
+    view.rerender(<List reportsPosition token="tok" />);
+    await settle();
+    expect(watchers.size).toBe(1);
+  });
+
+  test('signing out removes the watch before the list closes', async () => {
+    const view = render(<List reportsPosition token="tok" />);
+    await settle();
+    view.rerender(<List reportsPosition={false} token={null} />);
+    expect(watchers.size).toBe(0);
+  });
+});

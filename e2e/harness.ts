@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { findChromium } from './chromium';
 
@@ -60,11 +60,20 @@ export type DevRequest = {
 
 export type DevCrash = { raw: string; headers: Record<string, string>; items: unknown[] };
 
+/** The visible one of what may match more than once: screens under the top one stay in the page. */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
 export async function signIn(page: Page, account: { email: string; password: string }) {
   await page.goto(`${APP_URL}/login`);
-  await page.getByLabel('Adres email').fill(account.email);
-  await page.getByLabel('Hasło do konta').fill(account.password);
-  await page.getByRole('button', { name: 'Zaloguj' }).click();
+  await fillSignIn(page, account);
+}
+
+export async function fillSignIn(page: Page, account: { email: string; password: string }) {
+  await shown(page.getByLabel('Adres email')).fill(account.email);
+  await shown(page.getByLabel('Hasło do konta')).fill(account.password);
+  await shown(page.getByRole('button', { name: 'Zaloguj' })).click();
 }
 
 /** Polls until the check passes; the app answers asynchronously. */

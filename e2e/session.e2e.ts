@@ -12,6 +12,7 @@ import {
   launch,
   phonePage,
   screenshot,
+  shown,
   signIn,
 } from './harness';
 
@@ -48,7 +49,7 @@ describe('start-up and sign-in', () => {
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
     await page.goto(APP_URL + '/');
-    await page.getByText('Logowanie').waitFor();
+    await shown(page.getByText('Logowanie')).waitFor();
     assert.equal(new URL(page.url()).pathname, '/login');
     const seen = await page.evaluate(
       () => (window as unknown as { seenTexts: string[] }).seenTexts,
@@ -104,7 +105,7 @@ describe('start-up and sign-in', () => {
     await alert.getByRole('button').click();
     assert.equal(await page.getByRole('alertdialog').count(), 0);
     // The button is usable again.
-    await page.getByRole('button', { name: 'Zaloguj' }).click();
+    await shown(page.getByRole('button', { name: 'Zaloguj' })).click();
     await header(page).menu.waitFor();
   });
 });
@@ -122,11 +123,11 @@ describe('the signed-in session', () => {
     await page.getByText(/^Wersja: \S+/).waitFor();
     await screenshot(page, 'drawer');
     await page.getByRole('button', { name: 'Wyloguj' }).click();
-    await page.getByText('Logowanie').waitFor();
+    await shown(page.getByText('Logowanie')).waitFor();
     assert.equal(new URL(page.url()).pathname, '/login');
 
     await page.reload();
-    await page.getByText('Logowanie').waitFor();
+    await shown(page.getByText('Logowanie')).waitFor();
   });
 
   test('a sign-out that fails on the way is shown, ends the session and is reported without secrets', async () => {
@@ -147,7 +148,7 @@ describe('the signed-in session', () => {
     await page.getByRole('button', { name: 'Wyloguj' }).click();
     const alert = page.getByRole('alertdialog');
     await alert.getByText(/^SyntaxError: /).waitFor();
-    await page.getByText('Logowanie').waitFor();
+    await shown(page.getByText('Logowanie')).waitFor();
 
     const crashes = await eventually(async () => {
       const all = await dev.crashes();

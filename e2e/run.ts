@@ -3,7 +3,8 @@
 // (the files share one stand-in).
 //   npm run e2e            (E2E_SKIP_BUILD=1 reuses dist-e2e)
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDevService } from '../dev-service/server';
@@ -14,8 +15,27 @@ import { findChromium } from './chromium';
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 4311);
 const OUT = 'dist-e2e';
 
+// Runs on one machine share the port and the build folder: one at a time.
+const LOCK = join(tmpdir(), 'tankwatch-e2e.lock');
+
+async function lock(): Promise<() => void> {
+  for (let waited = 0; ; waited += 1) {
+    try {
+      mkdirSync(LOCK);
+      const release = () => rmSync(LOCK, { recursive: true, force: true });
+      process.on('exit', release);
+      return release;
+    } catch {
+      if (waited === 0) console.log(`waiting for another browser test run (${LOCK})`);
+      if (waited > 1200) throw new Error(`still locked after 20 minutes: remove ${LOCK}`);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  }
+}
+
 async function main() {
   findChromium();
+  const release = await lock();
   const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
   if (!process.env.E2E_SKIP_BUILD || !existsSync(join(OUT, 'index.html'))) {
     exportApp('web', OUT, {
@@ -47,6 +67,7 @@ async function main() {
   });
   web.close();
   await service.close();
+  release();
   process.exit(code);
 }
 

@@ -2,6 +2,7 @@
 
 import { isRecord, type ParsedBody, type Reply } from './http';
 import type { ServiceNotice } from './types';
+import { warmKeptList } from './devices';
 import { resetWorld, type Fault, type World } from './world';
 
 const MAX_SCALE = 100_000;
@@ -40,6 +41,7 @@ function reset(world: World, body: unknown): Reply {
   }
   try {
     resetWorld(world, { email: scale.email, devices: scale.devices });
+    warmKeptList(world.state, world.settings, scale.email);
   } catch (e) {
     return bad(String((e as Error).message));
   }

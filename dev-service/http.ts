@@ -4,6 +4,8 @@ import zlib from 'node:zlib';
 export interface Reply {
   status: number;
   body: unknown;
+  /** The body already serialised, for replies kept between requests. */
+  raw?: string;
 }
 
 const MAX_BODY = 20 * 1024 * 1024;

@@ -5,7 +5,7 @@ import { authRoutes, authenticate, tokenOf, UNAUTHENTICATED } from './auth';
 import type { Route } from './context';
 import { ENVELOPE_PATH, STORE_PATH, parseEnvelope } from './crashes';
 import { devControl } from './dev-control';
-import { deviceRoutes } from './devices';
+import { deviceRoutes, forgetKeptLists } from './devices';
 import {
   corsHeaders,
   decode,
@@ -81,11 +81,17 @@ function sendFault(res: ServerResponse, fault: Fault, cors: Record<string, strin
   send(res, status, JSON.stringify({ message }), fault.contentType ?? 'application/json', cors);
 }
 
+const KEEPS_LISTS = /^\/api\/(login|user\/logout|\d+\/(envelope|store)\/?)$/;
+
 async function handle(world: World, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', `http://${HOST}`);
   const method = req.method ?? 'GET';
   const path = url.pathname;
   const isDev = path === '/__dev' || path.startsWith('/__dev/');
+  // Signing in or out and crash reports change no list.
+  if (method !== 'GET' && method !== 'OPTIONS' && !KEEPS_LISTS.test(path)) {
+    forgetKeptLists(world.state);
+  }
 
   if (method === 'OPTIONS') {
     res.writeHead(204, corsHeaders(true, isDev ? DEV_METHODS : API_METHODS));
@@ -152,7 +158,9 @@ async function handle(world: World, req: IncomingMessage, res: ServerResponse): 
   }
 
   const reply = dispatch(world, req, url, parsed);
-  sendJson(res, reply.status, reply.body, cors);
+  if (reply.raw !== undefined)
+    send(res, reply.status, reply.raw, 'application/json; charset=utf-8', cors);
+  else sendJson(res, reply.status, reply.body, cors);
 }
 
 export function startDevService(options: DevServiceOptions = {}): Promise<DevService> {

@@ -1,7 +1,8 @@
 // Browser tests: builds the web app against a stand-in on its own port, serves
 // it, and runs every e2e/*.e2e.ts file in Node's test runner, one at a time
 // (the files share one stand-in).
-//   npm run e2e            (E2E_SKIP_BUILD=1 reuses dist-e2e)
+//   npm run e2e            (E2E_SKIP_BUILD=1 reuses the build; E2E_ONLY=name picks files;
+//                           E2E_OUT and E2E_SERVICE_PORT give a run its own folder and port)
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,10 +14,10 @@ import { portOf, serveStatic } from '../scripts/staticServer';
 import { findChromium } from './chromium';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 4311);
-const OUT = 'dist-e2e';
+const OUT = process.env.E2E_OUT || 'dist-e2e';
 
 // Runs on one machine share the port and the build folder: one at a time.
-const LOCK = join(tmpdir(), 'tankwatch-e2e.lock');
+const LOCK = join(tmpdir(), `tankwatch-e2e-${SERVICE_PORT}-${OUT.replace(/\W/g, '_')}.lock`);
 
 async function lock(): Promise<() => void> {
   for (let waited = 0; ; waited += 1) {

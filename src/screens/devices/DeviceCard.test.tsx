@@ -271,12 +271,6 @@ describe('bad input', () => {
 });
 
 describe('toDeviceSummary', () => {
-  test('copies exactly the known fields, leaves absent ones absent', () => {
-    const summary = toDeviceSummary({ id: 1, name: null, secret: 'x', tank_level: '5' });
-    expect(summary).toEqual({ id: 1, name: null, tank_level: '5' });
-    expect('city' in summary).toBe(false);
-  });
-
   test.each([null, 'text', 5, [1, 2]])(
     'an entry %p that is no record gives an empty one',
     (entry) => {

@@ -37,15 +37,16 @@ export type DeviceSummary = { readonly [field in DeviceSummaryField]?: unknown }
 
 export const WIFI_MODE = 'mode-WiFi';
 
-/** Copies the known fields of one list entry; an entry that is no record gives an empty one. */
+const EMPTY: DeviceSummary = Object.freeze({});
+
+/**
+ * One list entry as a summary; an entry that is no record gives an empty one.
+ * The entry is kept as it came, not copied: lists run to thousands, and every
+ * reader of a summary takes each field as possibly missing or of another type.
+ */
 export function toDeviceSummary(entry: unknown): DeviceSummary {
-  const summary: { [field in DeviceSummaryField]?: unknown } = {};
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return summary;
-  const record = entry as Record<string, unknown>;
-  for (const field of DEVICE_SUMMARY_FIELDS) {
-    if (Object.prototype.hasOwnProperty.call(record, field)) summary[field] = record[field];
-  }
-  return summary;
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return EMPTY;
+  return entry as DeviceSummary;
 }
 
 /** Set: present and neither null, false, the number 0 nor the empty text ("0" is set). */

@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  DRIVER,
+  OWNER,
+  dev,
+  eventually,
+  launch,
+  phonePage,
+  screenshot,
+  shown,
+  signIn,
+} from './harness';
+
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  browser = await launch();
+});
+
+after(async () => {
+  await browser.close();
+});
+
+beforeEach(async () => {
+  await dev.reset();
+});
+
+const listRequests = async () =>
+  (await dev.requests()).filter((r) => r.method === 'GET' && r.path === '/api/devices');
+
+describe('an owner', () => {
+  beforeEach(async () => {
+    page = await phonePage(browser);
+    await signIn(page, OWNER);
+    await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
+  });
+
+  test('sees every sensor as a card with its readings', async () => {
+    for (const text of ['186 cm', 'Dotknij by edytować', '--', 'Brak danych', '93%']) {
+      await shown(page.getByText(text, { exact: true })).waitFor();
+    }
+    await shown(page.getByText(/^Prognoza zapełnienia: 2 dni \| \d\d\.\d\d\.\d{4}$/)).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Sortuj listę' }).count(), 0);
+    await screenshot(page, 'devices-owner');
+  });
+
+  test('adds a sensor, seeing the service messages first', async () => {
+    await page.getByRole('button', { name: 'Dodaj urządzenie' }).first().click();
+    const dialog = page.getByRole('dialog', { name: 'Dodaj nowe urządzenie' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Dodaj urządzenie' }).click();
+    const add = await eventually(async () => {
+      const found = (await dev.requests()).filter((r) => r.path === '/api/device/user/add');
+      assert.equal(found.length, 1);
+      return found[0];
+    });
+    assert.deepEqual(add.body, { serialNo: '', startCode: '', device: 'android' });
+    assert.match(add.headers.authorization, /^Bearer \w+/);
+    await dialog.getByText('Pole numer seryjny jest wymagane.').waitFor();
+    await dialog.getByText('Pole kod startowy jest wymagane.').waitFor();
+    await screenshot(page, 'devices-add-refused');
+
+    await dialog.getByLabel('Numer seryjny').fill('TW-WF-3001');
+    await dialog.getByLabel('Kod startowy').fill('4821');
+    await dialog.getByRole('button', { name: 'Dodaj urządzenie' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await eventually(async () =>
+      assert.ok((await listRequests()).length >= 3, 'the list is fetched again'),
+    );
+    await shown(page.getByRole('button', { name: /TW-WF-3001|Dotknij by edytować/ })).waitFor();
+  });
+
+  test('a card opens the detail screen for that device', async () => {
+    await shown(page.getByRole('button', { name: /^Dom, / })).click();
+    await eventually(async () => {
+      const url = new URL(page.url());
+      assert.equal(url.pathname, '/modal');
+      assert.equal(url.searchParams.get('deviceId'), '1001');
+      assert.equal(url.searchParams.get('deviceSerialNo'), 'TW-WF-1001');
+    });
+  });
+
+  test('a 500 to the list keeps what was shown and says what failed', async () => {
+    await dev.fault({
+      path: '/api/devices',
+      status: 500,
+      body: '{"message":"x"}',
+      contentType: 'application/json',
+    });
+    await page.reload();
+    await page
+      .getByRole('alertdialog')
+      .getByText(
+        'Przepraszamy, wystąpił nieoczekiwany błąd: Error: deviceList: Błąd połączenia serwera',
+      )
+      .waitFor();
+  });
+});
+
+describe('a driver', () => {
+  beforeEach(async () => {
+    page = await phonePage(browser, {
+      permissions: ['geolocation'],
+      geolocation: { latitude: 52.2297, longitude: 21.0122 },
+    });
+  });
+
+  test('sorts by fill level, reports the position, then sorts along the route', async () => {
+    await signIn(page, DRIVER);
+    await page.getByRole('button', { name: 'Sortuj listę' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Dodaj urządzenie' }).count(), 0);
+
+    const location = await eventually(async () => {
+      const all = (await dev.call('GET', 'locations')) as {
+        email: string;
+        body: Record<string, unknown>;
+      }[];
+      assert.equal(all.length, 1, 'one position while the list is in use');
+      return all[0];
+    });
+    assert.equal(location.email, DRIVER.email);
+    await screenshot(page, 'devices-driver');
+
+    await page.getByRole('button', { name: 'Sortuj listę' }).click();
+    await page.getByRole('button', { name: 'Stan napełnienia' }).click();
+    await eventually(async () => {
+      const orders = (await listRequests()).map((r) => r.query?.orderBy ?? null);
+      assert.ok(orders.includes('orderByTankLevel'), `asked for ${orders.join(',')}`);
+    });
+    assert.equal(await page.evaluate(() => localStorage.getItem('filterSort')), 'orderByTankLevel');
+
+    await page.getByRole('button', { name: 'Sortuj listę' }).click();
+    await page.getByRole('button', { name: 'Optymalny routingu wywozu' }).click();
+    await eventually(async () => {
+      const orders = (await listRequests()).map((r) => r.query?.orderBy ?? null);
+      assert.ok(orders.includes('orderByRoute'));
+    });
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+  });
+
+  test('a route asked for before any position is refused and falls back to the fill level', async () => {
+    await page.context().clearPermissions();
+    await page.goto(process.env.E2E_APP_URL + '/login');
+    await page.evaluate(() => localStorage.setItem('filterSort', 'orderByRoute'));
+    await signIn(page, DRIVER);
+    const alert = page.getByRole('alertdialog').filter({ hasText: 'Błąd' }).first();
+    await alert.getByText(/lokalizacji/).waitFor();
+    await eventually(async () => {
+      assert.equal(
+        await page.evaluate(() => localStorage.getItem('filterSort')),
+        'orderByTankLevel',
+      );
+      const orders = (await listRequests()).map((r) => r.query?.orderBy ?? null);
+      assert.ok(orders.includes('orderByTankLevel'));
+    });
+  });
+
+  test('no position leaves the browser after sign-out', async () => {
+    await signIn(page, DRIVER);
+    await eventually(async () => {
+      const all = (await dev.call('GET', 'locations')) as unknown[];
+      assert.equal(all.length, 1);
+    });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Wyloguj' }).click();
+    await shown(page.getByText('Logowanie')).waitFor();
+    await dev.call('DELETE', 'locations');
+    await page.context().setGeolocation({ latitude: 52.3, longitude: 21.1 });
+    await page.waitForTimeout(1500);
+    assert.deepEqual(await dev.call('GET', 'locations'), []);
+  });
+});

@@ -1,0 +1,340 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import type { Session } from '../../session/SessionProvider';
+import { DevicesScreen } from './DevicesScreen';
+
+// Focus is driven by the test: refocus() runs every focus effect again.
+const mockFocus = { listeners: new Set<() => void>() };
+jest.mock('expo-router', () => {
+  const React = jest.requireActual('react');
+  return {
+    router: { push: jest.fn(), replace: jest.fn() },
+    useFocusEffect: (effect: () => void | (() => void)) => {
+      const [round, setRound] = React.useState(0);
+      React.useEffect(() => {
+        const listener = () => setRound((n: number) => n + 1);
+        mockFocus.listeners.add(listener);
+        return () => mockFocus.listeners.delete(listener);
+      }, []);
+      React.useEffect(() => effect(), [effect, round]);
+    },
+  };
+});
+jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
+jest.mock('../../platform/alert', () => ({
+  showAlert: jest.fn(),
+  showSimpleAlert: jest.fn(),
+  CLOSE_LABEL: 'OK',
+}));
+jest.mock('../../platform/deviceInfo', () => ({ osVersion: () => 34 }));
+jest.mock('../../services/useDriverLocation', () => ({ useDriverLocation: jest.fn() }));
+
+let mockSession: Session;
+jest.mock('../../session/SessionProvider', () => ({ useSession: () => mockSession }));
+
+const { showAlert, showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<
+  string,
+  jest.Mock
+>;
+const { reportError } = jest.requireMock('../../platform/crashReporting') as Record<
+  string,
+  jest.Mock
+>;
+const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
+const { useDriverLocation } = jest.requireMock('../../services/useDriverLocation') as {
+  useDriverLocation: jest.Mock;
+};
+const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+type Reply = { status: number; body: unknown };
+const ok = (datas: unknown[], extra: Record<string, unknown> = {}): Reply => ({
+  status: 200,
+  body: { datas, message: null, ...extra },
+});
+
+const DEVICES = [
+  { id: 11, serial_no: 'TW-1', name: 'Dom', tank_level: 120, tank_level_percent: 40 },
+  { id: 12, serial_no: 'TW-2', name: 'Warsztat', tank_level: 80, tank_level_percent: 91 },
+];
+
+let replies: ((url: string) => Reply) | null;
+let fetchMock: jest.Mock;
+
+function session(userType: string | null, gps = false): Session {
+  const { loadValueFromStorage, saveToStorage } = jest.requireActual(
+    '../../session/SessionProvider',
+  ) as Session;
+  return {
+    session: 'tok',
+    errors: null,
+    isLoading: false,
+    load: false,
+    userType,
+    userData: { name: 'A', surname: 'B', email: 'a@b.c', gps_control: gps },
+    setSession: jest.fn(),
+    setUserType: jest.fn(),
+    setUserData: jest.fn(),
+    loadValueFromStorage,
+    saveToStorage,
+    signIn: jest.fn(),
+    signOut: jest.fn(),
+  };
+}
+
+/** The orderBy of every list fetch, in the order sent; null for none. */
+function orders(): (string | null)[] {
+  return fetchMock.mock.calls
+    .map(([url]) => url as string)
+    .filter((url) => url.includes('/api/devices'))
+    .map((url) => new URL(url).searchParams.get('orderBy'));
+}
+
+async function settle() {
+  // Storage reads and replies are chains of microtasks; let them all run.
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+async function show(userType: string | null, stored?: string, gps = false) {
+  if (stored) store.set('filterSort', stored);
+  mockSession = session(userType, gps);
+  const view = render(<DevicesScreen />);
+  await settle();
+  return view;
+}
+
+async function refocus() {
+  act(() => mockFocus.listeners.forEach((listener) => listener()));
+  await settle();
+}
+
+async function pull() {
+  const list = screen.UNSAFE_getByType(jest.requireActual('react-native').FlatList);
+  await act(async () => list.props.refreshControl.props.onRefresh());
+  await settle();
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  store.clear();
+  replies = () => ok(DEVICES);
+  fetchMock = jest.fn(async (url: string) => {
+    const reply = replies!(url);
+    return { status: reply.status, text: async () => JSON.stringify(reply.body) };
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+describe('which order each trigger asks for', () => {
+  test('an owner never asks for an order, whatever is stored', async () => {
+    await show('client', 'orderByRoute');
+    await refocus();
+    await pull();
+    expect(orders().every((order) => order === null)).toBe(true);
+    expect(orders().length).toBeGreaterThanOrEqual(3);
+  });
+
+  test('a driver with nothing stored: first showing, focus and pull all go without an order', async () => {
+    await show('driver');
+    expect(orders()).toEqual([null, null]);
+    await refocus();
+    await pull();
+    expect(orders()).toEqual([null, null, null, null]);
+  });
+
+  test('a driver with a stored order: it applies on first showing and on a pull, not on a plain return', async () => {
+    await show('driver', 'orderByRoute');
+    // Focus goes at once; first showing and the changed order follow a storage read.
+    expect(orders()).toEqual([null, 'orderByRoute', 'orderByRoute']);
+    fetchMock.mockClear();
+    await refocus();
+    expect(orders()).toEqual([null]);
+    await pull();
+    expect(orders()).toEqual([null, 'orderByRoute']);
+  });
+
+  test('a changed order is fetched once more on the return from the sort dialog', async () => {
+    await show('driver', 'orderByRoute');
+    fetchMock.mockClear();
+    store.set('filterSort', 'orderByTankLevel');
+    await refocus();
+    expect(orders()).toEqual([null, 'orderByTankLevel']);
+  });
+
+  test('the driver type held when a fetch starts decides, also right after a restore', async () => {
+    store.set('filterSort', 'orderByRoute');
+    mockSession = session(null);
+    const view = render(<DevicesScreen />);
+    // The user type arrives before the storage reads of the first showing complete.
+    mockSession = session('driver');
+    view.rerender(<DevicesScreen />);
+    await settle();
+    expect(orders()).toContain('orderByRoute');
+  });
+});
+
+describe('replies to the list', () => {
+  test('an ok reply draws one card per entry; an update notice is shown over it', async () => {
+    replies = () =>
+      ok(DEVICES, {
+        message: { type: 'update', title: 'Nowa wersja', content: 'Zaktualizuj aplikację' },
+      });
+    await show('client');
+    expect(screen.getByText('Dom')).toBeTruthy();
+    expect(screen.getByText('Warsztat')).toBeTruthy();
+    expect(showAlert).toHaveBeenCalledWith('Nowa wersja', 'Zaktualizuj aplikację', [
+      { text: 'Rozumiem', style: 'cancel' },
+      { text: 'Zaktualizuj', onPress: expect.any(Function) },
+    ]);
+  });
+
+  test('a 500 keeps the list, shows the tagged failure and reports nothing', async () => {
+    await show('client');
+    replies = () => ({ status: 500, body: { message: 'x' } });
+    await pull();
+    expect(showSimpleAlert).toHaveBeenCalledWith(
+      'Przepraszamy, wystąpił nieoczekiwany błąd: Error: deviceList: Błąd połączenia serwera',
+    );
+    expect(reportError).not.toHaveBeenCalled();
+    expect(screen.getByText('Dom')).toBeTruthy();
+  });
+
+  test.each([
+    ['without datas', { status: 200, body: { message: null } }],
+    ['with datas not a list', { status: 200, body: { datas: 'none' } }],
+  ])('a reply %s keeps the list and shows the generic failure', async (_name, reply) => {
+    await show('client');
+    replies = () => reply;
+    await pull();
+    expect(showSimpleAlert.mock.calls[0][0]).toMatch(
+      /^Przepraszamy, wystąpił nieoczekiwany błąd: /,
+    );
+    expect(screen.getByText('Dom')).toBeTruthy();
+  });
+
+  test('an empty list shows nothing at all', async () => {
+    replies = () => ok([]);
+    await show('client');
+    expect(screen.queryByText('Dom')).toBeNull();
+  });
+
+  test('a refused order falls back to the fill level once, stores it and says why', async () => {
+    replies = (url) =>
+      url.includes('orderByRoute')
+        ? { status: 422, body: { errors: { validation: ['Brak pozycji kierowcy.', 'drugi'] } } }
+        : ok(DEVICES);
+    await show('driver', 'orderByRoute');
+    expect(showAlert).toHaveBeenCalledWith('Błąd', 'Brak pozycji kierowcy.');
+    expect(orders()).toContain('orderByTankLevel');
+    await waitFor(() => expect(store.get('filterSort')).toBe('orderByTankLevel'));
+  });
+
+  test('a refused fallback only shows its alert: no endless retries', async () => {
+    replies = (url) =>
+      url.includes('orderBy')
+        ? { status: 422, body: { errors: { validation: ['Nie wolno.'] } } }
+        : ok(DEVICES);
+    await show('driver', 'orderByRoute');
+    // Two refused first-showing fetches, each with one fallback.
+    const tankLevel = orders().filter((order) => order === 'orderByTankLevel');
+    expect(tankLevel).toHaveLength(2);
+    await settle();
+    expect(orders().filter((order) => order === 'orderByTankLevel')).toHaveLength(2);
+  });
+});
+
+describe('adding a sensor', () => {
+  const addReplies = (add: Reply) => (url: string) =>
+    url.includes('/user/add') ? add : ok(DEVICES);
+
+  test('sends what the inputs show, shows the messages and keeps the dialog on a refusal', async () => {
+    replies = addReplies({
+      status: 422,
+      body: { errors: { serialNo: ['Nieznany numer seryjny.'], startCode: ['Podaj kod.'] } },
+    });
+    await show('client');
+    fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Dodaj urządzenie' })[1]);
+    await settle();
+    const [, init] = fetchMock.mock.calls.find(([url]) => url.includes('/user/add'))!;
+    expect(JSON.parse(init.body)).toEqual({ serialNo: '', startCode: '', device: 'android 34' });
+    expect(screen.getByText('Nieznany numer seryjny.')).toBeTruthy();
+    expect(screen.getByText('Podaj kod.')).toBeTruthy();
+    expect(screen.getByText('Dodaj nowe urządzenie')).toBeTruthy();
+  });
+
+  test('a success closes the dialog, fetches again, and the inputs start empty next time', async () => {
+    replies = addReplies({ status: 200, body: { message: 'Dodano' } });
+    await show('client');
+    fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
+    fireEvent.changeText(screen.getByLabelText('Numer seryjny'), 'TW-WF-3001');
+    fireEvent.changeText(screen.getByLabelText('Kod startowy'), '4821');
+    fetchMock.mockClear();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Dodaj urządzenie' })[1]);
+    await settle();
+    expect(screen.queryByText('Dodaj nowe urządzenie')).toBeNull();
+    expect(orders()).toEqual([null]);
+    fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
+    expect(screen.getByLabelText('Numer seryjny').props.value).toBe('');
+    expect(screen.getByLabelText('Kod startowy').props.value).toBe('');
+  });
+
+  test('texts typed before closing the dialog are not sent after reopening it', async () => {
+    replies = addReplies({ status: 422, body: { errors: {} } });
+    await show('client');
+    fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
+    fireEvent.changeText(screen.getByLabelText('Numer seryjny'), 'old');
+    fireEvent.press(screen.getByRole('button', { name: 'Zamknij' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Dodaj urządzenie' })[1]);
+    await settle();
+    const [, init] = fetchMock.mock.calls.find(([url]) => url.includes('/user/add'))!;
+    expect(JSON.parse(init.body).serialNo).toBe('');
+  });
+
+  test('a body that is not JSON, even on a 401, is the generic failure and is reported', async () => {
+    mockSession = session('client');
+    await show('client');
+    fetchMock.mockImplementationOnce(async () => ({
+      status: 401,
+      text: async () => '<html></html>',
+    }));
+    fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Dodaj urządzenie' })[1]);
+    await settle();
+    expect(showSimpleAlert.mock.calls[0][0]).toMatch(/SyntaxError/);
+    expect(reportError).toHaveBeenCalled();
+    expect(mockSession.signOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('drivers', () => {
+  test('see no add button', async () => {
+    await show('driver');
+    expect(screen.queryByRole('button', { name: 'Dodaj urządzenie' })).toBeNull();
+  });
+
+  test.each([
+    ['driver', true, true],
+    ['driver', false, false],
+    ['client', true, false],
+  ])('%s with gps_control %p reports position: %p', async (type, gps, reports) => {
+    await show(type, undefined, gps);
+    expect(useDriverLocation).toHaveBeenLastCalledWith(reports, 'tok');
+  });
+});
+
+describe('opening a device', () => {
+  test('pressing a card opens the detail screen with its id and serial', async () => {
+    await show('client');
+    fireEvent.press(screen.getByText('Dom'));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/modal',
+      params: { deviceId: '11', deviceSerialNo: 'TW-1' },
+    });
+  });
+});

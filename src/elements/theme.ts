@@ -25,6 +25,19 @@ export const Palette = {
   cardText: '#999',
   sortBackdrop: 'rgba(0, 0, 0, 0.5)',
   sortOption: '#f0f0f0',
+  confirmText: '#27ae60',
+  dangerText: '#8b0000',
+  settingsBackground: '#f4f6fb',
+  subTabIdle: '#e4e6eb',
+  removeControl: '#e74c3c',
+  notifyPanel: '#f4f6fb',
+  chartGradientTo: '#284eb5',
+  chartDotStroke: '#7095fa',
+  tableLine: '#e0e0e0',
+  loadingSpinner: '#0000ff',
+  itemBox: '#f5f5f5',
+  itemLabel: '#444444',
+  black: '#000000',
 } as const;
 
 const theme = {

@@ -263,7 +263,7 @@ describe('signOut', () => {
     return session;
   }
 
-  const kept = { userName: 'Ala', filterSort: 'orderByRoute', pushTokenSaved: 'push-1' };
+  const kept = { userName: 'Ala', filterSort: 'orderByRoute' };
 
   test('sends the bearer without a body', async () => {
     const session = await signedIn();

@@ -155,6 +155,7 @@ export function SessionProvider({ children }: PropsWithChildren) {
       StorageKeys.appAuthToken,
       StorageKeys.userType,
       StorageKeys.userGpsControl,
+      StorageKeys.pushTokenSaved,
     ]) {
       try {
         await deleteItemAsync(key);

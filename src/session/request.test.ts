@@ -333,3 +333,25 @@ describe('calls that only log their failures', () => {
     release();
   });
 });
+
+describe('calls whose ok reply is never read', () => {
+  const unread = { bodyFirst: false, takesErrorMap: false, okBodyUnread: true };
+
+  test.each([
+    ['ok HTML', 200, HTML, 'ok'],
+    ['ok empty', 204, '', 'ok'],
+    ['401 HTML', 401, HTML, 'unauthorized'],
+    ['500 HTML', 500, HTML, 'failed'],
+  ])('%s', (_name, status, text, kind) => {
+    expect(judgeReply(status, text, unread).kind).toBe(kind);
+  });
+
+  test('an ok reply that is not JSON still runs the success steps, with no body', async () => {
+    mockFetch(200, HTML);
+    const op = operation({ okBodyUnread: true });
+    await runOperation(op);
+    expect(op.onOk).toHaveBeenCalledWith(undefined);
+    expect(showSimpleAlert).not.toHaveBeenCalled();
+    expect(op.end).toHaveBeenCalledTimes(1);
+  });
+});

@@ -24,6 +24,8 @@ export type Operation = {
    * to onFailureStatus; a failure body that is not JSON is a caught failure.
    */
   failureBodyOnly?: boolean;
+  /** The body of an ok reply is never read: onOk gets nothing, so any body will do. */
+  okBodyUnread?: boolean;
   /** Hand caught failures to crash reporting. */
   crash: boolean;
   /** Ask the screen's connectivity guard first; on false nothing happens at all. */
@@ -104,7 +106,12 @@ export function readErrorMap(body: unknown): ErrorMap | null {
 export function judgeReply(
   status: number,
   text: string,
-  options: { bodyFirst: boolean; takesErrorMap: boolean; failureBodyOnly?: boolean },
+  options: {
+    bodyFirst: boolean;
+    takesErrorMap: boolean;
+    failureBodyOnly?: boolean;
+    okBodyUnread?: boolean;
+  },
 ): Verdict {
   let parsed = false;
   let body: unknown;
@@ -121,7 +128,9 @@ export function judgeReply(
       return { kind: 'failed', status, body: parse() };
     }
     if (options.bodyFirst) parse();
-    if (status >= 200 && status <= 299) return { kind: 'ok', body: parse() };
+    if (status >= 200 && status <= 299) {
+      return { kind: 'ok', body: options.okBodyUnread ? undefined : parse() };
+    }
     if (status === 401) return { kind: 'unauthorized' };
     if (status === 422 && options.takesErrorMap) {
       // A refusal without readable messages still is a refusal: an empty map.
@@ -183,6 +192,7 @@ export async function runOperation(op: Operation): Promise<void> {
     const verdict = judgeReply(response.status, text, {
       bodyFirst: op.bodyFirst,
       failureBodyOnly: op.failureBodyOnly,
+      okBodyUnread: op.okBodyUnread,
       takesErrorMap: op.onInvalid !== undefined,
     });
     switch (verdict.kind) {

@@ -40,4 +40,27 @@ export const AccountStyles = StyleSheet.create({
   forgot: { color: Palette.greyText, textAlign: 'center', marginVertical: 12 },
   footer: { flexGrow: 1, minHeight: 60, justifyContent: 'flex-end', paddingBottom: 10 },
   footerText: { color: Palette.white, textAlign: 'center', fontSize: 14 },
+  // Registration and the password reminder: a white form over a panel fixed to the bottom.
+  formScreen: { flex: 1, backgroundColor: Palette.panel },
+  formScroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 24 },
+  formScrollLow: { paddingTop: 96 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 8 },
+  checkbox: { marginRight: 10 },
+  termsText: { fontSize: 16 },
+  termsLink: {
+    fontSize: 16,
+    color: mainColor,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+  },
+  confirmation: { color: Palette.confirmText, fontWeight: '600', fontSize: 16, marginTop: 12 },
+  bottomPanel: {
+    backgroundColor: mainColor,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 28,
+  },
+  bottomTitle: { color: Palette.white, fontSize: 26, lineHeight: 32, fontWeight: 'bold' },
 });

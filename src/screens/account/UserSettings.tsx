@@ -1,6 +1,154 @@
-import { View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-// The user settings arrive with the account screens; the drawer entry already leads here.
+import { mainColor, Palette } from '../../elements/theme';
+import { appVersion } from '../../platform/deviceInfo';
+import { usePushRegistration } from '../../services/usePushRegistration';
+import { useCheckNet } from '../../session/connectivity';
+import { openStorePage } from '../../session/notice';
+import { useSession } from '../../session/SessionProvider';
+import {
+  checkLocationPermission,
+  checkNotificationPermission,
+  confirmDestroyAccount,
+  toggleSwitchLocation,
+  toggleSwitchNotification,
+  type DestroyAccountContext,
+} from './userSettingsOperations';
+
+const switchColors = {
+  trackColor: { false: Palette.barTrack, true: mainColor },
+  thumbColor: Palette.white,
+};
+
 export function UserSettings() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+  const session = useSession();
+  const { checkConnectivity } = useCheckNet();
+  const [locationGranted, setLocationGranted] = useState(false);
+  const [notificationsGranted, setNotificationsGranted] = useState(false);
+  const [checking, setChecking] = useState(true);
+  // Set once the permission is granted here; stays until the screen closes.
+  const [pushAttached, setPushAttached] = useState(false);
+
+  const isDriver = session.userType === 'driver';
+  usePushRegistration(session.userType, pushAttached);
+
+  // The deletion reads the token and sign-out the session holds when it runs.
+  const current = useRef(session);
+  useEffect(() => {
+    current.current = session;
+  }, [session]);
+
+  const destroyCtx = useMemo<DestroyAccountContext>(
+    () => ({
+      guard: { checkConnectivity },
+      token: () => current.current.session,
+      signOut: (silent) => current.current.signOut(silent),
+    }),
+    [checkConnectivity],
+  );
+
+  // Once, for the role the screen opened with; coming back from the settings reads nothing.
+  useEffect(() => {
+    if (current.current.userType === 'driver') {
+      void checkLocationPermission(setLocationGranted, setChecking);
+    } else {
+      void checkNotificationPermission(setNotificationsGranted, setChecking);
+    }
+  }, []);
+
+  const user = session.userData;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {checking ? <Text style={styles.checking}>Pobieranie danych...</Text> : null}
+      {user === null ? (
+        <Text style={styles.noData}>Brak danych użytkownika.</Text>
+      ) : (
+        <>
+          {isDriver ? (
+            <View style={styles.card}>
+              <View style={styles.row}>
+                <Text style={styles.label}>Dostęp do lokalizacji</Text>
+                <Switch
+                  accessibilityLabel="Dostęp do lokalizacji"
+                  value={locationGranted}
+                  onValueChange={() =>
+                    void toggleSwitchLocation(locationGranted, setLocationGranted)
+                  }
+                  {...switchColors}
+                />
+              </View>
+            </View>
+          ) : (
+            <View style={styles.card}>
+              <View style={styles.row}>
+                <Text style={styles.label}>Powiadomienia aplikacji</Text>
+                <Switch
+                  accessibilityLabel="Powiadomienia aplikacji"
+                  value={notificationsGranted}
+                  onValueChange={() =>
+                    void toggleSwitchNotification(
+                      notificationsGranted,
+                      setNotificationsGranted,
+                      () => setPushAttached(true),
+                    )
+                  }
+                  {...switchColors}
+                />
+              </View>
+              <Text style={styles.email}>{`Adres email: ${user.email}`}</Text>
+            </View>
+          )}
+          <View style={styles.card}>
+            <View style={styles.row}>
+              <Text style={styles.label}>{`Wersja: ${appVersion() ?? ''}`}</Text>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel="Sprawdź aktualizację"
+                onPress={openStorePage}
+              >
+                <Text style={styles.link}>Sprawdź aktualizację</Text>
+              </Pressable>
+            </View>
+          </View>
+          <View style={styles.card}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Trwale usuń konto"
+              onPress={() => confirmDestroyAccount(destroyCtx)}
+            >
+              <Text style={styles.danger}>Trwale usuń konto</Text>
+            </Pressable>
+          </View>
+        </>
+      )}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.settingsBackground },
+  content: { padding: 16 },
+  checking: { color: Palette.greyText, marginBottom: 12 },
+  noData: { color: Palette.greyText, textAlign: 'center', marginTop: 24, fontSize: 16 },
+  card: {
+    backgroundColor: Palette.panel,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: Palette.card,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 32,
+  },
+  label: { fontSize: 16, color: Palette.drawerInactive, flexShrink: 1 },
+  email: { fontSize: 15, color: Palette.greyText, marginTop: 10 },
+  link: { fontSize: 15, color: mainColor, fontWeight: 'bold', marginLeft: 12 },
+  danger: { fontSize: 16, color: Palette.dangerText, fontWeight: 'bold' },
+});

@@ -1,0 +1,74 @@
+import { showSimpleAlert } from '../../platform/alert';
+import { clientDeviceInfo, readUser, type UserData } from '../../session/SessionProvider';
+import { isRecord, readRecord, runOperation, textOf, type ErrorMap } from '../../session/request';
+import { StorageKeys } from '../../session/storage';
+
+export const TERMS_REQUIRED = 'Akceptacja regulaminu jest wymagana.';
+
+export type RegisterForm = {
+  serialNo: string;
+  startCode: string;
+  email: string;
+  password: string;
+  termsAccepted: boolean;
+};
+
+/** What registration needs from the screen and the session. */
+export type RegisterContext = {
+  setBusy: (on: boolean) => void;
+  setErrors: (errors: ErrorMap | null) => void;
+  setSession: (token: string | null) => void;
+  setUserType: (type: string | null) => void;
+  setUserData: (data: UserData | null) => void;
+  saveToStorage: (key: string, value: string) => Promise<void>;
+  signOut: () => Promise<void>;
+  /** Leaves for the signed-in area. */
+  enter: () => void;
+};
+
+export async function register(ctx: RegisterContext, form: RegisterForm): Promise<void> {
+  ctx.setBusy(true);
+  if (!form.termsAccepted) {
+    showSimpleAlert(TERMS_REQUIRED);
+    ctx.setBusy(false);
+    return;
+  }
+  await runOperation({
+    tag: 'register',
+    method: 'POST',
+    path: '/api/register',
+    body: {
+      serialNo: form.serialNo,
+      startCode: form.startCode,
+      email: form.email,
+      password: form.password,
+      device: clientDeviceInfo(),
+    },
+    token: false,
+    bodyFirst: false,
+    crash: false,
+    end: () => ctx.setBusy(false),
+    onInvalid: ctx.setErrors,
+    onUnauthorized: () => void ctx.signOut(),
+    onOk: async (body) => {
+      const token = isRecord(body) ? body.token : undefined;
+      if (typeof token !== 'string' || token === '') return;
+      // Read everything before touching the session, so a broken reply changes nothing.
+      const user = readUser(readRecord(body, 'user'));
+      const reply = body as Record<string, unknown>;
+      const userType = typeof reply.userType === 'string' ? reply.userType : null;
+      ctx.setErrors(null);
+      ctx.setSession(token);
+      ctx.setUserType(userType);
+      ctx.setUserData(user);
+      // Awaited, so a restart right after the route change still finds the session.
+      await ctx.saveToStorage(StorageKeys.appAuthToken, token);
+      await ctx.saveToStorage(StorageKeys.userType, textOf(userType));
+      void ctx.saveToStorage(StorageKeys.userName, user.name);
+      void ctx.saveToStorage(StorageKeys.userSurname, user.surname);
+      void ctx.saveToStorage(StorageKeys.userEmail, user.email);
+      void ctx.saveToStorage(StorageKeys.userGpsControl, JSON.stringify(user.gps_control));
+      ctx.enter();
+    },
+  });
+}

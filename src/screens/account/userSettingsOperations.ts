@@ -1,0 +1,146 @@
+import * as Location from 'expo-location';
+import * as Notifications from 'expo-notifications';
+
+import { showAlert } from '../../platform/alert';
+import { openLocationSettings, openNotificationSettings } from '../../platform/links';
+import { logError } from '../../platform/log';
+import { runOperation, type ConnectivityCheck } from '../../session/request';
+
+const CANCEL = { text: 'Anuluj', style: 'cancel' as const };
+
+export async function checkLocationPermission(
+  setGranted: (on: boolean) => void,
+  setChecking: (on: boolean) => void,
+): Promise<void> {
+  try {
+    const { status } = await Location.getForegroundPermissionsAsync();
+    setGranted(status === 'granted');
+  } catch (error) {
+    logError('Error checking location permission:', error);
+  } finally {
+    setChecking(false);
+  }
+}
+
+export async function checkNotificationPermission(
+  setGranted: (on: boolean) => void,
+  setChecking: (on: boolean) => void,
+): Promise<void> {
+  try {
+    const { status } = await Notifications.getPermissionsAsync();
+    setGranted(status === 'granted');
+  } catch (error) {
+    logError('Error checking notification permission:', error);
+  } finally {
+    setChecking(false);
+  }
+}
+
+export function openDeviceSettings(): void {
+  openLocationSettings().catch((error) => logError('Opening location settings failed:', error));
+}
+
+export function openDeviceSettingsNotify(): void {
+  openNotificationSettings().catch((error) =>
+    logError('Opening notification settings failed:', error),
+  );
+}
+
+export async function requestLocationPermission(setGranted: (on: boolean) => void): Promise<void> {
+  try {
+    const { status } = await Location.requestForegroundPermissionsAsync();
+    setGranted(status === 'granted');
+    if (status === 'denied') {
+      showAlert(
+        'Włączenie lokalizacji',
+        'Odmówiłeś pozwolenia na lokalizację na stałe. Włącz je w ustawieniach urządzenia.',
+        [{ text: 'Otwórz ustawienia', onPress: openDeviceSettings }, CANCEL],
+      );
+    }
+  } catch (error) {
+    logError('Error requesting location permission:', error);
+  }
+}
+
+/** The app cannot take a permission back: turning the switch off only points to the settings. */
+export async function toggleSwitchLocation(
+  granted: boolean,
+  setGranted: (on: boolean) => void,
+): Promise<void> {
+  if (granted) {
+    showAlert(
+      'Wyłączenie lokalizacji',
+      'Nie możesz cofnąć uprawnień do lokalizacji z poziomu aplikacji. Przejdź do ustawień systemowych, aby wyłączyć dostęp do lokalizacji.',
+    );
+    return;
+  }
+  await requestLocationPermission(setGranted);
+}
+
+export async function requestPushNotificationPermission(): Promise<string> {
+  const { status } = await Notifications.requestPermissionsAsync();
+  return status;
+}
+
+export async function toggleSwitchNotification(
+  granted: boolean,
+  setGranted: (on: boolean) => void,
+  onGranted: () => void,
+): Promise<void> {
+  if (granted) {
+    showAlert(
+      'Wyłączenie powiadomień',
+      'Nie możesz wyłączyć powiadomień z poziomu aplikacji. Przejdź do ustawień systemowych, aby to zrobić.',
+    );
+    return;
+  }
+  try {
+    const status = await requestPushNotificationPermission();
+    setGranted(status === 'granted');
+    if (status === 'granted') {
+      onGranted();
+    } else if (status === 'denied') {
+      showAlert(
+        'Włączenie powiadomień',
+        'Odmówiłeś pozwolenia na powiadomienia na stałe. Włącz je w ustawieniach urządzenia.',
+        [{ text: 'Otwórz ustawienia', onPress: openDeviceSettingsNotify }, CANCEL],
+      );
+    }
+  } catch (error) {
+    logError('Error requesting notification permission:', error);
+  }
+}
+
+export type DestroyAccountContext = {
+  guard: ConnectivityCheck;
+  token: () => string | null;
+  signOut: (silent?: boolean) => Promise<void>;
+};
+
+export async function destroyAccount(ctx: DestroyAccountContext): Promise<void> {
+  await runOperation({
+    tag: 'destroyAccount',
+    method: 'POST',
+    path: '/api/user/destroy',
+    token: ctx.token(),
+    bodyFirst: false,
+    // The account is gone once the service says ok, whatever the body holds.
+    okBodyUnread: true,
+    crash: true,
+    guard: ctx.guard,
+    onUnauthorized: () => void ctx.signOut(),
+    onOk: () => {
+      showAlert('Konto usunięte', 'Twoje konto zostało usunięte.', [
+        { text: 'Ok', onPress: () => void ctx.signOut(true) },
+      ]);
+    },
+  });
+}
+
+export function confirmDestroyAccount(ctx: DestroyAccountContext): void {
+  showAlert(
+    'Potwierdzenie operacji',
+    'Czy napewno chcesz usunąć konto. Operacja jest nieodwracalna.',
+    [{ text: 'Potwierdzam', onPress: () => void destroyAccount(ctx) }, CANCEL],
+  );
+}

@@ -1,0 +1,116 @@
+import Constants from 'expo-constants';
+import * as Notifications from 'expo-notifications';
+
+import { settings } from '../config';
+import { isPhysicalDevice } from '../platform/deviceInfo';
+import { logError, logInfo } from '../platform/log';
+import { getPushToken } from '../platform/pushToken';
+import { runOperation } from '../session/request';
+import { StorageKeys } from '../session/storage';
+
+export const NOT_PHYSICAL_DEVICE = 'Musisz użyć fizycznego urządzenia.';
+export const NO_PROJECT_ID = 'Brak Project ID';
+export const TOKEN_FAILURE = 'Błąd przy generowaniu tokena:';
+export const SAVE_FAILURE = 'Błąd podczas zapisu tokena:';
+
+/** The same answer for every notification that arrives while the app is in front. */
+export const FOREGROUND_PRESENTATION: Notifications.NotificationBehavior = {
+  shouldPlaySound: true,
+  shouldSetBadge: true,
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldShowAlert: false,
+};
+
+export async function handleNotification(): Promise<Notifications.NotificationBehavior> {
+  return FOREGROUND_PRESENTATION;
+}
+
+// Installed when this unit loads, before any registration runs.
+Notifications.setNotificationHandler({ handleNotification });
+
+/** The session store's storage calls, which log their own failures. */
+export type PushStorage = {
+  loadValueFromStorage: (key: string) => Promise<string | null>;
+  saveToStorage: (key: string, value: string) => Promise<void>;
+};
+
+/** The app's own setting first, else the id the build service recorded. */
+export function pushProjectId(): string | null {
+  return settings.PushProjectId || Constants.easConfig?.projectId || null;
+}
+
+/** Sends the push token unless the service already holds this very token from this phone. */
+export async function saveNotificationToken(
+  pushToken: string,
+  sessionToken: string,
+  storage: PushStorage,
+): Promise<void> {
+  const saved = await storage.loadValueFromStorage(StorageKeys.pushTokenSaved);
+  if (saved === pushToken) return;
+  await runOperation({
+    tag: 'saveNotificationToken',
+    method: 'POST',
+    path: '/api/user/save-notify-token',
+    body: { tokenNotification: pushToken },
+    token: sessionToken,
+    bodyFirst: false,
+    failureBodyOnly: true,
+    crash: false,
+    onOk: () => {
+      void storage.saveToStorage(StorageKeys.pushTokenSaved, pushToken);
+    },
+    // A 401 too: this runs in the background and never touches the session.
+    onFailureStatus: (_status, body) => logError(SAVE_FAILURE, body),
+    onError: (error) => logError(SAVE_FAILURE, error),
+  });
+}
+
+/**
+ * The registration sequence for the user type and session token held when it
+ * starts. Gives the push token it obtained, if any. Failures while reading the
+ * device kind or the permission are not caught here: they end the run.
+ */
+export async function registerForPushNotificationsAsync(
+  userType: string | null,
+  sessionToken: string | null,
+  storage: PushStorage,
+): Promise<string | null> {
+  // An empty stored type is no type: a sign-in without one restores as "".
+  if (!userType || userType === 'driver') return null;
+  if (!isPhysicalDevice()) {
+    logInfo(NOT_PHYSICAL_DEVICE);
+    return null;
+  }
+  let { status } = await Notifications.getPermissionsAsync();
+  if (status !== 'granted') ({ status } = await Notifications.requestPermissionsAsync());
+  if (status !== 'granted') return null;
+
+  const projectId = pushProjectId();
+  if (!projectId) {
+    logError(NO_PROJECT_ID);
+    return null;
+  }
+  let pushToken: string | null = null;
+  try {
+    pushToken = await getPushToken(projectId);
+    if (pushToken && sessionToken) await saveNotificationToken(pushToken, sessionToken, storage);
+  } catch (error) {
+    logError(TOKEN_FAILURE, error);
+  }
+  return pushToken;
+}
+
+/** Logs what arrives; gives the removal of both listeners. */
+export function setupListeners(): () => void {
+  const received = Notifications.addNotificationReceivedListener((notification) =>
+    logInfo('Received notification:', notification),
+  );
+  const response = Notifications.addNotificationResponseReceivedListener((reply) =>
+    logInfo('Notification response:', reply),
+  );
+  return () => {
+    received.remove();
+    response.remove();
+  };
+}

@@ -1,0 +1,49 @@
+import { TextInput, View } from 'react-native';
+
+import { DialogCard } from '../../elements/DialogCard';
+import { ThemedButton } from '../../elements/ThemedButton';
+import { ThemedText } from '../../elements/ThemedText';
+import { CommonStyles, Palette } from '../../elements/theme';
+import type { ErrorMap } from '../../session/request';
+
+export type DeviceNameModalProps = {
+  visible: boolean;
+  title: string;
+  /** The record's field this dialog edits, and whose messages it shows. */
+  field: 'name' | 'name_extra';
+  value: string | null;
+  /** Writes each change into the tab's record at once. */
+  onChangeText: (text: string) => void;
+  errors: ErrorMap | null;
+  onSave: () => void;
+  onClose: () => void;
+};
+
+/** One of the two name dialogs; both save both names. */
+export function DeviceNameModal({
+  visible,
+  title,
+  field,
+  value,
+  onChangeText,
+  errors,
+  onSave,
+  onClose,
+}: DeviceNameModalProps) {
+  return (
+    <DialogCard open={visible} title={title} onClose={onClose}>
+      <TextInput
+        style={[CommonStyles.input, CommonStyles.inputSpace]}
+        placeholder={title}
+        accessibilityLabel={title}
+        placeholderTextColor={Palette.placeholder}
+        value={value ?? ''}
+        onChangeText={onChangeText}
+      />
+      <ThemedText type="error" errors={errors?.[field]} />
+      <View style={[CommonStyles.separatorSmall, { backgroundColor: Palette.white }]} />
+      <ThemedButton title="Zapisz zmiany" fullWidth onPress={onSave} />
+      <ThemedText type="error" errors={errors?.validation} />
+    </DialogCard>
+  );
+}

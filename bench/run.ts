@@ -40,19 +40,37 @@ async function sample(
   await reset(serviceUrl, devices);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
+  // Timed inside the page, from the press to the frame that first holds a card, so the
+  // figure doesn't carry the test driver's polling. A plain script: the page knows no helpers.
+  await page.addInitScript({
+    content: `
+      addEventListener('pointerdown', function () {
+        if (window.__pressedAt === undefined) window.__pressedAt = performance.now();
+      }, true);
+      new MutationObserver(function (_, observer) {
+        if (window.__pressedAt === undefined) return;
+        if (!document.querySelector('[data-testid="card-title"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(function () { window.__cardAt = performance.now(); });
+      }).observe(document, { subtree: true, childList: true });
+    `,
+  });
   await page.goto(`${appUrl}/login`);
   const visible = (label: string) => page.getByLabel(label).filter({ visible: true }).first();
   await visible('Adres email').fill(OWNER.email);
   await visible('Hasło do konta').fill(OWNER.password);
   const button = page.getByRole('button', { name: 'Zaloguj' }).filter({ visible: true }).first();
 
-  const started = Date.now();
   await button.click();
   await page
     .locator('[data-testid="card-title"]')
     .first()
     .waitFor({ state: 'visible', timeout: 120000 });
-  const firstCardMs = Date.now() - started;
+  await page.waitForFunction(() => '__cardAt' in window, null, { timeout: 10000 });
+  const firstCardMs = await page.evaluate(() => {
+    const w = window as unknown as { __pressedAt: number; __cardAt: number };
+    return w.__cardAt - w.__pressedAt;
+  });
 
   // Let the list finish its first batches before counting what it keeps in the page.
   await page.waitForTimeout(1500);

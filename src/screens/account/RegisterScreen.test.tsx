@@ -132,7 +132,7 @@ test('without the terms ticked: the alert, no request, the button usable again',
   expect(screen.getByLabelText('Numer seryjny').props.value).toBe(' TW-WF-3001');
 });
 
-describe('a registration signs in and enters only once the token and the user type are stored', () => {
+describe('a registration takes the session and enters only once the token and the user type are stored', () => {
   test.each(['appAuthToken', 'userType'])('held write: %s', async (heldKey) => {
     replyWith(200, SIGN_IN_RESULT);
     // Hold one write until the test lets it go.
@@ -163,6 +163,16 @@ describe('a registration signs in and enters only once the token and the user ty
         model: null,
       },
     });
+    // Nothing moves while a write is held: the sign-in screen beneath leaves for "/" as soon
+    // as the session holds a token, so the session must not take it before the writes end.
+    expect(mockSession.setSession).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+    // The user record waits for both awaited writes.
+    expect(secure.__store.has('userName')).toBe(false);
+    expect(spinning()).toBe(true);
+
+    await act(async () => release());
+    await settle();
     expect(mockSession.setSession).toHaveBeenCalledWith('tok-new');
     expect(mockSession.setUserType).toHaveBeenCalledWith('client');
     expect(mockSession.setUserData).toHaveBeenCalledWith({
@@ -171,13 +181,6 @@ describe('a registration signs in and enters only once the token and the user ty
       email: 'nowy@example.com',
       gps_control: false,
     });
-    expect(router.replace).not.toHaveBeenCalled();
-    // The user record waits for both awaited writes.
-    expect(secure.__store.has('userName')).toBe(false);
-    expect(spinning()).toBe(true);
-
-    await act(async () => release());
-    await settle();
     expect(router.replace).toHaveBeenCalledWith('/');
     expect(Object.fromEntries(secure.__store)).toEqual({
       appAuthToken: 'tok-new',

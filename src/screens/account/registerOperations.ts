@@ -58,12 +58,14 @@ export async function register(ctx: RegisterContext, form: RegisterForm): Promis
       const reply = body as Record<string, unknown>;
       const userType = typeof reply.userType === 'string' ? reply.userType : null;
       ctx.setErrors(null);
+      // Awaited, so a restart right after the route change still finds the session; and
+      // before the session takes the token, because the sign-in screen beneath this one
+      // leaves for "/" the moment it sees a token.
+      await ctx.saveToStorage(StorageKeys.appAuthToken, token);
+      await ctx.saveToStorage(StorageKeys.userType, textOf(userType));
       ctx.setSession(token);
       ctx.setUserType(userType);
       ctx.setUserData(user);
-      // Awaited, so a restart right after the route change still finds the session.
-      await ctx.saveToStorage(StorageKeys.appAuthToken, token);
-      await ctx.saveToStorage(StorageKeys.userType, textOf(userType));
       void ctx.saveToStorage(StorageKeys.userName, user.name);
       void ctx.saveToStorage(StorageKeys.userSurname, user.surname);
       void ctx.saveToStorage(StorageKeys.userEmail, user.email);

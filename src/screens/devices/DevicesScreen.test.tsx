@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import NetInfo from '@react-native-community/netinfo';
 import * as SecureStore from 'expo-secure-store';
 
+import { setUnauthorizedHandler } from '../../session/request';
 import type { Session } from '../../session/SessionProvider';
 import { DevicesScreen } from './DevicesScreen';
 
@@ -244,6 +246,77 @@ describe('replies to the list', () => {
     expect(tankLevel).toHaveLength(2);
     await settle();
     expect(orders().filter((order) => order === 'orderByTankLevel')).toHaveLength(2);
+  });
+});
+
+describe('the pull indicator', () => {
+  const indicator = () =>
+    screen.UNSAFE_getByType(jest.requireActual('react-native').FlatList).props.refreshControl.props
+      .refreshing;
+
+  test.each([
+    ['an ok reply', 200, JSON.stringify({ datas: [] }), false],
+    ['a 500', 500, '{"message":"x"}', false],
+    ['a body that is not JSON', 200, '<html></html>', false],
+    ['a 401, which ends the session', 401, '{"message":"Unauthenticated."}', true],
+  ])('shows while the fetch runs and goes after %s', async (_name, status, text, signsOut) => {
+    const signOut = jest.fn();
+    const release = setUnauthorizedHandler(signOut);
+    await show('client');
+    let answer: (() => void) | undefined;
+    fetchMock.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status, text: async () => text });
+        }),
+    );
+    await act(async () => {
+      screen
+        .UNSAFE_getByType(jest.requireActual('react-native').FlatList)
+        .props.refreshControl.props.onRefresh();
+    });
+    expect(indicator()).toBe(true);
+    answer!();
+    await settle();
+    expect(indicator()).toBe(false);
+    expect(signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+    release();
+  });
+
+  test('without network a pull sends nothing and never shows it', async () => {
+    await show('client');
+    (NetInfo.addEventListener as jest.Mock).mock.calls.forEach(([listener]) =>
+      act(() => listener({ isConnected: false })),
+    );
+    fetchMock.mockClear();
+    await pull();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(indicator()).toBe(false);
+    expect(showAlert).toHaveBeenCalledWith(
+      'Brak Internetu',
+      'Upewnij się, że posiadasz połączenia z internetem.',
+      [{ text: 'OK' }],
+    );
+  });
+  test('a refusal met by a dropped connection still ends the indicator', async () => {
+    await show('driver', 'orderByRoute');
+    fetchMock.mockClear();
+    const offline = () =>
+      (NetInfo.addEventListener as jest.Mock).mock.calls.forEach(([listener]) =>
+        listener({ isConnected: false }),
+      );
+    fetchMock.mockImplementation(async () => {
+      // The connection goes while the refusal is on its way: the fallback can't be sent.
+      act(offline);
+      return {
+        status: 422,
+        text: async () => JSON.stringify({ errors: { validation: ['Brak pozycji kierowcy.'] } }),
+      };
+    });
+    await pull();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Błąd', 'Brak pozycji kierowcy.');
+    expect(indicator()).toBe(false);
   });
 });
 

@@ -49,7 +49,11 @@ export async function deviceList(
   order: string | null,
   isFallback = false,
 ): Promise<void> {
-  if (!ctx.guard.checkConnectivity(true)) return;
+  if (!ctx.guard.checkConnectivity(true)) {
+    // A fallback carries the indicator of the refused fetch: nothing else would clear it.
+    if (isFallback) ctx.setRefreshing(false);
+    return;
+  }
   ctx.setRefreshing(true);
   const chosen = await chooseOrder(order, ctx.isDriver(), ctx.loadValueFromStorage);
   await runOperation({

@@ -52,11 +52,15 @@ test('while signing in the button shows its spinner and presses do nothing', () 
 test('the eye control shows and hides the password', () => {
   render(<LoginScreen />);
   const input = () => screen.getByLabelText('Hasło do konta');
+  const glyph = () => screen.UNSAFE_getByProps({ size: 20 }).props.name;
   expect(input().props.secureTextEntry).toBe(true);
+  expect(glyph()).toBe('eye-slash');
   fireEvent.press(screen.getByRole('button', { name: 'Pokaż hasło' }));
   expect(input().props.secureTextEntry).toBe(false);
+  expect(glyph()).toBe('eye');
   fireEvent.press(screen.getByRole('button', { name: 'Ukryj hasło' }));
   expect(input().props.secureTextEntry).toBe(true);
+  expect(glyph()).toBe('eye-slash');
 });
 
 test('a held token replaces the route with "/" at once', () => {

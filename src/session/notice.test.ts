@@ -1,0 +1,85 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { settings } from '../config';
+import { useCheckNet } from './connectivity';
+import { checkMessage } from './notice';
+
+jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), CLOSE_LABEL: 'OK' }));
+jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => {}) }));
+
+const { showAlert } = jest.requireMock('../platform/alert') as { showAlert: jest.Mock };
+const { openUrl } = jest.requireMock('../platform/links') as { openUrl: jest.Mock };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('checkMessage', () => {
+  test('an update notice offers "Rozumiem" and "Zaktualizuj"; only the second opens the store', () => {
+    checkMessage({ type: 'update', title: 'Nowa wersja', content: 'Pobierz' });
+    const [title, message, buttons] = showAlert.mock.calls[0];
+    expect([title, message]).toEqual(['Nowa wersja', 'Pobierz']);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Rozumiem', 'Zaktualizuj']);
+    expect(buttons[0]).toMatchObject({ style: 'cancel' });
+    buttons[0].onPress?.();
+    expect(openUrl).not.toHaveBeenCalled();
+    buttons[1].onPress();
+    expect(openUrl).toHaveBeenCalledWith(`market://details?id=${settings.StoreAppId}`);
+  });
+
+  test.each([
+    ['another type', { type: 'info', title: 'Uwaga', content: 'Przerwa' }],
+    ['no type', { title: 'Uwaga', content: 'Przerwa' }],
+    ['a differently written type', { type: 'Update', title: 'Uwaga', content: 'Przerwa' }],
+  ])('%s shows the system closing button alone', (_name, notice) => {
+    checkMessage(notice);
+    expect(showAlert).toHaveBeenCalledWith('Uwaga', 'Przerwa');
+  });
+});
+
+describe('the connectivity guard', () => {
+  function guard() {
+    let notify: (state: { isConnected?: boolean | null }) => void = () => {};
+    const unsubscribe = jest.fn();
+    (NetInfo.addEventListener as jest.Mock).mockImplementationOnce((listener) => {
+      notify = listener;
+      return unsubscribe;
+    });
+    const hook = renderHook(() => useCheckNet());
+    return { hook, unsubscribe, notify: (state: object) => act(() => notify(state)) };
+  }
+
+  test('counts as connected until a notice says otherwise, then alerts and says false', () => {
+    const { hook, notify } = guard();
+    expect(hook.result.current.checkConnectivity(true)).toBe(true);
+    notify({ isConnected: false });
+    expect(hook.result.current.checkConnectivity(true)).toBe(false);
+    expect(showAlert).toHaveBeenCalledWith(
+      'Brak Internetu',
+      'Upewnij się, że posiadasz połączenia z internetem.',
+      [{ text: 'OK' }],
+    );
+    notify({ isConnected: true });
+    expect(hook.result.current.checkConnectivity(true)).toBe(true);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([[{ isConnected: null }], [{}]])(
+    'a notice without a connected value %j counts as not connected',
+    (state) => {
+      const { hook, notify } = guard();
+      notify(state);
+      expect(hook.result.current.isConnected).toBe(false);
+      expect(hook.result.current.checkConnectivity(false)).toBe(false);
+      expect(showAlert).not.toHaveBeenCalled();
+    },
+  );
+
+  test('closing the screen ends the subscription', () => {
+    const { hook, unsubscribe } = guard();
+    hook.unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useSession } from '../session/SessionProvider';
-import { mainColor } from './theme';
+import { mainColor, Palette } from './theme';
 
 export type CircleButtonProps = {
   onPress?: () => void;
@@ -15,7 +15,7 @@ export type CircleButtonProps = {
 export function CircleButton({
   onPress,
   backgroundColor = mainColor,
-  color = '#FFFFFF',
+  color = Palette.white,
   accessibilityLabel = 'Dodaj',
 }: CircleButtonProps) {
   const { userType } = useSession();

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { mainColor } from './theme';
+import { mainColor, Palette } from './theme';
 
 export type ThemedButtonProps = {
   title?: string;
@@ -16,7 +16,7 @@ export function ThemedButton({
   onPress,
   fullWidth = false,
   backgroundColor = mainColor,
-  color = '#FFFFFF',
+  color = Palette.white,
   isLoading = false,
 }: ThemedButtonProps) {
   return (

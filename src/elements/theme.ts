@@ -38,6 +38,9 @@ export const Palette = {
   itemBox: '#f5f5f5',
   itemLabel: '#444444',
   black: '#000000',
+  alertScrim: '#00000052',
+  alertTitle: '#212121',
+  alertMessage: '#424242',
 } as const;
 
 const theme = {

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '../elements/theme';
 import type { AlertButton } from './alert';
 
 export type { AlertButton } from './alert';
@@ -77,22 +78,22 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#00000052',
+    backgroundColor: Palette.alertScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: '85%',
-    backgroundColor: '#fff',
+    backgroundColor: Palette.panel,
     borderRadius: 4,
     paddingHorizontal: 24,
     paddingTop: 20,
     paddingBottom: 8,
     boxShadow: '0 4px 16px rgba(0,0,0,0.3)',
   },
-  title: { fontSize: 20, fontWeight: '500', color: '#212121', marginBottom: 12 },
-  message: { fontSize: 16, color: '#424242', marginBottom: 16 },
+  title: { fontSize: 20, fontWeight: '500', color: Palette.alertTitle, marginBottom: 12 },
+  message: { fontSize: 16, color: Palette.alertMessage, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
-  buttonText: { fontSize: 14, fontWeight: '600', color: '#0a7ea4', textTransform: 'uppercase' },
+  buttonText: { fontSize: 14, fontWeight: '600', color: Palette.link, textTransform: 'uppercase' },
 });

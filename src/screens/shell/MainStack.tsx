@@ -3,7 +3,7 @@ import { router, Stack, useNavigation } from 'expo-router';
 import { DrawerActions } from 'expo-router/react-navigation';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { mainColor } from '../../elements/theme';
+import { mainColor, Palette } from '../../elements/theme';
 import { useSession } from '../../session/SessionProvider';
 
 const whiteLogo = require('../../../assets/images/app/logo-white.png');
@@ -19,7 +19,7 @@ function DrawerToggle() {
       style={styles.left}
       onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
     >
-      <FontAwesome name="bars" size={28} color="#ffffff" />
+      <FontAwesome name="bars" size={28} color={Palette.white} />
     </Pressable>
   );
 }
@@ -33,7 +33,7 @@ function SortControl() {
       style={styles.right}
       onPress={() => router.push('/filtersModal')}
     >
-      <FontAwesome name="sliders" size={24} color="#ffffff" />
+      <FontAwesome name="sliders" size={24} color={Palette.white} />
     </Pressable>
   );
 }

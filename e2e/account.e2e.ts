@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   APP_URL,
@@ -10,29 +10,18 @@ import {
   SERVICE_URL,
   dev,
   eventually,
-  launch,
   phonePage,
   screenshot,
+  setUpBrowser,
   shown,
   signIn,
 } from './harness';
 
-let browser: Browser;
 let page: Page;
 
-before(async () => {
-  browser = await launch();
-});
+setUpBrowser();
 
-after(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await dev.reset();
-});
-
-const requestsTo = async (path: string) => (await dev.requests()).filter((r) => r.path === path);
+const requestsTo = (path: string) => dev.requestsTo(path);
 const alertDialog = (p: Page) => p.getByRole('alertdialog');
 
 async function closeAlert(p: Page, label = 'OK') {
@@ -56,7 +45,7 @@ async function openSettings(p: Page) {
 
 describe('registration', () => {
   beforeEach(async () => {
-    page = await phonePage(browser);
+    page = await phonePage();
     await page.goto(`${APP_URL}/login`);
     await shown(page.getByRole('button', { name: 'Zarejestruj' })).click();
     await shown(page.getByText('Rejestracja')).waitFor();
@@ -147,7 +136,7 @@ describe('registration', () => {
 
 describe('the password reminder', () => {
   test('shows the refusal under the input, then the confirmation in green', async () => {
-    page = await phonePage(browser);
+    page = await phonePage();
     await page.goto(`${APP_URL}/login`);
     await shown(page.getByText('Zapomniałeś hasła?')).click();
     await shown(page.getByText('Odzyskaj hasło')).waitFor();
@@ -187,7 +176,7 @@ describe('the password reminder', () => {
 
 describe('the user settings screen', () => {
   test('an owner sees the notification switch and the e-mail address', async () => {
-    page = await phonePage(browser);
+    page = await phonePage();
     await signIn(page, OWNER);
     await openSettings(page);
     await shown(page.getByText(`Adres email: ${OWNER.email}`)).waitFor();
@@ -206,7 +195,7 @@ describe('the user settings screen', () => {
   });
 
   test('an owner who allowed notifications sees the switch on, and cannot turn it off here', async () => {
-    page = await phonePage(browser, { permissions: ['notifications'] });
+    page = await phonePage({ permissions: ['notifications'] });
     await signIn(page, OWNER);
     await openSettings(page);
     const toggle = shown(page.getByRole('switch', { name: 'Powiadomienia aplikacji' }));
@@ -218,7 +207,7 @@ describe('the user settings screen', () => {
   });
 
   test('a driver sees the location switch and no e-mail address', async () => {
-    page = await phonePage(browser, {
+    page = await phonePage({
       permissions: ['geolocation'],
       geolocation: { latitude: 52.2297, longitude: 21.0122 },
     });
@@ -238,7 +227,7 @@ describe('the user settings screen', () => {
   });
 
   test('deleting the account ends on the sign-in screen and the old token is refused', async () => {
-    page = await phonePage(browser);
+    page = await phonePage();
     await signIn(page, OWNER);
     await openSettings(page);
     const token = await storedItem(page, 'appAuthToken');

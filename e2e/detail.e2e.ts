@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import glyphs from '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json';
 import {
@@ -9,26 +9,15 @@ import {
   OWNER,
   dev,
   eventually,
-  launch,
+  openDevice,
   phonePage,
   screenshot,
+  setUpBrowser,
   shown,
   signIn,
 } from './harness';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await dev.reset();
-});
+setUpBrowser();
 
 const DOM_OWNER_CARD = /^Dom, /;
 const DOM_DRIVER_CARD = /ul\. Lipowa 12, 05-090 Raszyn/;
@@ -36,13 +25,7 @@ const DOM_DRIVER_CARD = /ul\. Lipowa 12, 05-090 Raszyn/;
 /** The Font Awesome character a glyph name is drawn with. */
 const glyph = (name: keyof typeof glyphs) => String.fromCodePoint(glyphs[name]);
 
-const sentTo = async (path: string) =>
-  (await dev.requests()).filter((r) => r.method === 'POST' && r.path === path);
-
-async function openDom(page: Page, card: RegExp) {
-  await shown(page.getByRole('button', { name: card })).click();
-  await shown(page.getByText('Parametry', { exact: true })).waitFor();
-}
+const sentTo = (path: string) => dev.requestsTo(path, 'POST');
 
 /** The action button under its label, holding the glyph of its form. */
 async function actionIs(page: Page, label: string, name: keyof typeof glyphs) {
@@ -65,9 +48,9 @@ async function closeAlert(page: Page, title: string, message: string) {
 describe('an owner on the detail screen', () => {
   let page: Page;
   beforeEach(async () => {
-    page = await phonePage(browser);
+    page = await phonePage();
     await signIn(page, OWNER);
-    await openDom(page, DOM_OWNER_CARD);
+    await openDevice(page, DOM_OWNER_CARD);
   });
 
   test('sees the General tab with the service values', async () => {
@@ -144,19 +127,19 @@ describe('an owner on the detail screen', () => {
 
 describe('a driver', () => {
   test('starts and finishes a pickup the owner ordered; the order is then closed', async () => {
-    const owner = await phonePage(browser);
+    const owner = await phonePage();
     await signIn(owner, OWNER);
-    await openDom(owner, DOM_OWNER_CARD);
+    await openDevice(owner, DOM_OWNER_CARD);
     await (await actionIs(owner, 'Zamów wywóz', 'truck')).click();
     await owner.getByRole('button', { name: 'Zamawiam' }).click();
     await closeAlert(owner, 'Komunikat', 'Zamówienie wywozu zostało przyjęte.');
 
-    const page = await phonePage(browser, {
+    const page = await phonePage({
       permissions: ['geolocation'],
       geolocation: { latitude: 52.2297, longitude: 21.0122 },
     });
     await signIn(page, DRIVER);
-    await openDom(page, DOM_DRIVER_CARD);
+    await openDevice(page, DOM_DRIVER_CARD);
     await shown(page.getByText('Adres', { exact: true })).waitFor();
     await shown(page.getByText('ul. Lipowa 12', { exact: true })).waitFor();
     await shown(page.getByText('05-090 Raszyn', { exact: true })).waitFor();
@@ -223,7 +206,7 @@ describe('a driver', () => {
     ]);
 
     await owner.goBack();
-    await openDom(owner, DOM_OWNER_CARD);
+    await openDevice(owner, DOM_OWNER_CARD);
     await actionIs(owner, 'Zamów wywóz', 'truck');
   });
 });

@@ -1,41 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   DRIVER,
   OWNER,
   dev,
   eventually,
-  launch,
   phonePage,
   screenshot,
+  setUpBrowser,
   shown,
   signIn,
 } from './harness';
 
-let browser: Browser;
 let page: Page;
 
-before(async () => {
-  browser = await launch();
-});
+setUpBrowser();
 
-after(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await dev.reset();
-});
-
-const listRequests = async () =>
-  (await dev.requests()).filter((r) => r.method === 'GET' && r.path === '/api/devices');
+const listRequests = () => dev.requestsTo('/api/devices', 'GET');
 
 describe('an owner', () => {
   beforeEach(async () => {
-    page = await phonePage(browser);
+    page = await phonePage();
     await signIn(page, OWNER);
     await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
   });
@@ -104,7 +92,7 @@ describe('an owner', () => {
 
 describe('a driver', () => {
   beforeEach(async () => {
-    page = await phonePage(browser, {
+    page = await phonePage({
       permissions: ['geolocation'],
       geolocation: { latitude: 52.2297, longitude: 21.0122 },
     });

@@ -1,4 +1,6 @@
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
 
 import {
   chromium,
@@ -30,12 +32,29 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized page with empty storage. */
-export async function phonePage(
-  browser: Browser,
-  options: BrowserContextOptions = {},
-): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...options });
+let shared: Browser | null = null;
+
+/**
+ * One browser for the file, and a stand-in back at its seed before every test.
+ * Call once at the top of a test file.
+ */
+export function setUpBrowser(): void {
+  before(async () => {
+    shared = await launch();
+  });
+  after(async () => {
+    await shared?.close();
+    shared = null;
+  });
+  beforeEach(async () => {
+    await dev.reset();
+  });
+}
+
+/** A fresh phone-sized page with empty storage, in the file's browser. */
+export async function phonePage(options: BrowserContextOptions = {}): Promise<Page> {
+  if (!shared) throw new Error('phonePage needs setUpBrowser() in the test file');
+  const context = await shared.newContext({ viewport: { width: 412, height: 915 }, ...options });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   return page;
@@ -56,6 +75,12 @@ export const dev = {
   fault: (fault: Record<string, unknown>) => dev.call('POST', 'fault', fault),
   settings: (settings: Record<string, unknown>) => dev.call('POST', 'settings', settings),
   requests: () => dev.call('GET', 'requests') as Promise<DevRequest[]>,
+  /** The requests the stand-in received for one path (and method, when given), in order. */
+  async requestsTo(path: string, method?: string): Promise<DevRequest[]> {
+    return (await dev.requests()).filter(
+      (r) => r.path === path && (method === undefined || r.method === method),
+    );
+  },
   crashes: () => dev.call('GET', 'crashes') as Promise<DevCrash[]>,
 };
 
@@ -83,6 +108,13 @@ export async function fillSignIn(page: Page, account: { email: string; password:
   await shown(page.getByLabel('Adres email')).fill(account.email);
   await shown(page.getByLabel('Hasło do konta')).fill(account.password);
   await shown(page.getByRole('button', { name: 'Zaloguj' })).click();
+}
+
+/** From the list: presses a card and waits for the detail screen on its first tab. */
+export async function openDevice(page: Page, card: RegExp) {
+  await shown(page.getByRole('button', { name: card })).click();
+  await eventually(async () => assert.equal(new URL(page.url()).pathname, '/modal'));
+  await shown(page.getByText('Parametry', { exact: true })).waitFor();
 }
 
 /** Polls until the check passes; the app answers asynchronously. */

@@ -1,20 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { OWNER, dev, eventually, launch, phonePage, screenshot, shown, signIn } from './harness';
+import {
+  OWNER,
+  dev,
+  eventually,
+  openDevice,
+  phonePage,
+  screenshot,
+  setUpBrowser,
+  shown,
+  signIn,
+} from './harness';
 
-let browser: Browser;
 let page: Page;
 
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser.close();
-});
+setUpBrowser();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The day on this machine's clock, which the page and the stand-in share. */
@@ -24,24 +27,21 @@ function dayText(offsetDays = 0): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-const chartRequests = async () =>
-  (await dev.requests()).filter((r) => r.method === 'POST' && r.path === '/api/device/chart');
+const chartRequests = () => dev.requestsTo('/api/device/chart', 'POST');
 
 // Scoped to the table: the cards under the detail screen carry stamps of the same form.
 const rowsOf = (day: string) =>
   page.getByTestId('chart-row').filter({ hasText: new RegExp(`^${day} \\d\\d:\\d\\d`) });
 
 async function openHistory() {
-  await shown(page.getByRole('button', { name: /^Dom, / })).click();
-  await shown(page.getByText('Parametry', { exact: true })).waitFor();
+  await openDevice(page, /^Dom, /);
   await shown(page.getByRole('tab', { name: 'Historia' })).click();
   await shown(page.getByText('Procentowy wykres zapełnienia', { exact: true })).waitFor();
 }
 
 describe('the history tab', () => {
   beforeEach(async () => {
-    await dev.reset();
-    page = await phonePage(browser);
+    page = await phonePage();
     await signIn(page, OWNER);
     await openHistory();
   });

@@ -1,30 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { OWNER, dev, eventually, launch, phonePage, screenshot, shown, signIn } from './harness';
+import {
+  OWNER,
+  dev,
+  eventually,
+  openDevice,
+  phonePage,
+  screenshot,
+  setUpBrowser,
+  shown,
+  signIn,
+} from './harness';
 
-let browser: Browser;
 let page: Page;
 let consoleLines: string[];
 
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await dev.reset();
-});
+setUpBrowser();
 
 const storeBodies = async () =>
-  (await dev.requests())
-    .filter((r) => r.path === '/api/device/settings/notifications/store')
-    .map((r) => r.body as Record<string, unknown>);
+  (await dev.requestsTo('/api/device/settings/notifications/store')).map(
+    (r) => r.body as Record<string, unknown>,
+  );
 
 async function storedCount(count: number) {
   return eventually(async () => {
@@ -40,12 +39,11 @@ const smsSwitch = () => shown(page.getByRole('switch', { name: 'Otrzymuj sms' })
 
 describe('an owner sets the alerts of a sensor', () => {
   beforeEach(async () => {
-    page = await phonePage(browser, { permissions: ['notifications'] });
+    page = await phonePage({ permissions: ['notifications'] });
     consoleLines = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     await signIn(page, OWNER);
-    await shown(page.getByRole('button', { name: /^Domek letniskowy, / })).click();
-    await eventually(async () => assert.equal(new URL(page.url()).pathname, '/modal'));
+    await openDevice(page, /^Domek letniskowy, /);
     await tab('Powiadomienia').click();
     await pushSwitch().waitFor();
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   APP_URL,
@@ -9,27 +9,19 @@ import {
   OWNER,
   dev,
   eventually,
-  launch,
   phonePage,
   screenshot,
+  setUpBrowser,
   shown,
   signIn,
 } from './harness';
 
-let browser: Browser;
 let page: Page;
 
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser.close();
-});
+setUpBrowser();
 
 beforeEach(async () => {
-  await dev.reset();
-  page = await phonePage(browser);
+  page = await phonePage();
 });
 
 const header = (page: Page) => ({

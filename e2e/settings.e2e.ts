@@ -1,22 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { OWNER, dev, eventually, launch, phonePage, screenshot, shown, signIn } from './harness';
+import {
+  OWNER,
+  dev,
+  eventually,
+  openDevice,
+  phonePage,
+  screenshot,
+  setUpBrowser,
+  shown,
+  signIn,
+} from './harness';
 
-let browser: Browser;
 let page: Page;
 
-before(async () => {
-  browser = await launch();
-});
+setUpBrowser();
 
-after(async () => {
-  await browser.close();
-});
-
-const sent = async (path: string) => (await dev.requests()).filter((r) => r.path === path);
+const sent = (path: string) => dev.requestsTo(path);
 
 /** The one request to the path, once it has been sent. */
 const oneSent = (path: string) =>
@@ -28,8 +31,7 @@ const oneSent = (path: string) =>
 
 /** From the list: a card, the detail screen on its first tab, then the settings tab. */
 async function openSettings(card: RegExp) {
-  await shown(page.getByRole('button', { name: card })).click();
-  await eventually(async () => assert.equal(new URL(page.url()).pathname, '/modal'));
+  await openDevice(page, card);
   const general = shown(page.getByRole('tab', { name: 'Ogólne' }));
   assert.equal(await general.getAttribute('aria-selected'), 'true');
   await shown(page.getByRole('tab', { name: 'Ustawienia' })).click();
@@ -51,8 +53,7 @@ async function backToList() {
 
 describe('an owner on the settings tab', () => {
   beforeEach(async () => {
-    await dev.reset();
-    page = await phonePage(browser);
+    page = await phonePage();
     await signIn(page, OWNER);
     await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
   });

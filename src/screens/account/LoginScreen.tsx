@@ -1,13 +1,12 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ThemedButton } from '../../elements/ThemedButton';
 import { ThemedText } from '../../elements/ThemedText';
-import { CommonStyles, Palette } from '../../elements/theme';
 import { useSession } from '../../session/SessionProvider';
+import { IconField, PasswordField } from './AccountFields';
 import { AccountStyles as styles } from './AccountStyles';
 import { useKeyboardShown } from './useKeyboardShown';
 
@@ -17,7 +16,6 @@ export function LoginScreen() {
   const { session, signIn, errors, load } = useSession();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const keyboardShown = useKeyboardShown();
 
   // Never keep this screen in the history once a token is held.
@@ -54,52 +52,22 @@ export function LoginScreen() {
         )}
         <View style={styles.panel}>
           <ThemedText style={styles.heading}>Logowanie</ThemedText>
-          <View style={styles.field}>
-            <TextInput
-              style={CommonStyles.inputRegister}
-              placeholder="Adres email"
-              accessibilityLabel="Adres email"
-              placeholderTextColor={Palette.placeholder}
-              value={email}
-              onChangeText={setEmail}
-              autoCapitalize="none"
-              autoComplete="email"
-              keyboardType="email-address"
-            />
-            <FontAwesome
-              name="envelope"
-              size={18}
-              color={Palette.placeholder}
-              style={styles.fieldIcon}
-            />
-          </View>
-          <ThemedText type="error" errors={errors?.email} />
-          <View style={styles.field}>
-            <TextInput
-              style={CommonStyles.inputRegister}
-              placeholder="Hasło do konta"
-              accessibilityLabel="Hasło do konta"
-              placeholderTextColor={Palette.placeholder}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry={!passwordVisible}
-              autoCapitalize="none"
-              autoComplete="password"
-            />
-            <Pressable
-              role="button"
-              accessibilityLabel={passwordVisible ? 'Ukryj hasło' : 'Pokaż hasło'}
-              style={styles.eye}
-              onPress={() => setPasswordVisible((visible) => !visible)}
-            >
-              <FontAwesome
-                name={passwordVisible ? 'eye' : 'eye-slash'}
-                size={20}
-                color={Palette.placeholder}
-              />
-            </Pressable>
-          </View>
-          <ThemedText type="error" errors={errors?.password} />
+          <IconField
+            placeholder="Adres email"
+            icon="envelope"
+            value={email}
+            onChangeText={setEmail}
+            autoComplete="email"
+            keyboardType="email-address"
+            errors={errors?.email}
+          />
+          <PasswordField
+            placeholder="Hasło do konta"
+            value={password}
+            onChangeText={setPassword}
+            autoComplete="password"
+            errors={errors?.password}
+          />
           <Pressable
             role="link"
             accessibilityLabel="Zapomniałeś hasła?"

@@ -1,12 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ThemedButton } from '../../elements/ThemedButton';
 import { ThemedText } from '../../elements/ThemedText';
-import { CommonStyles, Palette } from '../../elements/theme';
 import type { ErrorMap } from '../../session/request';
+import { IconField } from './AccountFields';
 import { AccountStyles as styles } from './AccountStyles';
 import { passwordRemind } from './passwordOperations';
 import { useKeyboardShown } from './useKeyboardShown';
@@ -25,26 +24,15 @@ export function PasswordRemindScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <ThemedText style={styles.heading}>Odzyskaj hasło</ThemedText>
-        <View style={styles.field}>
-          <TextInput
-            style={CommonStyles.inputRegister}
-            placeholder="Adres email"
-            accessibilityLabel="Adres email"
-            placeholderTextColor={Palette.placeholder}
-            value={email}
-            onChangeText={setEmail}
-            autoCapitalize="none"
-            autoComplete="email"
-            keyboardType="email-address"
-          />
-          <FontAwesome
-            name="address-card"
-            size={18}
-            color={Palette.placeholder}
-            style={styles.fieldIcon}
-          />
-        </View>
-        <ThemedText type="error" errors={errors?.email} />
+        <IconField
+          placeholder="Adres email"
+          icon="address-card"
+          value={email}
+          onChangeText={setEmail}
+          autoComplete="email"
+          keyboardType="email-address"
+          errors={errors?.email}
+        />
         <ThemedButton
           title="Zresetuj"
           fullWidth

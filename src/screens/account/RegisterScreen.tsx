@@ -1,18 +1,18 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Checkbox } from 'expo-checkbox';
 import { router } from 'expo-router';
-import { useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../config';
 import { ThemedButton } from '../../elements/ThemedButton';
 import { ThemedText } from '../../elements/ThemedText';
-import { CommonStyles, mainColor, Palette } from '../../elements/theme';
+import { mainColor } from '../../elements/theme';
 import { openUrl } from '../../platform/links';
 import { logError } from '../../platform/log';
 import type { ErrorMap } from '../../session/request';
 import { useSession } from '../../session/SessionProvider';
+import { IconField, PasswordField } from './AccountFields';
 import { AccountStyles as styles } from './AccountStyles';
 import { register } from './registerOperations';
 import { useKeyboardShown } from './useKeyboardShown';
@@ -22,44 +22,12 @@ function openTermsLink(): void {
   openUrl(settings.TermsUrl).catch((error) => logError('Opening the terms failed:', error));
 }
 
-type FieldProps = {
-  placeholder: string;
-  icon: ComponentProps<typeof FontAwesome>['name'];
-  value: string;
-  onChangeText: (text: string) => void;
-  errors: string[] | undefined;
-  keyboardType?: ComponentProps<typeof TextInput>['keyboardType'];
-};
-
-function Field({ placeholder, icon, value, onChangeText, errors, keyboardType }: FieldProps) {
-  return (
-    <>
-      <View style={styles.field}>
-        <TextInput
-          style={CommonStyles.inputRegister}
-          placeholder={placeholder}
-          accessibilityLabel={placeholder}
-          placeholderTextColor={Palette.placeholder}
-          value={value}
-          onChangeText={onChangeText}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType={keyboardType}
-        />
-        <FontAwesome name={icon} size={18} color={Palette.placeholder} style={styles.fieldIcon} />
-      </View>
-      <ThemedText type="error" errors={errors} />
-    </>
-  );
-}
-
 export function RegisterScreen() {
   const { setSession, setUserType, setUserData, saveToStorage, signOut } = useSession();
   const [serialNo, setSerialNo] = useState('');
   const [startCode, setStartCode] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [errors, setErrors] = useState<ErrorMap | null>(null);
   const [busy, setBusy] = useState(false);
@@ -84,21 +52,21 @@ export function RegisterScreen() {
     <SafeAreaView style={styles.formScreen} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.formScroll} keyboardShouldPersistTaps="handled">
         <ThemedText style={styles.heading}>Rejestracja</ThemedText>
-        <Field
+        <IconField
           placeholder="Numer seryjny"
           icon="envelope"
           value={serialNo}
           onChangeText={setSerialNo}
           errors={errors?.serialNo}
         />
-        <Field
+        <IconField
           placeholder="Kod startowy"
           icon="address-card"
           value={startCode}
           onChangeText={setStartCode}
           errors={errors?.startCode}
         />
-        <Field
+        <IconField
           placeholder="Adres email"
           icon="address-card"
           value={email}
@@ -106,32 +74,13 @@ export function RegisterScreen() {
           errors={errors?.email}
           keyboardType="email-address"
         />
-        <View style={styles.field}>
-          <TextInput
-            style={CommonStyles.inputRegister}
-            placeholder="Hasło"
-            accessibilityLabel="Hasło"
-            placeholderTextColor={Palette.placeholder}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={!passwordVisible}
-            autoCapitalize="none"
-            autoComplete="new-password"
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={passwordVisible ? 'Ukryj hasło' : 'Pokaż hasło'}
-            style={styles.eye}
-            onPress={() => setPasswordVisible((visible) => !visible)}
-          >
-            <FontAwesome
-              name={passwordVisible ? 'eye' : 'eye-slash'}
-              size={20}
-              color={Palette.placeholder}
-            />
-          </Pressable>
-        </View>
-        <ThemedText type="error" errors={errors?.password} />
+        <PasswordField
+          placeholder="Hasło"
+          value={password}
+          onChangeText={setPassword}
+          autoComplete="new-password"
+          errors={errors?.password}
+        />
         <View style={styles.termsRow}>
           <Checkbox
             value={termsAccepted}

@@ -1,0 +1,72 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
+
+import { ThemedText } from '../../elements/ThemedText';
+import { CommonStyles, Palette } from '../../elements/theme';
+import { AccountStyles as styles } from './AccountStyles';
+
+type FieldProps = Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'keyboardType' | 'autoComplete' | 'autoCorrect'
+> & {
+  /** Also the input's accessibility label. */
+  placeholder: string;
+  /** Messages of the field; the first one is shown under it. */
+  errors?: string[];
+};
+
+/** An account form's input with its glyph at the right edge and its message below. */
+export function IconField({
+  placeholder,
+  icon,
+  errors,
+  ...input
+}: FieldProps & { icon: ComponentProps<typeof FontAwesome>['name'] }) {
+  return (
+    <>
+      <View style={styles.field}>
+        <TextInput
+          style={CommonStyles.inputRegister}
+          placeholder={placeholder}
+          accessibilityLabel={placeholder}
+          placeholderTextColor={Palette.placeholder}
+          autoCapitalize="none"
+          autoCorrect={false}
+          {...input}
+        />
+        <FontAwesome name={icon} size={18} color={Palette.placeholder} style={styles.fieldIcon} />
+      </View>
+      <ThemedText type="error" errors={errors} />
+    </>
+  );
+}
+
+/** A password input, hidden until the eye control shows it, and its message below. */
+export function PasswordField({ placeholder, errors, ...input }: FieldProps) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <>
+      <View style={styles.field}>
+        <TextInput
+          style={CommonStyles.inputRegister}
+          placeholder={placeholder}
+          accessibilityLabel={placeholder}
+          placeholderTextColor={Palette.placeholder}
+          secureTextEntry={!visible}
+          autoCapitalize="none"
+          {...input}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={visible ? 'Ukryj hasło' : 'Pokaż hasło'}
+          style={styles.eye}
+          onPress={() => setVisible((shown) => !shown)}
+        >
+          <FontAwesome name={visible ? 'eye' : 'eye-slash'} size={20} color={Palette.placeholder} />
+        </Pressable>
+      </View>
+      <ThemedText type="error" errors={errors} />
+    </>
+  );
+}

@@ -3,6 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { ActivityIndicator, Switch } from 'react-native';
 
 import type { Session } from '../../session/SessionProvider';
+import { stubService } from '../../testing/serviceStub';
 import { DeviceNotifications } from './DeviceNotifications';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
@@ -25,26 +26,21 @@ const { usePushRegistration } = jest.requireMock('../../services/usePushRegistra
 };
 const notifications = jest.mocked(Notifications);
 
-type Reply = { status: number; body: unknown };
-let storeReplies: Reply[];
-let fetchMock: jest.Mock;
+const STORE = '/api/device/settings/notifications/store';
+let served: unknown;
 
-const stores = () =>
-  fetchMock.mock.calls
-    .filter(([url]) => String(url).endsWith('/notifications/store'))
-    .map(([, init]) => JSON.parse(init.body));
+// Saves are answered in turn, then with an ok; every load gets the record being served.
+const service = stubService((path) =>
+  path === STORE
+    ? { status: 200, body: { message: 'ok' } }
+    : { status: 200, body: { settings: JSON.stringify(served) } },
+);
+const { fetchMock, answer, sent } = service;
 
-function serve(record: unknown) {
-  fetchMock.mockImplementation(async (url: string) => {
-    const reply: Reply = url.endsWith('/store')
-      ? (storeReplies.shift() ?? { status: 200, body: { message: 'ok' } })
-      : { status: 200, body: { settings: JSON.stringify(record) } };
-    return { status: reply.status, text: async () => JSON.stringify(reply.body) };
-  });
-}
+const stores = () => sent(STORE);
 
 async function showTab(record: unknown) {
-  serve(record);
+  served = record;
   render(<DeviceNotifications deviceId="1001" deviceSerialNo="TW-WF-1001" />);
   await waitFor(() => expect(screen.getByLabelText('Otrzymuj powiadomienia Push')).toBeTruthy());
 }
@@ -67,9 +63,8 @@ const PUSH_ONLY = { pushNotifications: { values: [75], custome_message: null, en
 beforeEach(() => {
   jest.clearAllMocks();
   mockSession = { session: 'tok', userType: 'client' };
-  storeReplies = [];
-  fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  served = undefined;
+  service.install();
   notifications.getPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
 });
 
@@ -145,7 +140,7 @@ test('the phone dialog shows a 422 under its input and stays open; an ok save cl
   const phone = screen.getByLabelText('123123123');
   expect(phone.props.maxLength).toBe(9);
   fireEvent.changeText(phone, '12345');
-  storeReplies.push({
+  answer(STORE, {
     status: 422,
     body: { errors: { sms_phone: ['Numer telefonu musi składać się z 9 cyfr.', 'drugi'] } },
   });
@@ -185,7 +180,7 @@ test('adding and removing thresholds, by position', async () => {
 test('a refused switch turns back and tells why under "Błąd"', async () => {
   await showTab(PUSH_ONLY);
   press('SMS');
-  storeReplies.push({
+  answer(STORE, {
     status: 422,
     body: { errors: { sms_phone: ['Podaj numer telefonu, aby włączyć powiadomienia SMS.'] } },
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
 import type { Session } from '../../session/SessionProvider';
+import { stubService } from '../../testing/serviceStub';
 import { DeviceSettings } from './DeviceSettings';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
@@ -38,27 +39,12 @@ const DEVICE = {
   ],
 };
 
-let replies: Record<string, Reply[]>;
-let fetchMock: jest.Mock;
-
-function answer(path: string, ...list: Reply[]) {
-  replies[path] = [...(replies[path] ?? []), ...list];
-}
-
-const sent = (path: string) =>
-  fetchMock.mock.calls
-    .filter(([url]) => (url as string).endsWith(path))
-    .map(([, init]) => JSON.parse((init as RequestInit).body as string) as Record<string, unknown>);
+const service = stubService((path) => (path.endsWith('/settings') ? ok(DEVICE) : ok({})));
+const { fetchMock, answer, sent } = service;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  replies = {};
-  fetchMock = jest.fn(async (url: string) => {
-    const path = new URL(url).pathname;
-    const next = replies[path]?.shift() ?? (path.endsWith('/settings') ? ok(DEVICE) : ok({}));
-    return { status: next.status, text: async () => JSON.stringify(next.body) };
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service.install();
 });
 
 async function settle() {

@@ -3,6 +3,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 
 import { setUnauthorizedHandler } from '../../session/request';
 import type { Session } from '../../session/SessionProvider';
+import { stubService } from '../../testing/serviceStub';
 import { ModalScreen } from './ModalScreen';
 
 jest.mock('expo-router', () => ({
@@ -43,32 +44,14 @@ jest.mock('./DeviceNotifications', () => ({
 
 const { showAlert } = jest.requireMock('../../platform/alert') as Record<string, jest.Mock>;
 
-type Reply = { status: number; body: unknown } | 'held';
-let replies: Record<string, Reply[]>;
-let fetchMock: jest.Mock;
-
-/** Replies by path, in turn; 'held' never answers, keeping the screen busy. */
-function answer(path: string, ...list: Reply[]) {
-  replies[path] = [...(replies[path] ?? []), ...list];
-}
-
-function sent(path: string): Record<string, unknown>[] {
-  return fetchMock.mock.calls
-    .filter(([url]) => (url as string).endsWith(path))
-    .map(([, init]) => JSON.parse((init as RequestInit).body as string));
-}
+// Unanswered paths get an empty device; 'held' never answers, keeping the screen busy.
+const service = stubService({ status: 200, body: { device: {} } });
+const { fetchMock, answer, sent } = service;
 
 beforeEach(() => {
   jest.clearAllMocks();
   mockMounts.length = 0;
-  replies = {};
-  fetchMock = jest.fn((url: string) => {
-    const path = new URL(url).pathname;
-    const next = replies[path]?.shift() ?? { status: 200, body: { device: {} } };
-    if (next === 'held') return new Promise(() => {});
-    return Promise.resolve({ status: next.status, text: async () => JSON.stringify(next.body) });
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service.install();
   setUnauthorizedHandler(jest.fn());
 });
 

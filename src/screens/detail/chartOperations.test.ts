@@ -1,5 +1,6 @@
 import { reportError } from '../../platform/crashReporting';
 import { setUnauthorizedHandler } from '../../session/request';
+import { GENERIC, json, stubService } from '../../testing/serviceStub';
 import { loadChart, readPercent, type ChartContext } from './chartOperations';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
@@ -13,12 +14,11 @@ const { showSimpleAlert } = jest.requireMock('../../platform/alert') as {
   showSimpleAlert: jest.Mock;
 };
 
-const GENERIC = 'Przepraszamy, wystąpił nieoczekiwany błąd: ';
+const service = stubService(json(200, []));
 
 function mockFetch(status: number, text: string) {
-  const fetchMock = jest.fn(async () => ({ status, text: async () => text }));
-  global.fetch = fetchMock as unknown as typeof fetch;
-  return fetchMock;
+  service.answer('/api/device/chart', { status, text });
+  return service.fetchMock;
 }
 
 function context(connected = true) {
@@ -36,6 +36,7 @@ let release: () => void;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  service.install();
   signOut = jest.fn();
   release = setUnauthorizedHandler(signOut);
 });

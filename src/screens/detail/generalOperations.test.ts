@@ -1,4 +1,5 @@
 import { setUnauthorizedHandler } from '../../session/request';
+import { json, stubService } from '../../testing/serviceStub';
 import {
   detailItems,
   loadInfo,
@@ -96,7 +97,8 @@ describe('loadInfo', () => {
   let loading: boolean[];
   let connected: boolean;
   let signOut: jest.Mock;
-  let fetchMock: jest.Mock;
+  const service = stubService(json(200, {}));
+  const { fetchMock } = service;
 
   const ctx = (): DetailContext => ({
     deviceId: '1001',
@@ -109,15 +111,12 @@ describe('loadInfo', () => {
   });
 
   function reply(status: number, text: string | Error) {
-    fetchMock = jest.fn(async () => {
-      if (text instanceof Error) throw text;
-      return { status, text: async () => text };
-    });
-    global.fetch = fetchMock as unknown as typeof fetch;
+    service.answer('/api/device', text instanceof Error ? text : { status, text });
   }
 
   beforeEach(() => {
     jest.clearAllMocks();
+    service.install();
     detail = placeholderDetail('1001', 'TW-1');
     loading = [];
     connected = true;

@@ -1,4 +1,5 @@
 import { setUnauthorizedHandler, type ErrorMap } from '../../session/request';
+import { GENERIC, HTML, json, stubService } from '../../testing/serviceStub';
 import {
   initialPickupInfo,
   loadInfo,
@@ -25,36 +26,15 @@ const { reportError } = jest.requireMock('../../platform/crashReporting') as Rec
   jest.Mock
 >;
 
-const GENERIC = 'Przepraszamy, wystąpił nieoczekiwany błąd: ';
-const HTML = '<html><body>502 Bad Gateway</body></html>';
-
-type Reply = { status: number; text: string } | Error;
-const json = (status: number, body: unknown): Reply => ({ status, text: JSON.stringify(body) });
-
-let replies: Record<string, Reply[]>;
-let fetchMock: jest.Mock;
 let signOut: jest.Mock;
 
-/** Replies by path, in turn; a path with none left answers with a load of nothing new. */
-function answer(path: string, ...list: Reply[]) {
-  replies[path] = [...(replies[path] ?? []), ...list];
-}
-
-const sent = (path: string) =>
-  fetchMock.mock.calls
-    .filter(([url]) => (url as string).endsWith(path))
-    .map(([, init]) => JSON.parse((init as RequestInit).body as string) as Record<string, unknown>);
+/** A path with no replies left answers with a load of nothing new. */
+const service = stubService(json(200, { device: { id: 7 } }));
+const { fetchMock, answer, sent } = service;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  replies = {};
-  fetchMock = jest.fn(async (url: string) => {
-    const path = new URL(url).pathname;
-    const next = replies[path]?.shift() ?? json(200, { device: { id: 7 } });
-    if (next instanceof Error) throw next;
-    return { status: next.status, text: async () => next.text };
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service.install();
   signOut = jest.fn();
   setUnauthorizedHandler(signOut);
 });

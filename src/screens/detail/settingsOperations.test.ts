@@ -1,4 +1,5 @@
 import { setUnauthorizedHandler, type ErrorMap } from '../../session/request';
+import { GENERIC, HTML, json, stubService, type Reply } from '../../testing/serviceStub';
 import {
   confirmRemoveDevice,
   firstMessage,
@@ -28,12 +29,6 @@ const { reportError } = jest.requireMock('../../platform/crashReporting') as Rec
   jest.Mock
 >;
 
-const GENERIC = 'Przepraszamy, wystąpił nieoczekiwany błąd: ';
-const HTML = '<html><body>502 Bad Gateway</body></html>';
-
-type Reply = { status: number; text: string } | Error;
-const json = (status: number, body: unknown): Reply => ({ status, text: JSON.stringify(body) });
-
 const DEVICE = {
   id: 7,
   name: 'Dom',
@@ -50,29 +45,14 @@ const DEVICE = {
 const settingsReply = (device: unknown = DEVICE, extra: Record<string, unknown> = {}) =>
   json(200, { data: { device }, message: null, ...extra });
 
-let replies: Record<string, Reply[]>;
-let fetchMock: jest.Mock;
 let signOut: jest.Mock;
 
-function answer(path: string, ...list: Reply[]) {
-  replies[path] = [...(replies[path] ?? []), ...list];
-}
-
-const sent = (path: string) =>
-  fetchMock.mock.calls
-    .filter(([url]) => (url as string).endsWith(path))
-    .map(([, init]) => JSON.parse((init as RequestInit).body as string) as Record<string, unknown>);
+const service = stubService(json(200, {}));
+const { fetchMock, answer, sent } = service;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  replies = {};
-  fetchMock = jest.fn(async (url: string) => {
-    const path = new URL(url).pathname;
-    const next = replies[path]?.shift() ?? json(200, {});
-    if (next instanceof Error) throw next;
-    return { status: next.status, text: async () => next.text };
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service.install();
   signOut = jest.fn();
   setUnauthorizedHandler(signOut);
 });

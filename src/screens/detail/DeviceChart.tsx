@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,9 +13,9 @@ import { ThemedText } from '../../elements/ThemedText';
 import { CommonStyles, mainColor, Palette } from '../../elements/theme';
 import { DateField } from '../../platform/datePicker';
 import { useCheckNet } from '../../session/connectivity';
-import { useSession } from '../../session/SessionProvider';
 import { loadChart, type ChartDay, type ChartPoint } from './chartOperations';
 import { localDateText } from './localDate';
+import { useTokenGetter } from '../../session/useTokenGetter';
 
 export const CHART_TITLE = 'Procentowy wykres zapełnienia';
 export const NO_DATA = 'Brak danych z wybranej daty';
@@ -101,25 +101,20 @@ function Table({ day }: { day: ChartDay }) {
 }
 
 export function DeviceChart({ deviceId }: { deviceId: string; deviceSerialNo: string }) {
-  const { session } = useSession();
   const { checkConnectivity } = useCheckNet();
   const [selectedDate, setSelectedDate] = useState(() => localDateText(new Date()));
   const [day, setDay] = useState<ChartDay>({ date: selectedDate, points: [] });
   const [loading, setLoading] = useState(false);
 
-  // Read when a load starts: a new token alone must not start one.
-  const token = useRef(session);
-  useEffect(() => {
-    token.current = session;
-  }, [session]);
+  const token = useTokenGetter();
 
   useEffect(() => {
     void loadChart(
-      { token: () => token.current, guard: { checkConnectivity }, setLoading, setDay },
+      { token, guard: { checkConnectivity }, setLoading, setDay },
       deviceId,
       selectedDate,
     );
-  }, [deviceId, selectedDate, checkConnectivity]);
+  }, [deviceId, selectedDate, checkConnectivity, token]);
 
   // The same day picked again gives the same text, so nothing reloads.
   const fetchDataForDate = useCallback((moment: Date) => {

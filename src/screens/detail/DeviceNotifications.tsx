@@ -32,6 +32,7 @@ import {
   type NotificationsContext,
   type ThresholdInput,
 } from './notificationsOperations';
+import { useTokenGetter } from '../../session/useTokenGetter';
 
 type Dialog = 'pushText' | 'smsValue' | 'smsPhone' | 'smsText';
 type SubTab = 'Push' | 'SMS';
@@ -142,15 +143,12 @@ export function DeviceNotifications({ deviceId }: { deviceId: string; deviceSeri
   const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState<ErrorMap | null>(null);
 
-  const token = useRef(session.session);
-  useEffect(() => {
-    token.current = session.session;
-  }, [session.session]);
+  const token = useTokenGetter();
 
   const ctx = useMemo<NotificationsContext>(
     () => ({
       deviceId,
-      token: () => token.current,
+      token,
       held: () => ref.current,
       set,
       setLoading,
@@ -158,7 +156,7 @@ export function DeviceNotifications({ deviceId }: { deviceId: string; deviceSeri
       closeDialogs: () => setDialogs(CLOSED),
       saves: { current: 0 },
     }),
-    [deviceId, ref, set],
+    [deviceId, token, ref, set],
   );
 
   const thresholdInput = useMemo<ThresholdInput>(

@@ -31,6 +31,7 @@ import {
   type SettingsContext,
   type TankField,
 } from './settingsOperations';
+import { useTokenGetter } from '../../session/useTokenGetter';
 
 export const CALIBRATION_TEXT = 'Auto kalibracja wysokości zbiornika ';
 export const CALIBRATION_NOTE =
@@ -97,15 +98,12 @@ export function DeviceSettings({ deviceId }: { deviceId: string; deviceSerialNo:
   const [tankOpen, setTankOpen] = useState(false);
   const [tank, setTank] = useState<TankDialog>({ field: '', title: '', value: '' });
 
-  const token = useRef(session.session);
-  useEffect(() => {
-    token.current = session.session;
-  }, [session.session]);
+  const token = useTokenGetter();
 
   const ctx = useMemo<SettingsContext>(
     () => ({
       deviceId,
-      token: () => token.current,
+      token,
       guard: { checkConnectivity },
       setLoading,
       record: () => recordRef.current,
@@ -119,7 +117,7 @@ export function DeviceSettings({ deviceId }: { deviceId: string; deviceSerialNo:
       },
       goBack: () => router.back(),
     }),
-    [deviceId, checkConnectivity, recordRef, setRecord, calibrationRef, setCalibration],
+    [deviceId, token, checkConnectivity, recordRef, setRecord, calibrationRef, setCalibration],
   );
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProgressBar } from '../../elements/ProgressBar';
@@ -12,6 +12,7 @@ import {
   type DetailContext,
   type DeviceDetail,
 } from './generalOperations';
+import { useTokenGetter } from '../../session/useTokenGetter';
 
 export type DeviceShowProps = { deviceId: string; deviceSerialNo: string };
 
@@ -24,20 +25,17 @@ export function DeviceShow({ deviceId, deviceSerialNo }: DeviceShowProps) {
     placeholderDetail(deviceId, deviceSerialNo),
   );
 
-  const token = useRef(session.session);
-  useEffect(() => {
-    token.current = session.session;
-  }, [session.session]);
+  const token = useTokenGetter();
 
   const ctx = useMemo<DetailContext>(
     () => ({
       deviceId,
-      token: () => token.current,
+      token,
       guard: { checkConnectivity },
       setLoading,
       setDetail,
     }),
-    [deviceId, checkConnectivity],
+    [deviceId, token, checkConnectivity],
   );
 
   useEffect(() => {

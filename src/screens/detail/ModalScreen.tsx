@@ -29,6 +29,7 @@ import {
   type PickupContext,
   type PickupInfo,
 } from './pickupOperations';
+import { useTokenGetter } from '../../session/useTokenGetter';
 
 type GlyphName = keyof typeof FontAwesome.glyphMap;
 type Slot = { label: string; glyph: GlyphName | null; a11y: string };
@@ -115,15 +116,12 @@ export function ModalScreen() {
   const [finishOpen, setFinishOpen] = useState(false);
   const [finishErrors, setFinishErrors] = useState<ErrorMap | null>(null);
 
-  const token = useRef(session.session);
-  useEffect(() => {
-    token.current = session.session;
-  }, [session.session]);
+  const token = useTokenGetter();
 
   const ctx = useMemo<PickupContext>(
     () => ({
       deviceId,
-      token: () => token.current,
+      token,
       setBusy,
       info: () => infoRef.current,
       setInfo,
@@ -141,6 +139,7 @@ export function ModalScreen() {
     }),
     [
       deviceId,
+      token,
       infoRef,
       setInfo,
       setEntriesHeld,

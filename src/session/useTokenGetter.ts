@@ -1,0 +1,17 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useSession } from './SessionProvider';
+
+/**
+ * The session token as it is when an operation runs, not when the screen last drew:
+ * a reply may arrive after the session has moved on. The getter itself never changes,
+ * so a new token alone starts nothing.
+ */
+export function useTokenGetter(): () => string | null {
+  const { session } = useSession();
+  const latest = useRef(session);
+  useEffect(() => {
+    latest.current = session;
+  }, [session]);
+  return useCallback(() => latest.current, []);
+}

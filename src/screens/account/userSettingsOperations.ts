@@ -4,6 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { showAlert } from '../../platform/alert';
 import { openLocationSettings, openNotificationSettings } from '../../platform/links';
 import { logError } from '../../platform/log';
+import { locationAllowed, notificationsAllowed } from '../../platform/permissions';
 import { runOperation, type ConnectivityCheck } from '../../session/request';
 
 const CANCEL = { text: 'Anuluj', style: 'cancel' as const };
@@ -12,28 +13,18 @@ export async function checkLocationPermission(
   setGranted: (on: boolean) => void,
   setChecking: (on: boolean) => void,
 ): Promise<void> {
-  try {
-    const { status } = await Location.getForegroundPermissionsAsync();
-    setGranted(status === 'granted');
-  } catch (error) {
-    logError('Error checking location permission:', error);
-  } finally {
-    setChecking(false);
-  }
+  const granted = await locationAllowed();
+  if (granted !== null) setGranted(granted);
+  setChecking(false);
 }
 
 export async function checkNotificationPermission(
   setGranted: (on: boolean) => void,
   setChecking: (on: boolean) => void,
 ): Promise<void> {
-  try {
-    const { status } = await Notifications.getPermissionsAsync();
-    setGranted(status === 'granted');
-  } catch (error) {
-    logError('Error checking notification permission:', error);
-  } finally {
-    setChecking(false);
-  }
+  const granted = await notificationsAllowed();
+  if (granted !== null) setGranted(granted);
+  setChecking(false);
 }
 
 export function openDeviceSettings(): void {

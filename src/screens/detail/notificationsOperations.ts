@@ -1,7 +1,5 @@
-import * as Notifications from 'expo-notifications';
-
 import { CLOSE_LABEL, showAlert } from '../../platform/alert';
-import { logError } from '../../platform/log';
+import { notificationsAllowed } from '../../platform/permissions';
 import {
   ReplyShapeError,
   isRecord,
@@ -117,12 +115,8 @@ export function loadNotificationsSettings(ctx: NotificationsContext): Promise<vo
 export async function checkNotificationPermission(
   setGranted: (granted: boolean) => void,
 ): Promise<void> {
-  try {
-    const { status } = await Notifications.getPermissionsAsync();
-    setGranted(status === 'granted');
-  } catch (error) {
-    logError('Error checking notification permission:', error);
-  }
+  const granted = await notificationsAllowed();
+  if (granted !== null) setGranted(granted);
 }
 
 /** The tab's opening step: offline, nothing is loaded and the permission is not read. */

@@ -23,6 +23,21 @@ export type DialogCardProps = PropsWithChildren<{
 }>;
 
 /** The frame of every dialog a screen opens over itself. */
+/** The "times" glyph in a dialog's top right corner. */
+export function CloseControl({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel="Zamknij"
+      onPress={onPress}
+      style={CommonStyles.buttonClose}
+      hitSlop={12}
+    >
+      <FontAwesome name="times" size={24} style={CommonStyles.buttonCloseIcon} />
+    </Pressable>
+  );
+}
+
 export function DialogCard({
   open,
   title,
@@ -35,15 +50,7 @@ export function DialogCard({
   const card = (
     <View style={CommonStyles.modalContent}>
       <View style={CommonStyles.modalCart} testID={testID} role="dialog" aria-label={title}>
-        <Pressable
-          role="button"
-          accessibilityLabel="Zamknij"
-          onPress={onClose}
-          style={CommonStyles.buttonClose}
-          hitSlop={12}
-        >
-          <FontAwesome name="times" size={24} style={CommonStyles.buttonCloseIcon} />
-        </Pressable>
+        <CloseControl onPress={onClose} />
         <ThemedText style={[CommonStyles.modalTitle, titleStyle]}>{title}</ThemedText>
         {children}
       </View>

@@ -1,9 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { router } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CommonStyles, Palette } from '../../elements/theme';
+import { CloseControl } from '../../elements/DialogCard';
+import { Palette } from '../../elements/theme';
 import { useSession } from '../../session/SessionProvider';
 import { SORT_OPTIONS, storeSortOrder, type SortOrder } from './sortOrder';
 
@@ -36,15 +36,7 @@ export function FiltersModalScreen() {
         testID="sort-backdrop"
       />
       <View style={styles.card} role="dialog" aria-label="Sortuj listę" testID="sort-card">
-        <Pressable
-          role="button"
-          accessibilityLabel="Zamknij"
-          onPress={goBack}
-          style={CommonStyles.buttonClose}
-          hitSlop={12}
-        >
-          <FontAwesome name="times" size={24} style={CommonStyles.buttonCloseIcon} />
-        </Pressable>
+        <CloseControl onPress={goBack} />
         <Text style={styles.title}>Sortuj listę</Text>
         {SORT_OPTIONS.map((option) => (
           <Pressable

@@ -83,6 +83,11 @@ export function showGenericFailure(error: unknown): void {
   showSimpleAlert(GENERIC_FAILURE_PREFIX + describeFailure(error));
 }
 
+/** The first message of a refusal: the general one first, else the first field's. */
+export function firstMessage(errors: ErrorMap): string | undefined {
+  return errors.validation?.[0] ?? Object.values(errors).find((list) => list.length > 0)?.[0];
+}
+
 /** Keeps the lists of messages a screen can show; anything else in `errors` is dropped. */
 export function readErrorMap(body: unknown): ErrorMap | null {
   if (!isRecord(body) || !isRecord(body.errors)) return null;

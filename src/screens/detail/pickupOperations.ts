@@ -1,5 +1,6 @@
 import { showAlert } from '../../platform/alert';
 import {
+  firstMessage,
   isRecord,
   readRecord,
   ReplyShapeError,
@@ -147,11 +148,6 @@ export function pickupHistoryBody(
   const order = ctx.info().pickup_order;
   if (isRecord(order)) body.order_id = order.id ?? null;
   return body;
-}
-
-/** The first message a refusal carries, `validation` first. */
-function firstMessage(errors: ErrorMap): string | undefined {
-  return errors.validation?.[0] ?? Object.values(errors).find((list) => list.length > 0)?.[0];
 }
 
 export function sendPickupHistoryOperation(ctx: PickupContext, type: 'NEW' | 'END'): Operation {

@@ -1,8 +1,7 @@
-import { setUnauthorizedHandler, type ErrorMap } from '../../session/request';
+import { firstMessage, setUnauthorizedHandler, type ErrorMap } from '../../session/request';
 import { GENERIC, HTML, json, stubService, type Reply } from '../../testing/serviceStub';
 import {
   confirmRemoveDevice,
-  firstMessage,
   initialSettingsRecord,
   loadSettings,
   readSettingsRecord,

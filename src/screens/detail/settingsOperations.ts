@@ -4,6 +4,7 @@ import { showAlert } from '../../platform/alert';
 import { reportError } from '../../platform/crashReporting';
 import { checkMessage } from '../../session/notice';
 import {
+  firstMessage,
   isRecord,
   readList,
   readRecord,
@@ -119,11 +120,6 @@ export function tankShown(value: unknown, unit: 'cm' | 'l'): string | null {
 /** The dialog's text when it opens: empty for a size that is not set. */
 export function startingText(value: unknown): string {
   return isSet(value) ? textOf(value) : '';
-}
-
-/** The first message of a refusal: the general one first, else the first field's. */
-export function firstMessage(errors: ErrorMap): string | undefined {
-  return errors.validation?.[0] ?? Object.values(errors).find((list) => list.length > 0)?.[0];
 }
 
 /** What the tab's operations read from and write to the tab. */

@@ -5,7 +5,6 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type PropsWithChildren,
 } from 'react';
@@ -13,9 +12,10 @@ import {
 import { showSimpleAlert } from '../platform/alert';
 import { setKnownSecret } from '../platform/crashScrub';
 import { reportError } from '../platform/crashReporting';
-import { appVersion, manufacturer, modelName, osVersion } from '../platform/deviceInfo';
 import { logError } from '../platform/log';
-import { deleteItemAsync, getItemAsync, setItemAsync } from '../platform/secureStore';
+import { deleteItemAsync, getItemAsync } from '../platform/secureStore';
+import { clientDeviceInfo } from './clientDevice';
+import { useLatest } from './held';
 import { checkMessage } from './notice';
 import {
   connectionFailure,
@@ -24,25 +24,10 @@ import {
   readRecord,
   runOperation,
   setUnauthorizedHandler,
-  textOf,
   type ErrorMap,
 } from './request';
-import { StorageKeys, useStorageState } from './storage';
-
-export type UserData = {
-  name: string;
-  surname: string;
-  email: string;
-  gps_control: boolean;
-};
-
-export type ClientDeviceInfo = {
-  app_version: string | null;
-  platform: 'android';
-  version: number | null;
-  manufacturer: string | null;
-  model: string | null;
-};
+import { readUser, storeSignedInUser, type UserData } from './signedInUser';
+import { loadValueFromStorage, saveToStorage, StorageKeys, useStorageState } from './storage';
 
 export type Session = {
   session: string | null;
@@ -84,56 +69,6 @@ export function useSession(): Session {
   return useContext(SessionContext);
 }
 
-export function clientDeviceInfo(): ClientDeviceInfo {
-  return {
-    app_version: appVersion(),
-    platform: 'android',
-    version: osVersion(),
-    manufacturer: manufacturer(),
-    model: modelName(),
-  };
-}
-
-/** The user record of a sign-in or registration reply; texts of the wrong type read as "". */
-export function readUser(user: Record<string, unknown>): UserData {
-  return {
-    name: textOf(user.name),
-    surname: textOf(user.surname),
-    email: textOf(user.email),
-    gps_control: user.gps_control === true,
-  };
-}
-
-/** Storage failures are logged and never reach the user. */
-export async function loadValueFromStorage(key: string): Promise<string | null> {
-  try {
-    const value = await getItemAsync(key);
-    return typeof value === 'string' && value !== '' ? value : null;
-  } catch (error) {
-    logError('Error loading token from storage:', error);
-    return null;
-  }
-}
-
-export async function saveToStorage(key: string, value: string): Promise<void> {
-  try {
-    await setItemAsync(key, value);
-  } catch (error) {
-    logError('Saving token error:', error);
-  }
-  await loadValueFromStorage(key);
-}
-
-/** Writes what a sign-in or registration brought, none of it awaited. */
-export function storeSignedInUser(token: string, userType: unknown, user: UserData): void {
-  void saveToStorage(StorageKeys.appAuthToken, token);
-  void saveToStorage(StorageKeys.userType, textOf(userType));
-  void saveToStorage(StorageKeys.userName, textOf(user.name));
-  void saveToStorage(StorageKeys.userSurname, textOf(user.surname));
-  void saveToStorage(StorageKeys.userEmail, textOf(user.email));
-  void saveToStorage(StorageKeys.userGpsControl, JSON.stringify(user.gps_control ?? false));
-}
-
 export function SessionProvider({ children }: PropsWithChildren) {
   const [[isLoading, session], setSession] = useStorageState(StorageKeys.session);
   const [errors, setErrors] = useState<ErrorMap | null>(null);
@@ -142,10 +77,9 @@ export function SessionProvider({ children }: PropsWithChildren) {
   const [userData, setUserData] = useState<UserData | null>(null);
 
   // Requests read the token held when they start, also from stale closures.
-  const sessionRef = useRef(session);
+  const sessionRef = useLatest(session);
 
   useEffect(() => {
-    sessionRef.current = session;
     setKnownSecret(session);
   }, [session]);
 
@@ -196,7 +130,7 @@ export function SessionProvider({ children }: PropsWithChildren) {
         },
       });
     },
-    [handleUnauthorized],
+    [handleUnauthorized, sessionRef],
   );
 
   const signIn = useCallback(
@@ -241,7 +175,7 @@ export function SessionProvider({ children }: PropsWithChildren) {
   // The start-up restore, once.
   useEffect(() => {
     let live = true;
-    (async () => {
+    async function loadDataFromStorage() {
       let token: string | null;
       let storedType: string | null;
       try {
@@ -265,7 +199,8 @@ export function SessionProvider({ children }: PropsWithChildren) {
         email: mail ?? '',
         gps_control: gps === 'true',
       });
-    })();
+    }
+    void loadDataFromStorage();
     return () => {
       live = false;
     };

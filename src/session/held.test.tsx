@@ -17,7 +17,7 @@ describe('useHeld', () => {
 
 describe('useLatest', () => {
   it('follows the drawn value without changing identity', () => {
-    const { result, rerender } = renderHook(({ value }) => useLatest(value), {
+    const { result, rerender } = renderHook(({ value }: { value: string }) => useLatest(value), {
       initialProps: { value: 'a' },
     });
     const first = result.current;

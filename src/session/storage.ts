@@ -22,6 +22,26 @@ export async function setStorageItemAsync(key: string, value: string | null): Pr
   else await setItemAsync(key, value);
 }
 
+/** Storage failures are logged and never reach the user. */
+export async function loadValueFromStorage(key: string): Promise<string | null> {
+  try {
+    const value = await getItemAsync(key);
+    return typeof value === 'string' && value !== '' ? value : null;
+  } catch (error) {
+    logError('Error loading token from storage:', error);
+    return null;
+  }
+}
+
+export async function saveToStorage(key: string, value: string): Promise<void> {
+  try {
+    await setItemAsync(key, value);
+  } catch (error) {
+    logError('Saving token error:', error);
+  }
+  await loadValueFromStorage(key);
+}
+
 type StorageCell = [boolean, string | null];
 
 export type StorageState = [StorageCell, (value: string | null) => void];

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
+import { useLatest } from './held';
 import { useSession } from './SessionProvider';
 
 /**
@@ -9,9 +10,6 @@ import { useSession } from './SessionProvider';
  */
 export function useTokenGetter(): () => string | null {
   const { session } = useSession();
-  const latest = useRef(session);
-  useEffect(() => {
-    latest.current = session;
-  }, [session]);
-  return useCallback(() => latest.current, []);
+  const sessionRef = useLatest(session);
+  return useCallback(() => sessionRef.current, [sessionRef]);
 }

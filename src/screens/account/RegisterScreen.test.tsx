@@ -74,7 +74,10 @@ beforeEach(() => {
   secure.setItemAsync.mockImplementation(realSetItem);
   fetchMock = jest.fn();
   global.fetch = fetchMock as unknown as typeof fetch;
-  const actual = jest.requireActual('../../session/SessionProvider') as Session;
+  const actual = jest.requireActual('../../session/storage') as Pick<
+    Session,
+    'saveToStorage' | 'loadValueFromStorage'
+  >;
   mockSession = {
     session: null,
     errors: null,

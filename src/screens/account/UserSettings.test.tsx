@@ -5,7 +5,8 @@ import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 import { Switch } from 'react-native';
 
-import type { Session, UserData } from '../../session/SessionProvider';
+import type { Session } from '../../session/SessionProvider';
+import type { UserData } from '../../session/signedInUser';
 import { UserSettings } from './UserSettings';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));

@@ -1,6 +1,7 @@
 import { showSimpleAlert } from '../../platform/alert';
-import { clientDeviceInfo, readUser, type UserData } from '../../session/SessionProvider';
+import { clientDeviceInfo } from '../../session/clientDevice';
 import { isRecord, readRecord, runOperation, textOf, type ErrorMap } from '../../session/request';
+import { readUser, type UserData } from '../../session/signedInUser';
 import { StorageKeys } from '../../session/storage';
 
 export const TERMS_REQUIRED = 'Akceptacja regulaminu jest wymagana.';

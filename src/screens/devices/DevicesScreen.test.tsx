@@ -65,7 +65,7 @@ let fetchMock: jest.Mock;
 
 function session(userType: string | null, gps = false): Session {
   const { loadValueFromStorage, saveToStorage } = jest.requireActual(
-    '../../session/SessionProvider',
+    '../../session/storage',
   ) as Session;
   return {
     session: 'tok',

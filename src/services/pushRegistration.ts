@@ -1,9 +1,15 @@
-import Constants from 'expo-constants';
-import * as Notifications from 'expo-notifications';
-
 import { settings } from '../config';
+import { buildProjectId } from '../platform/buildInfo';
 import { isPhysicalDevice } from '../platform/deviceInfo';
 import { logError, logInfo } from '../platform/log';
+import {
+  notificationPermission,
+  onNotificationReceived,
+  onNotificationResponse,
+  requestNotificationAccess,
+  setForegroundHandler,
+  type NotificationBehavior,
+} from '../platform/notifications';
 import { getPushToken } from '../platform/pushToken';
 import { runOperation } from '../session/request';
 import { StorageKeys } from '../session/storage';
@@ -14,7 +20,7 @@ export const TOKEN_FAILURE = 'Błąd przy generowaniu tokena:';
 export const SAVE_FAILURE = 'Błąd podczas zapisu tokena:';
 
 /** The same answer for every notification that arrives while the app is in front. */
-export const FOREGROUND_PRESENTATION: Notifications.NotificationBehavior = {
+export const FOREGROUND_PRESENTATION: NotificationBehavior = {
   shouldPlaySound: true,
   shouldSetBadge: true,
   shouldShowBanner: true,
@@ -22,12 +28,12 @@ export const FOREGROUND_PRESENTATION: Notifications.NotificationBehavior = {
   shouldShowAlert: false,
 };
 
-export async function handleNotification(): Promise<Notifications.NotificationBehavior> {
+export async function handleNotification(): Promise<NotificationBehavior> {
   return FOREGROUND_PRESENTATION;
 }
 
 // Installed when this unit loads, before any registration runs.
-Notifications.setNotificationHandler({ handleNotification });
+setForegroundHandler(handleNotification);
 
 /** The session store's storage calls, which log their own failures. */
 export type PushStorage = {
@@ -37,7 +43,7 @@ export type PushStorage = {
 
 /** The app's own setting first, else the id the build service recorded. */
 export function pushProjectId(): string | null {
-  return settings.PushProjectId || Constants.easConfig?.projectId || null;
+  return settings.PushProjectId || buildProjectId() || null;
 }
 
 /** Sends the push token unless the service already holds this very token from this phone. */
@@ -82,8 +88,8 @@ export async function registerForPushNotificationsAsync(
     logInfo(NOT_PHYSICAL_DEVICE);
     return null;
   }
-  let { status } = await Notifications.getPermissionsAsync();
-  if (status !== 'granted') ({ status } = await Notifications.requestPermissionsAsync());
+  let { status } = await notificationPermission();
+  if (status !== 'granted') ({ status } = await requestNotificationAccess());
   if (status !== 'granted') return null;
 
   const projectId = pushProjectId();
@@ -103,12 +109,10 @@ export async function registerForPushNotificationsAsync(
 
 /** Logs what arrives; gives the removal of both listeners. */
 export function setupListeners(): () => void {
-  const received = Notifications.addNotificationReceivedListener((notification) =>
+  const received = onNotificationReceived((notification) =>
     logInfo('Received notification:', notification),
   );
-  const response = Notifications.addNotificationResponseReceivedListener((reply) =>
-    logInfo('Notification response:', reply),
-  );
+  const response = onNotificationResponse((reply) => logInfo('Notification response:', reply));
   return () => {
     received.remove();
     response.remove();

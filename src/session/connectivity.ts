@@ -1,7 +1,8 @@
-import NetInfo from '@react-native-community/netinfo';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { CLOSE_LABEL, showAlert } from '../platform/alert';
+import { watchConnection } from '../platform/network';
+import { useHeld } from './held';
 
 export const NO_INTERNET_TITLE = 'Brak Internetu';
 export const NO_INTERNET_MESSAGE = 'Upewnij się, że posiadasz połączenia z internetem.';
@@ -13,23 +14,18 @@ export type CheckNet = {
 
 /** The screen's connectivity guard: connected until the first notice says otherwise. */
 export function useCheckNet(): CheckNet {
-  const connected = useRef(true);
-  const [isConnected, setIsConnected] = useState(true);
+  const [isConnected, connected, setConnected] = useHeld(true);
 
-  useEffect(() => {
-    const unsubscribe = NetInfo.addEventListener((state) => {
-      const value = state.isConnected === true;
-      connected.current = value;
-      setIsConnected(value);
-    });
-    return unsubscribe;
-  }, []);
+  useEffect(() => watchConnection(setConnected), [setConnected]);
 
-  const checkConnectivity = useCallback((alert: boolean) => {
-    if (connected.current) return true;
-    if (alert) showAlert(NO_INTERNET_TITLE, NO_INTERNET_MESSAGE, [{ text: CLOSE_LABEL }]);
-    return false;
-  }, []);
+  const checkConnectivity = useCallback(
+    (alert: boolean) => {
+      if (connected.current) return true;
+      if (alert) showAlert(NO_INTERNET_TITLE, NO_INTERNET_MESSAGE, [{ text: CLOSE_LABEL }]);
+      return false;
+    },
+    [connected],
+  );
 
   return useMemo(() => ({ isConnected, checkConnectivity }), [isConnected, checkConnectivity]);
 }

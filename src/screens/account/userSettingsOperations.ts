@@ -1,9 +1,8 @@
-import * as Location from 'expo-location';
-import * as Notifications from 'expo-notifications';
-
 import { showAlert } from '../../platform/alert';
 import { openLocationSettings, openNotificationSettings } from '../../platform/links';
+import { requestLocationAccess } from '../../platform/location';
 import { logError } from '../../platform/log';
+import { requestNotificationAccess } from '../../platform/notifications';
 import { locationAllowed, notificationsAllowed } from '../../platform/permissions';
 import { runOperation, type ConnectivityCheck } from '../../session/request';
 
@@ -39,7 +38,7 @@ export function openDeviceSettingsNotify(): void {
 
 export async function requestLocationPermission(setGranted: (on: boolean) => void): Promise<void> {
   try {
-    const { status } = await Location.requestForegroundPermissionsAsync();
+    const { status } = await requestLocationAccess();
     setGranted(status === 'granted');
     if (status === 'denied') {
       showAlert(
@@ -69,7 +68,7 @@ export async function toggleSwitchLocation(
 }
 
 export async function requestPushNotificationPermission(): Promise<string> {
-  const { status } = await Notifications.requestPermissionsAsync();
+  const { status } = await requestNotificationAccess();
   return status;
 }
 

@@ -1,24 +1,27 @@
 import * as Location from 'expo-location';
 
-export type WatchOptions = Location.LocationOptions;
-export type PositionWatch = Location.LocationSubscription;
-export type Position = Location.LocationObject;
+// The calls the app makes, under the library's own names.
 
-export const LocationAccuracy = Location.Accuracy;
+export type LocationObject = Location.LocationObject;
+export type LocationOptions = Location.LocationOptions;
+export type LocationPermissionResponse = Location.LocationPermissionResponse;
+export type LocationSubscription = Location.LocationSubscription;
 
-/** Asks the user for foreground location access (answers at once once decided). */
-export function requestLocationAccess(): Promise<Location.LocationPermissionResponse> {
+export const Accuracy = Location.Accuracy;
+
+/** Asks the user, unless the system already holds the answer. */
+export function requestForegroundPermissionsAsync(): Promise<LocationPermissionResponse> {
   return Location.requestForegroundPermissionsAsync();
 }
 
 /** Whether the phone's location services (GPS) are on. */
-export function locationServicesEnabled(): Promise<boolean> {
+export function hasServicesEnabledAsync(): Promise<boolean> {
   return Location.hasServicesEnabledAsync();
 }
 
-export function watchPosition(
-  options: WatchOptions,
-  onPosition: (position: Position) => void,
-): Promise<PositionWatch> {
-  return Location.watchPositionAsync(options, onPosition);
+export function watchPositionAsync(
+  options: LocationOptions,
+  callback: (location: LocationObject) => void,
+): Promise<LocationSubscription> {
+  return Location.watchPositionAsync(options, callback);
 }

@@ -1,33 +1,35 @@
 import * as Notifications from 'expo-notifications';
 
-export type NotificationBehavior = Notifications.NotificationBehavior;
+// The calls the app makes, under the library's own names.
+
 export type Notification = Notifications.Notification;
+export type NotificationBehavior = Notifications.NotificationBehavior;
+export type NotificationHandler = Notifications.NotificationHandler;
 export type NotificationResponse = Notifications.NotificationResponse;
+export type NotificationPermissionsStatus = Notifications.NotificationPermissionsStatus;
 export type Subscription = { remove: () => void };
 
-export function notificationPermission(): Promise<Notifications.NotificationPermissionsStatus> {
+export function getPermissionsAsync(): Promise<NotificationPermissionsStatus> {
   return Notifications.getPermissionsAsync();
 }
 
-/** Asks the user for notifications (answers at once once decided). */
-export function requestNotificationAccess(): Promise<Notifications.NotificationPermissionsStatus> {
+/** Asks the user, unless the system already holds the answer. */
+export function requestPermissionsAsync(): Promise<NotificationPermissionsStatus> {
   return Notifications.requestPermissionsAsync();
 }
 
 /** How a notification that arrives while the app is in front is shown. */
-export function setForegroundHandler(
-  handleNotification: (notification: Notification) => Promise<NotificationBehavior>,
-): void {
-  Notifications.setNotificationHandler({ handleNotification });
+export function setNotificationHandler(handler: NotificationHandler | null): void {
+  Notifications.setNotificationHandler(handler);
 }
 
-export function onNotificationReceived(
+export function addNotificationReceivedListener(
   listener: (notification: Notification) => void,
 ): Subscription {
   return Notifications.addNotificationReceivedListener(listener);
 }
 
-export function onNotificationResponse(
+export function addNotificationResponseReceivedListener(
   listener: (response: NotificationResponse) => void,
 ): Subscription {
   return Notifications.addNotificationResponseReceivedListener(listener);

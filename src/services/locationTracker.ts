@@ -1,19 +1,12 @@
 import { CLOSE_LABEL, showAlert } from '../platform/alert';
-import {
-  LocationAccuracy,
-  locationServicesEnabled,
-  requestLocationAccess,
-  watchPosition,
-  type PositionWatch,
-  type WatchOptions,
-} from '../platform/location';
+import * as Location from '../platform/location';
 import { logError } from '../platform/log';
 import { isRecord, runOperation } from '../session/request';
 
 export const SEND_INTERVAL_MS = 300000;
 
-export const WATCH_OPTIONS: WatchOptions = {
-  accuracy: LocationAccuracy.Balanced,
+export const WATCH_OPTIONS: Location.LocationOptions = {
+  accuracy: Location.Accuracy.Balanced,
   distanceInterval: 500,
   timeInterval: 300000,
 };
@@ -48,7 +41,7 @@ function errorMessage(error: unknown): string {
 export function createLocationTracker(): LocationTracker {
   let lastSendStart: number | null = null;
   let token: string | null = null;
-  let watch: PositionWatch | null = null;
+  let watch: Location.LocationSubscription | null = null;
   let starting: Promise<void> | null = null;
   // Bumped by every stop, so a start that was under way knows it came too late.
   let generation = 0;
@@ -79,8 +72,8 @@ export function createLocationTracker(): LocationTracker {
 
   async function start(startToken: string | null, ownGeneration: number): Promise<void> {
     // Both questions are asked before either answer is looked at.
-    const permission = await requestLocationAccess();
-    const servicesOn = await locationServicesEnabled();
+    const permission = await Location.requestForegroundPermissionsAsync();
+    const servicesOn = await Location.hasServicesEnabledAsync();
     if (ownGeneration !== generation) return;
     if (permission.status !== 'granted') {
       showAlert(NO_PERMISSION_TITLE, NO_PERMISSION_MESSAGE, [{ text: CLOSE_LABEL }]);
@@ -91,7 +84,7 @@ export function createLocationTracker(): LocationTracker {
       return;
     }
     token = startToken;
-    const subscription = await watchPosition(WATCH_OPTIONS, (position) =>
+    const subscription = await Location.watchPositionAsync(WATCH_OPTIONS, (position) =>
       sendLocation(position.coords),
     );
     if (ownGeneration !== generation) {

@@ -2,14 +2,7 @@ import { settings } from '../config';
 import { buildProjectId } from '../platform/buildInfo';
 import { isPhysicalDevice } from '../platform/deviceInfo';
 import { logError, logInfo } from '../platform/log';
-import {
-  notificationPermission,
-  onNotificationReceived,
-  onNotificationResponse,
-  requestNotificationAccess,
-  setForegroundHandler,
-  type NotificationBehavior,
-} from '../platform/notifications';
+import * as Notifications from '../platform/notifications';
 import { getPushToken } from '../platform/pushToken';
 import { runOperation } from '../session/request';
 import { StorageKeys } from '../session/storage';
@@ -20,7 +13,7 @@ export const TOKEN_FAILURE = 'Błąd przy generowaniu tokena:';
 export const SAVE_FAILURE = 'Błąd podczas zapisu tokena:';
 
 /** The same answer for every notification that arrives while the app is in front. */
-export const FOREGROUND_PRESENTATION: NotificationBehavior = {
+export const FOREGROUND_PRESENTATION: Notifications.NotificationBehavior = {
   shouldPlaySound: true,
   shouldSetBadge: true,
   shouldShowBanner: true,
@@ -28,12 +21,12 @@ export const FOREGROUND_PRESENTATION: NotificationBehavior = {
   shouldShowAlert: false,
 };
 
-export async function handleNotification(): Promise<NotificationBehavior> {
+export async function handleNotification(): Promise<Notifications.NotificationBehavior> {
   return FOREGROUND_PRESENTATION;
 }
 
 // Installed when this unit loads, before any registration runs.
-setForegroundHandler(handleNotification);
+Notifications.setNotificationHandler({ handleNotification });
 
 /** The session store's storage calls, which log their own failures. */
 export type PushStorage = {
@@ -88,8 +81,8 @@ export async function registerForPushNotificationsAsync(
     logInfo(NOT_PHYSICAL_DEVICE);
     return null;
   }
-  let { status } = await notificationPermission();
-  if (status !== 'granted') ({ status } = await requestNotificationAccess());
+  let { status } = await Notifications.getPermissionsAsync();
+  if (status !== 'granted') ({ status } = await Notifications.requestPermissionsAsync());
   if (status !== 'granted') return null;
 
   const projectId = pushProjectId();
@@ -109,10 +102,12 @@ export async function registerForPushNotificationsAsync(
 
 /** Logs what arrives; gives the removal of both listeners. */
 export function setupListeners(): () => void {
-  const received = onNotificationReceived((notification) =>
+  const received = Notifications.addNotificationReceivedListener((notification) =>
     logInfo('Received notification:', notification),
   );
-  const response = onNotificationResponse((reply) => logInfo('Notification response:', reply));
+  const response = Notifications.addNotificationResponseReceivedListener((reply) =>
+    logInfo('Notification response:', reply),
+  );
   return () => {
     received.remove();
     response.remove();

@@ -1,8 +1,8 @@
 import { showAlert } from '../../platform/alert';
 import { openLocationSettings, openNotificationSettings } from '../../platform/links';
-import { requestLocationAccess } from '../../platform/location';
+import * as Location from '../../platform/location';
 import { logError } from '../../platform/log';
-import { requestNotificationAccess } from '../../platform/notifications';
+import * as Notifications from '../../platform/notifications';
 import { locationAllowed, notificationsAllowed } from '../../platform/permissions';
 import { runOperation, type ConnectivityCheck } from '../../session/request';
 
@@ -38,7 +38,7 @@ export function openDeviceSettingsNotify(): void {
 
 export async function requestLocationPermission(setGranted: (on: boolean) => void): Promise<void> {
   try {
-    const { status } = await requestLocationAccess();
+    const { status } = await Location.requestForegroundPermissionsAsync();
     setGranted(status === 'granted');
     if (status === 'denied') {
       showAlert(
@@ -68,7 +68,7 @@ export async function toggleSwitchLocation(
 }
 
 export async function requestPushNotificationPermission(): Promise<string> {
-  const { status } = await requestNotificationAccess();
+  const { status } = await Notifications.requestPermissionsAsync();
   return status;
 }
 

@@ -1,6 +1,12 @@
+import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import path from 'node:path';
 
-import { readSettings } from './src/settings';
+// Expo's loader compiles this file but hands its imports to plain Node, which cannot read
+// TypeScript: the settings module shared with the app goes through Expo's own loader.
+const { readSettings } = loadModuleSync(
+  path.join(__dirname, 'src', 'settings.ts'),
+) as typeof import('./src/settings');
 
 // Build-time settings only: nothing is configured at run time.
 export default ({ config }: ConfigContext): ExpoConfig => {

@@ -1,0 +1,6 @@
+import Constants from 'expo-constants';
+
+/** The `extra` block of the app's config, as the build wrote it. */
+export function configExtra(): Record<string, unknown> {
+  return (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+}

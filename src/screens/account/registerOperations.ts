@@ -1,6 +1,13 @@
 import { showSimpleAlert } from '../../platform/alert';
 import { clientDeviceInfo, readUser, type UserData } from '../../session/SessionProvider';
-import { isRecord, readRecord, runOperation, textOf, type ErrorMap } from '../../session/request';
+import {
+  isRecord,
+  missingToken,
+  readRecord,
+  runOperation,
+  textOf,
+  type ErrorMap,
+} from '../../session/request';
 import { StorageKeys } from '../../session/storage';
 
 export const TERMS_REQUIRED = 'Akceptacja regulaminu jest wymagana.';
@@ -52,7 +59,7 @@ export async function register(ctx: RegisterContext, form: RegisterForm): Promis
     onUnauthorized: () => void ctx.signOut(),
     onOk: async (body) => {
       const token = isRecord(body) ? body.token : undefined;
-      if (typeof token !== 'string' || token === '') return;
+      if (typeof token !== 'string' || token === '') throw missingToken('register');
       // Read everything before touching the session, so a broken reply changes nothing.
       const user = readUser(readRecord(body, 'user'));
       const reply = body as Record<string, unknown>;

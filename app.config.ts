@@ -28,6 +28,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: '#7494ec',
       },
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+      // Brought in by defaults and libraries; nothing in the app uses them.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        // Only re-arms scheduled local notifications after a restart; the app schedules none.
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+      ],
     },
     web: {
       bundler: 'metro',

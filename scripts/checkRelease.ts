@@ -257,10 +257,11 @@ function checkManifest(): string[] {
     const text = JSON.stringify(actual, null, 2) + '\n';
     if (process.env.UPDATE === '1') {
       fs.writeFileSync(EXPECTED_MANIFEST, text);
+      run('npx', ['prettier', '--write', EXPECTED_MANIFEST], ROOT, {});
       return [];
     }
-    const expected = fs.readFileSync(EXPECTED_MANIFEST, 'utf8');
-    if (text === expected) return [];
+    const expected = JSON.parse(fs.readFileSync(EXPECTED_MANIFEST, 'utf8'));
+    if (JSON.stringify(expected) === JSON.stringify(actual)) return [];
     return [
       `the Android manifest differs from ${path.relative(ROOT, EXPECTED_MANIFEST)}` +
         ` (UPDATE=1 rewrites it once the change is meant):\n${text}`,

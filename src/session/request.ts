@@ -108,7 +108,7 @@ export function readErrorMap(body: unknown): ErrorMap | null {
   const map: ErrorMap = {};
   for (const [field, messages] of Object.entries(body.errors)) {
     if (Array.isArray(messages)) {
-      const texts = messages.filter((m): m is string => typeof m === 'string');
+      const texts = messages.filter((m): m is string => typeof m === 'string' && m !== '');
       if (texts.length > 0) map[field] = texts;
     } else if (typeof messages === 'string' && messages) {
       map[field] = [messages];

@@ -292,9 +292,12 @@ function checkBuilds(): string[] {
   const failures: string[] = [];
   const addresses = ['https://first.example.pl', 'https://second.example.pl/tank'];
   const dirs = addresses.map(() => tempDir('web'));
+  // Both builds share one Metro cache, as on a maintainer's machine, but not the one other
+  // builds running here at the same time write to.
+  const cache = tempDir('metro');
   try {
     addresses.forEach((address, index) => {
-      exportApp('web', dirs[index], { EXPO_PUBLIC_SERVICE_BASE_URL: address });
+      exportApp('web', dirs[index], { EXPO_PUBLIC_SERVICE_BASE_URL: address, TMPDIR: cache });
     });
     addresses.forEach((address, index) => {
       const text = bundleText(dirs[index]);
@@ -303,7 +306,7 @@ function checkBuilds(): string[] {
       if (text.includes(`"${other}"`)) failures.push(`build ${index + 1} holds ${other}`);
     });
   } finally {
-    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+    for (const dir of [...dirs, cache]) fs.rmSync(dir, { recursive: true, force: true });
   }
   return failures;
 }

@@ -1,6 +1,12 @@
+import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import path from 'node:path';
 
-import { readSettings } from './src/settings';
+// Expo's loader compiles this file but hands its imports to plain Node, which cannot read
+// TypeScript: the settings module shared with the app goes through Expo's own loader.
+const { readSettings } = loadModuleSync(
+  path.join(__dirname, 'src', 'settings.ts'),
+) as typeof import('./src/settings');
 
 // Build-time settings only: nothing is configured at run time.
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -22,6 +28,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: '#7494ec',
       },
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+      // Brought in by defaults and libraries; nothing in the app uses them.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        // Only re-arms scheduled local notifications after a restart; the app schedules none.
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+      ],
     },
     web: {
       bundler: 'metro',

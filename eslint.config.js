@@ -25,7 +25,6 @@ const boundaryMessage = 'Phone interfaces are imported only in src/platform/: ad
 
 // still to move: remove after merge
 const stillToMove = [
-  'src/config.ts',
   'src/elements/BatteryIcon.tsx',
   'src/elements/CircleButton.tsx',
   'src/elements/DialogCard.tsx',

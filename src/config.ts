@@ -1,9 +1,8 @@
-import Constants from 'expo-constants';
-
+import { configExtra } from './platform/buildInfo';
 import { checkServiceBaseUrl, readSettings, type Settings } from './settings';
 
 function load(): Settings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Settings>;
+  const extra = configExtra() as Partial<Settings>;
   // Metro inlines only these literal reads of the environment.
   const fallback = readSettings({
     EXPO_PUBLIC_SERVICE_BASE_URL: process.env.EXPO_PUBLIC_SERVICE_BASE_URL,
@@ -11,6 +10,7 @@ function load(): Settings {
     EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
     EXPO_PUBLIC_CRASH_REPORTING_DSN: process.env.EXPO_PUBLIC_CRASH_REPORTING_DSN,
     EXPO_PUBLIC_PUSH_PROJECT_ID: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
+    EXPO_PUBLIC_CRASH_TRACE_RATE: process.env.EXPO_PUBLIC_CRASH_TRACE_RATE,
   });
   return {
     ServiceBaseUrl: checkServiceBaseUrl(extra.ServiceBaseUrl || fallback.ServiceBaseUrl),
@@ -18,6 +18,8 @@ function load(): Settings {
     TermsUrl: extra.TermsUrl || fallback.TermsUrl,
     CrashReportingDsn: extra.CrashReportingDsn ?? fallback.CrashReportingDsn,
     PushProjectId: extra.PushProjectId ?? fallback.PushProjectId,
+    CrashTraceRate:
+      typeof extra.CrashTraceRate === 'number' ? extra.CrashTraceRate : fallback.CrashTraceRate,
   };
 }
 

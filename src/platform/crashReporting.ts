@@ -3,7 +3,7 @@ import { isRunningInExpoGo } from 'expo';
 import type { ComponentType } from 'react';
 
 import { settings } from '../config';
-import { scrubBreadcrumb, scrubEvent } from './crashScrub';
+import { scrubBreadcrumb, scrubEvent, scrubTransaction } from './crashScrub';
 
 export const navigationIntegration = Sentry.reactNavigationIntegration({
   enableTimeToInitialDisplay: !isRunningInExpoGo(),
@@ -18,13 +18,13 @@ export function startCrashReporting(): void {
   Sentry.init({
     dsn: settings.CrashReportingDsn,
     debug: false,
-    tracesSampleRate: 1.0,
+    tracesSampleRate: settings.CrashTraceRate,
     integrations: [navigationIntegration],
     enableNativeCrashHandling: true,
     enableNativeFramesTracking: !isRunningInExpoGo(),
     sendDefaultPii: false,
     beforeSend: (event) => scrubEvent(event),
-    beforeSendTransaction: (event) => scrubEvent(event),
+    beforeSendTransaction: (event) => scrubTransaction(event),
     beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb),
   });
 }

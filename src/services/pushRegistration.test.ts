@@ -257,12 +257,24 @@ describe('the listeners', () => {
     const cleanup = setupListeners();
     const onReceived = notifications.addNotificationReceivedListener.mock.calls[0][0];
     const onResponse = notifications.addNotificationResponseReceivedListener.mock.calls[0][0];
-    onReceived({ request: { identifier: 'n1' } } as never);
-    onResponse({ actionIdentifier: 'tap' } as never);
+    const notification = {
+      request: {
+        identifier: 'n1',
+        content: { title: 'Zbiornik SN-001', body: 'Poziom 90%', data: { serialNo: 'SN-001' } },
+        trigger: { type: 'push', remoteMessage: { data: { serialNo: 'SN-001' } } },
+      },
+    };
+    onReceived(notification as never);
+    onResponse({ actionIdentifier: 'tap', notification } as never);
+    onReceived({ request: null } as never);
+    onResponse(undefined as never);
     expect(logInfo.mock.calls).toEqual([
-      ['Received notification:', { request: { identifier: 'n1' } }],
-      ['Notification response:', { actionIdentifier: 'tap' }],
+      ['Received notification:', { id: 'n1', kind: 'push' }],
+      ['Notification response:', { id: 'n1', kind: 'push', action: 'tap' }],
+      ['Received notification:', { id: null, kind: null }],
+      ['Notification response:', { id: null, kind: null, action: null }],
     ]);
+    expect(JSON.stringify(logInfo.mock.calls)).not.toMatch(/SN-001|Poziom/);
     cleanup();
     expect(removed[0]).toHaveBeenCalledTimes(1);
     expect(removed[1]).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@ import { isPhysicalDevice } from '../platform/deviceInfo';
 import { logError, logInfo } from '../platform/log';
 import * as Notifications from '../platform/notifications';
 import { getPushToken } from '../platform/pushToken';
-import { runOperation } from '../session/request';
+import { isRecord, runOperation } from '../session/request';
 import { StorageKeys } from '../session/storage';
 
 export const NOT_PHYSICAL_DEVICE = 'Musisz użyć fizycznego urządzenia.';
@@ -100,13 +100,31 @@ export async function registerForPushNotificationsAsync(
   return pushToken;
 }
 
+function textField(record: unknown, key: string): string | null {
+  const value = isRecord(record) ? record[key] : undefined;
+  return typeof value === 'string' ? value : null;
+}
+
+/** What a log line may say of a notification: its identifier and kind, never its texts. */
+export function notificationSummary(notification: unknown): {
+  id: string | null;
+  kind: string | null;
+} {
+  const request = isRecord(notification) ? notification.request : undefined;
+  const trigger = isRecord(request) ? request.trigger : undefined;
+  return { id: textField(request, 'identifier'), kind: textField(trigger, 'type') };
+}
+
 /** Logs what arrives; gives the removal of both listeners. */
 export function setupListeners(): () => void {
   const received = Notifications.addNotificationReceivedListener((notification) =>
-    logInfo('Received notification:', notification),
+    logInfo('Received notification:', notificationSummary(notification)),
   );
   const response = Notifications.addNotificationResponseReceivedListener((reply) =>
-    logInfo('Notification response:', reply),
+    logInfo('Notification response:', {
+      ...notificationSummary(isRecord(reply) ? reply.notification : undefined),
+      action: textField(reply, 'actionIdentifier'),
+    }),
   );
   return () => {
     received.remove();

@@ -218,12 +218,14 @@ describe('signIn', () => {
     ['empty', ''],
     ['missing', undefined],
     ['a number', 42],
-  ])('a %s token signs nobody in and shows nothing', async (_name, token) => {
+  ])('a %s token signs nobody in and says so', async (_name, token) => {
     const session = await mount();
     queue(signInReply({ token }));
     await act(() => session.current.signIn('a', 'b'));
     expect(session.current.session).toBeNull();
-    expect(showSimpleAlert).not.toHaveBeenCalled();
+    expect(showSimpleAlert).toHaveBeenCalledWith(
+      'Przepraszamy, wystąpił nieoczekiwany błąd: ReplyShapeError: signIn: brak tokenu w odpowiedzi serwera',
+    );
     expect(router.replace).not.toHaveBeenCalled();
     expect(session.current.load).toBe(false);
   });

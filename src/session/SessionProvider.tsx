@@ -21,6 +21,7 @@ import {
   connectionFailure,
   describeFailure,
   isRecord,
+  missingToken,
   readRecord,
   runOperation,
   setUnauthorizedHandler,
@@ -152,7 +153,7 @@ export function SessionProvider({ children }: PropsWithChildren) {
         },
         onOk: (body) => {
           const token = isRecord(body) ? body.token : undefined;
-          if (typeof token !== 'string' || token === '') return;
+          if (typeof token !== 'string' || token === '') throw missingToken('signIn');
           const user = readRecord(body, 'user');
           const reply = body as Record<string, unknown>;
           const type = typeof reply.userType === 'string' ? reply.userType : null;

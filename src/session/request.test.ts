@@ -72,7 +72,10 @@ describe('judgeReply', () => {
     ['422 with errors', 422, '{"errors":{"email":["x"]}}', statusFirst, 'invalid'],
     ['422 HTML, status first', 422, HTML, statusFirst, 'thrown'],
     ['422 HTML, body first', 422, HTML, bodyFirst, 'thrown'],
-    ['422 without errors', 422, '{"message":"x"}', statusFirst, 'invalid'],
+    ['422 without errors', 422, '{"message":"x"}', statusFirst, 'thrown'],
+    ['422 with null errors', 422, '{"errors":null}', statusFirst, 'thrown'],
+    ['422 with errors as text', 422, '{"errors":"zle"}', statusFirst, 'thrown'],
+    ['422 with no messages', 422, '{"errors":{"email":[],"x":[1]}}', bodyFirst, 'thrown'],
     ['422 without an ErrorMap', 422, '{"errors":{"email":["x"]}}', noErrorMap, 'failed'],
     ['500 HTML, status first', 500, HTML, statusFirst, 'failed'],
     ['500 HTML, body first', 500, HTML, bodyFirst, 'thrown'],
@@ -195,6 +198,23 @@ describe('runOperation', () => {
     await runOperation(operation({ onInvalid }));
     expect(onInvalid).toHaveBeenCalledWith({ serialNo: ['Nieznany numer'] });
     expect(showSimpleAlert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no errors', '{"message":"x"}'],
+    ['null errors', '{"errors":null}'],
+    ['errors as text', '{"errors":"zle"}'],
+    ['empty lists', '{"errors":{"email":[],"validation":[]}}'],
+  ])('a 422 with %s shows the failure tagged with the operation', async (_name, text) => {
+    mockFetch(422, text);
+    const onInvalid = jest.fn();
+    const op = operation({ tag: 'addNewDevice', onInvalid });
+    await runOperation(op);
+    expect(onInvalid).not.toHaveBeenCalled();
+    expect(showSimpleAlert).toHaveBeenCalledWith(
+      'Przepraszamy, wystąpił nieoczekiwany błąd: ReplyShapeError: addNewDevice: odmowa serwera bez komunikatów',
+    );
+    expect(op.end).toHaveBeenCalledTimes(1);
   });
 
   test('a guard that says offline stops everything before any flag or request', async () => {

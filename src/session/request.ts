@@ -88,13 +88,27 @@ export function firstMessage(errors: ErrorMap): string | undefined {
   return errors.validation?.[0] ?? Object.values(errors).find((list) => list.length > 0)?.[0];
 }
 
+function tagged(tag: string | undefined, text: string): string {
+  return tag ? `${tag}: ${text}` : text;
+}
+
+/** A 422 whose `errors` holds no message to show. */
+export function unreadableRefusal(tag?: string): ReplyShapeError {
+  return new ReplyShapeError(tagged(tag, 'odmowa serwera bez komunikatów'));
+}
+
+/** An ok reply to a sign-in or registration that brings no usable token. */
+export function missingToken(tag: string): ReplyShapeError {
+  return new ReplyShapeError(tagged(tag, 'brak tokenu w odpowiedzi serwera'));
+}
+
 /** Keeps the lists of messages a screen can show; anything else in `errors` is dropped. */
 export function readErrorMap(body: unknown): ErrorMap | null {
   if (!isRecord(body) || !isRecord(body.errors)) return null;
   const map: ErrorMap = {};
   for (const [field, messages] of Object.entries(body.errors)) {
     if (Array.isArray(messages)) {
-      const texts = messages.filter((m): m is string => typeof m === 'string');
+      const texts = messages.filter((m): m is string => typeof m === 'string' && m !== '');
       if (texts.length > 0) map[field] = texts;
     } else if (typeof messages === 'string' && messages) {
       map[field] = [messages];
@@ -116,6 +130,8 @@ export function judgeReply(
     takesErrorMap: boolean;
     failureBodyOnly?: boolean;
     okBodyUnread?: boolean;
+    /** Names the operation in the failure of a refusal without messages. */
+    tag?: string;
   },
 ): Verdict {
   let parsed = false;
@@ -138,8 +154,12 @@ export function judgeReply(
     }
     if (status === 401) return { kind: 'unauthorized' };
     if (status === 422 && options.takesErrorMap) {
-      // A refusal without readable messages still is a refusal: an empty map.
-      return { kind: 'invalid', errors: readErrorMap(parse()) ?? {} };
+      const errors = readErrorMap(parse());
+      // A refusal with nothing to show under any input would leave the user with nothing.
+      if (!errors || Object.keys(errors).length === 0) {
+        return { kind: 'thrown', error: unreadableRefusal(options.tag) };
+      }
+      return { kind: 'invalid', errors };
     }
     return { kind: 'failed', status, body: options.bodyFirst ? body : undefined };
   } catch (error) {
@@ -199,6 +219,7 @@ export async function runOperation(op: Operation): Promise<void> {
       failureBodyOnly: op.failureBodyOnly,
       okBodyUnread: op.okBodyUnread,
       takesErrorMap: op.onInvalid !== undefined,
+      tag: op.tag,
     });
     switch (verdict.kind) {
       case 'thrown':

@@ -252,8 +252,18 @@ describe('replies that sign nobody in', () => {
       'Error: register: Błąd połączenia serwera',
       false,
     ],
-    ['ok without token', () => replyWith(200, { userType: 'client', user: {} }), null, false],
-    ['ok with an empty token', () => replyWith(200, { ...SIGN_IN_RESULT, token: '' }), null, false],
+    [
+      'ok without token',
+      () => replyWith(200, { userType: 'client', user: {} }),
+      'ReplyShapeError: register: brak tokenu w odpowiedzi serwera',
+      false,
+    ],
+    [
+      'ok with an empty token',
+      () => replyWith(200, { ...SIGN_IN_RESULT, token: '' }),
+      'ReplyShapeError: register: brak tokenu w odpowiedzi serwera',
+      false,
+    ],
     [
       'ok with a token but no user',
       () => replyWith(200, { token: 'tok-new', userType: 'client' }),

@@ -1,6 +1,13 @@
 import { showSimpleAlert } from '../../platform/alert';
 import { clientDeviceInfo } from '../../session/clientDevice';
-import { isRecord, readRecord, runOperation, textOf, type ErrorMap } from '../../session/request';
+import {
+  isRecord,
+  missingToken,
+  readRecord,
+  runOperation,
+  textOf,
+  type ErrorMap,
+} from '../../session/request';
 import { readUser, type UserData } from '../../session/signedInUser';
 import { StorageKeys } from '../../session/storage';
 
@@ -53,7 +60,7 @@ export async function register(ctx: RegisterContext, form: RegisterForm): Promis
     onUnauthorized: () => void ctx.signOut(),
     onOk: async (body) => {
       const token = isRecord(body) ? body.token : undefined;
-      if (typeof token !== 'string' || token === '') return;
+      if (typeof token !== 'string' || token === '') throw missingToken('register');
       // Read everything before touching the session, so a broken reply changes nothing.
       const user = readUser(readRecord(body, 'user'));
       const reply = body as Record<string, unknown>;

@@ -2,6 +2,7 @@ import { showAlert } from '../../platform/alert';
 import { osVersion } from '../../platform/deviceInfo';
 import { checkMessage } from '../../session/notice';
 import {
+  firstMessage,
   isRecord,
   readList,
   runOperation,
@@ -70,7 +71,7 @@ export async function deviceList(
         void deviceList(ctx, SortOrders.tankLevel, true);
         void storeSortOrder(ctx.saveToStorage, SortOrders.tankLevel);
       }
-      showAlert('Błąd', errors.validation?.[0] ?? '');
+      showAlert('Błąd', firstMessage(errors));
     },
     // The screen is about to close; its pull indicator should not spin meanwhile.
     onUnauthorized: () => {

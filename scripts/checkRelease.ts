@@ -1,0 +1,337 @@
+// What can be checked of a release here, without the Android SDK:
+//   - the config loads with each build profile's settings, and a release without an address stops;
+//   - `expo prebuild` for Android gives the manifest kept in scripts/android-manifest.expected.json;
+//   - two web builds in a row, with two addresses, each hold their own address only.
+//   npx tsx scripts/checkRelease.ts [config|manifest|builds]...   (UPDATE=1 rewrites the expected manifest)
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { XMLParser } from 'fast-xml-parser';
+
+import { exportApp } from './export';
+
+const ROOT = path.resolve(__dirname, '..');
+const EXPECTED_MANIFEST = path.join(__dirname, 'android-manifest.expected.json');
+
+type Env = Record<string, string>;
+
+function run(command: string, args: string[], cwd: string, env: Env) {
+  return spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+}
+
+function tempDir(name: string): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), `tankwatch-${name}-`));
+}
+
+// ---- config ----------------------------------------------------------------------------------
+
+function profiles(): Record<string, { env?: Env; channel?: string }> {
+  const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
+  return eas.build;
+}
+
+function checkConfig(): string[] {
+  const failures: string[] = [];
+  const expoConfig = (env: Env) => run('npx', ['expo', 'config', '--json'], ROOT, env);
+  for (const [name, profile] of Object.entries(profiles())) {
+    const env = profile.env ?? {};
+    if (!profile.channel) failures.push(`eas.json: profile ${name} has no channel`);
+    if (!env.EXPO_PUBLIC_SERVICE_BASE_URL) {
+      failures.push(`eas.json: profile ${name} names no EXPO_PUBLIC_SERVICE_BASE_URL`);
+      continue;
+    }
+    const result = expoConfig(env);
+    if (result.status !== 0) {
+      failures.push(`expo config for profile ${name} failed:\n${result.stderr}`);
+      continue;
+    }
+    const extra = JSON.parse(result.stdout).extra ?? {};
+    if (extra.ServiceBaseUrl !== env.EXPO_PUBLIC_SERVICE_BASE_URL.replace(/\/+$/, '')) {
+      failures.push(`profile ${name}: the config aims at ${extra.ServiceBaseUrl}`);
+    }
+  }
+  const unnamed = expoConfig({ EXPO_PUBLIC_RELEASE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: '' });
+  if (unnamed.status === 0 || !unnamed.stderr.includes('must be set for a release build')) {
+    failures.push('a release config without EXPO_PUBLIC_SERVICE_BASE_URL did not stop');
+  }
+  return failures;
+}
+
+// ---- manifest --------------------------------------------------------------------------------
+
+type Node = Record<string, unknown>;
+
+const parser = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '@',
+  isArray: () => true,
+});
+
+function children(node: unknown, name: string): Node[] {
+  const list = (node as Node | undefined)?.[name];
+  return Array.isArray(list) ? (list as Node[]) : [];
+}
+
+function attr(node: Node, name: string): string | undefined {
+  const value = node[`@${name}`];
+  return value === undefined ? undefined : String(value);
+}
+
+function readManifest(file: string): Node {
+  return children(parser.parse(fs.readFileSync(file, 'utf8')), 'manifest')[0] ?? {};
+}
+
+/** The manifests of the native modules autolinking puts into the app. */
+function moduleManifests(): string[] {
+  const dirs = new Set<string>();
+  const expoModules = run(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    ROOT,
+    {},
+  );
+  for (const mod of JSON.parse(expoModules.stdout).modules ?? []) {
+    for (const project of mod.projects ?? []) dirs.add(project.sourceDir);
+  }
+  const community = run(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+    ROOT,
+    {},
+  );
+  for (const dep of Object.values(JSON.parse(community.stdout).dependencies ?? {})) {
+    const dir = (dep as { platforms?: { android?: { sourceDir?: string } } }).platforms?.android
+      ?.sourceDir;
+    if (dir) dirs.add(dir);
+  }
+  return [...dirs]
+    .map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file))
+    .sort();
+}
+
+const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
+type ManifestSummary = {
+  permissions: string[];
+  removedPermissions: string[];
+  debugOnlyPermissions: string[];
+  exported: string[];
+  cleartext: { release: boolean; debug: boolean };
+  backup: {
+    allowBackup: string | undefined;
+    fullBackupContent: string | undefined;
+    dataExtractionRules: string | undefined;
+    excluded: string[];
+  };
+};
+
+function permissionsOf(manifest: Node) {
+  const kept: string[] = [];
+  const removed: string[] = [];
+  for (const node of children(manifest, 'uses-permission')) {
+    const name = attr(node, 'android:name') ?? '';
+    (attr(node, 'tools:node') === 'remove' ? removed : kept).push(name);
+  }
+  return { kept, removed };
+}
+
+function exportedOf(manifest: Node, owner: string): string[] {
+  const out: string[] = [];
+  for (const application of children(manifest, 'application')) {
+    for (const kind of COMPONENTS) {
+      for (const node of children(application, kind)) {
+        if (attr(node, 'android:exported') === 'true') {
+          out.push(`${owner} ${kind} ${attr(node, 'android:name')}`);
+        }
+      }
+    }
+  }
+  return out;
+}
+
+function cleartextOf(manifest: Node): boolean {
+  const application = children(manifest, 'application')[0] ?? {};
+  return attr(application, 'android:usesCleartextTraffic') === 'true';
+}
+
+/** What secure storage keeps out of backups, as "domain:path" of every exclude. */
+function backupExclusions(resDirs: string[], names: (string | undefined)[]): string[] {
+  const out: string[] = [];
+  for (const name of names) {
+    const file = name?.replace(/^@xml\//, '');
+    const found = resDirs
+      .map((dir) => path.join(dir, 'xml', `${file}.xml`))
+      .find((candidate) => fs.existsSync(candidate));
+    if (!found) {
+      out.push(`${name}: missing`);
+      continue;
+    }
+    const walk = (node: unknown, trail: string) => {
+      if (!node || typeof node !== 'object') return;
+      for (const [key, value] of Object.entries(node as Node)) {
+        if (key.startsWith('@') || !Array.isArray(value)) continue;
+        for (const child of value as Node[]) {
+          if (key === 'exclude') {
+            out.push(`${file} ${trail}: ${attr(child, 'domain')}:${attr(child, 'path')}`);
+          } else walk(child, trail ? `${trail}/${key}` : key);
+        }
+      }
+    };
+    walk(parser.parse(fs.readFileSync(found, 'utf8')), '');
+  }
+  return out;
+}
+
+function summarise(androidDir: string): ManifestSummary {
+  const appSrc = path.join(androidDir, 'app', 'src');
+  const main = readManifest(path.join(appSrc, 'main', 'AndroidManifest.xml'));
+  const debug = readManifest(path.join(appSrc, 'debug', 'AndroidManifest.xml'));
+  const modules = moduleManifests();
+
+  const app = permissionsOf(main);
+  const merged = new Set(app.kept);
+  const exported = exportedOf(main, 'app');
+  const resDirs = [path.join(appSrc, 'main', 'res')];
+  for (const file of modules) {
+    const manifest = readManifest(file);
+    for (const name of permissionsOf(manifest).kept) merged.add(name);
+    exported.push(...exportedOf(manifest, path.relative(ROOT, file).split(path.sep)[1]));
+    resDirs.push(path.join(path.dirname(file), 'res'));
+  }
+  // A remove marker in the app's manifest drops the permission whichever module asks for it.
+  for (const name of app.removed) merged.delete(name);
+
+  const application = children(main, 'application')[0] ?? {};
+  const fullBackupContent = attr(application, 'android:fullBackupContent');
+  const dataExtractionRules = attr(application, 'android:dataExtractionRules');
+  return {
+    permissions: [...merged].sort(),
+    removedPermissions: [...app.removed].sort(),
+    debugOnlyPermissions: permissionsOf(debug)
+      .kept.filter((name) => !merged.has(name))
+      .sort(),
+    exported: exported.sort(),
+    cleartext: { release: cleartextOf(main), debug: cleartextOf(debug) },
+    backup: {
+      allowBackup: attr(application, 'android:allowBackup'),
+      fullBackupContent,
+      dataExtractionRules,
+      excluded: backupExclusions(resDirs, [fullBackupContent, dataExtractionRules]).sort(),
+    },
+  };
+}
+
+/** Prebuild runs in a copy of the project's config, so the worktree never gets an android/. */
+function prebuild(): string {
+  const dir = tempDir('prebuild');
+  for (const file of ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js']) {
+    fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
+  }
+  fs.mkdirSync(path.join(dir, 'src'));
+  fs.copyFileSync(path.join(ROOT, 'src', 'settings.ts'), path.join(dir, 'src', 'settings.ts'));
+  fs.cpSync(path.join(ROOT, 'assets'), path.join(dir, 'assets'), { recursive: true });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const production = profiles().production?.env ?? {};
+  const result = run(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
+    dir,
+    production,
+  );
+  if (result.status !== 0)
+    throw new Error(`expo prebuild failed:\n${result.stdout}${result.stderr}`);
+  return dir;
+}
+
+function checkManifest(): string[] {
+  const dir = prebuild();
+  try {
+    const actual = summarise(path.join(dir, 'android'));
+    const text = JSON.stringify(actual, null, 2) + '\n';
+    if (process.env.UPDATE === '1') {
+      fs.writeFileSync(EXPECTED_MANIFEST, text);
+      run('npx', ['prettier', '--write', EXPECTED_MANIFEST], ROOT, {});
+      return [];
+    }
+    const expected = JSON.parse(fs.readFileSync(EXPECTED_MANIFEST, 'utf8'));
+    if (JSON.stringify(expected) === JSON.stringify(actual)) return [];
+    return [
+      `the Android manifest differs from ${path.relative(ROOT, EXPECTED_MANIFEST)}` +
+        ` (UPDATE=1 rewrites it once the change is meant):\n${text}`,
+    ];
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// ---- two builds ------------------------------------------------------------------------------
+
+function bundleText(outDir: string): string {
+  const jsDir = path.join(outDir, '_expo', 'static', 'js');
+  const texts: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) texts.push(fs.readFileSync(full, 'utf8'));
+    }
+  };
+  walk(jsDir);
+  return texts.join('\n');
+}
+
+/** The documented web build, twice on this machine: each bundle must hold its own address. */
+function checkBuilds(): string[] {
+  const failures: string[] = [];
+  const addresses = ['https://first.example.pl', 'https://second.example.pl/tank'];
+  const dirs = addresses.map(() => tempDir('web'));
+  // Both builds share one Metro cache, as on a maintainer's machine, but not the one other
+  // builds running here at the same time write to.
+  const cache = tempDir('metro');
+  try {
+    addresses.forEach((address, index) => {
+      exportApp('web', dirs[index], { EXPO_PUBLIC_SERVICE_BASE_URL: address, TMPDIR: cache });
+    });
+    addresses.forEach((address, index) => {
+      const text = bundleText(dirs[index]);
+      const other = addresses[1 - index];
+      if (!text.includes(`"${address}"`)) failures.push(`build ${index + 1} lacks ${address}`);
+      if (text.includes(`"${other}"`)) failures.push(`build ${index + 1} holds ${other}`);
+    });
+  } finally {
+    for (const dir of [...dirs, cache]) fs.rmSync(dir, { recursive: true, force: true });
+  }
+  return failures;
+}
+
+const CHECKS: Record<string, () => string[]> = {
+  config: checkConfig,
+  manifest: checkManifest,
+  builds: checkBuilds,
+};
+
+if (require.main === module) {
+  const names = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(CHECKS);
+  let failed = false;
+  for (const name of names) {
+    const check = CHECKS[name];
+    if (!check) {
+      console.error(`unknown check ${name}; one of ${Object.keys(CHECKS).join(', ')}`);
+      process.exit(2);
+    }
+    const started = Date.now();
+    const failures = check();
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    console.log(`release check ${name}: ${failures.length ? 'FAILED' : 'ok'} (${seconds} s)`);
+    for (const failure of failures) console.error(`  ${failure}`);
+    failed ||= failures.length > 0;
+  }
+  process.exit(failed ? 1 : 0);
+}

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { mainColor, Palette } from '../../elements/theme';
 import { useSession } from '../../session/SessionProvider';
+import { MENU_LABEL } from './DrawerContent';
 
 const whiteLogo = require('../../../assets/images/app/logo-white.png');
 const colourLogo = require('../../../assets/images/app/logo-color.png');
@@ -14,7 +15,7 @@ function DrawerToggle() {
   return (
     <Pressable
       role="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={MENU_LABEL}
       hitSlop={10}
       style={styles.left}
       onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
@@ -90,6 +91,7 @@ export function MainStack() {
 const styles = StyleSheet.create({
   listLogo: { width: 130, height: 30 },
   detailLogo: { width: 140, height: 40 },
-  left: { paddingHorizontal: 12 },
+  // 48 high on the web too, where hitSlop adds nothing.
+  left: { paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
   right: { paddingHorizontal: 12 },
 });

@@ -33,6 +33,9 @@ function inertOutside(keep: Element[]): Element[] {
       }
       if (child.hasAttribute('inert') || /^(SCRIPT|STYLE|LINK|META|NOSCRIPT)$/.test(child.tagName))
         continue;
+      // An empty window of the toolkit is a closed one, and may yet open above this layer
+      // (a drop-down's list inside a dialog).
+      if (parent === document.body && child.childElementCount === 0) continue;
       child.setAttribute('inert', '');
       changed.push(child);
     }

@@ -113,7 +113,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    zIndex: 1000,
+    // Above the toolkit's dialog windows, which stand at 9999.
+    zIndex: 10000,
     backgroundColor: Palette.alertScrim,
     alignItems: 'center',
     justifyContent: 'center',

@@ -195,7 +195,7 @@ export function ModalScreen() {
   const chosenEntry = entries.find((e) => e.key === pointId) ?? null;
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <View style={styles.content}>
         <TabContent
           key={selected}

@@ -136,7 +136,7 @@ export function DevicesScreen() {
   );
 
   return (
-    <View style={CommonStyles.containerDevices}>
+    <View style={CommonStyles.containerDevices} role="main">
       <FlatList
         data={devices}
         keyExtractor={deviceKey}

@@ -16,13 +16,13 @@ import { useSession } from '../../session/SessionProvider';
 export const MENU_LABEL = 'Menu';
 export const OVERLAY_LABEL = 'Zamknij menu';
 
-// The shown entry is the current page of a list of links: `aria-selected` is not allowed on those.
+// The shown entry is marked as the current page: `aria-selected` is not allowed on a button.
 function currentProps(current: boolean): object {
   if (Platform.OS === 'web') return { 'aria-current': current ? 'page' : undefined };
   return { accessibilityState: { selected: current } };
 }
 
-/** The drawer's entries, each a link to its screen; a press on the shown one closes the drawer. */
+/** The drawer's entries; a press on the shown one closes the drawer. */
 function DrawerEntries({ state, navigation, descriptors }: DrawerContentComponentProps) {
   return (
     <View role="list">
@@ -51,7 +51,7 @@ function DrawerEntries({ state, navigation, descriptors }: DrawerContentComponen
         return (
           <View key={route.key} role="listitem">
             <Pressable
-              role="link"
+              role="button"
               accessibilityLabel={label}
               onPress={onPress}
               style={[

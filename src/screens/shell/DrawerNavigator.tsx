@@ -2,6 +2,7 @@ import { Drawer, DrawerToggleButton } from 'expo-router/drawer';
 import { StyleSheet } from 'react-native';
 
 import { mainColor, Palette } from '../../elements/theme';
+import { bannerHeader } from './BannerHeader';
 import { DrawerContent, MENU_LABEL, OVERLAY_LABEL } from './DrawerContent';
 
 export function DrawerNavigator() {
@@ -14,6 +15,7 @@ export function DrawerNavigator() {
         drawerInactiveTintColor: Palette.drawerInactive,
         drawerLabelStyle: { fontSize: 16 },
         overlayAccessibilityLabel: OVERLAY_LABEL,
+        header: bannerHeader,
       }}
     >
       <Drawer.Screen

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { mainColor, Palette } from '../../elements/theme';
 import { useSession } from '../../session/SessionProvider';
+import { bannerHeader } from './BannerHeader';
 import { MENU_LABEL } from './DrawerContent';
 
 const whiteLogo = require('../../../assets/images/app/logo-white.png');
@@ -43,7 +44,7 @@ export function MainStack() {
   const { userType } = useSession();
   const isDriver = userType === 'driver';
   return (
-    <Stack>
+    <Stack screenOptions={{ header: bannerHeader }}>
       <Stack.Screen
         name="index"
         options={{

@@ -223,12 +223,14 @@ describe('dialogs from the keyboard', () => {
     // Hit-testing and painting can differ: the alert's layer must also stack above the dialog's.
     const [alertZ, dialogZ] = await page.evaluate(() =>
       ['[role="alertdialog"]', '[aria-label="Dodaj nowe urządzenie"]'].map((selector) => {
+        // The outermost stacking level below the page is what decides the painting order.
+        let level = 0;
         for (let at = document.querySelector(selector); at && at !== document.body; ) {
           const z = getComputedStyle(at).zIndex;
-          if (z !== 'auto') return Number(z);
+          if (z !== 'auto') level = Number(z);
           at = at.parentElement;
         }
-        return 0;
+        return level;
       }),
     );
     assert.ok(alertZ > dialogZ, `alert at z ${alertZ}, dialog at z ${dialogZ}`);
@@ -268,7 +270,8 @@ describe('the document', () => {
     await shown(page.getByRole('button', { name: 'Ustawienia' })).click();
     await shown(page.getByText('Trwale usuń konto')).waitFor();
     await landmarks();
-    assert.equal(await shown(page.getByRole('button', { name: 'Menu' })).count(), 1);
+    await shown(page.getByRole('button', { name: 'Menu' })).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Show navigation menu' }).count(), 0);
   });
 
   test('sign-in asks for the current password and an e-mail', async () => {

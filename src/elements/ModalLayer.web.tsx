@@ -160,7 +160,12 @@ export function ModalLayer({
     return () => {
       const wasTop = isTop(layer);
       remove(layer);
-      if (wasTop && opener && opener.isConnected && !opener.closest('[inert]')) opener.focus();
+      if (!wasTop) return;
+      if (opener && opener.isConnected && !opener.closest('[inert]')) opener.focus();
+      // The opener may have been lost meanwhile (a busy button lets go of focus); the layer
+      // beneath, if any, keeps it then.
+      const beneath = layers[layers.length - 1];
+      if (beneath && !beneath.node.contains(document.activeElement)) focusInto(beneath.node);
     };
     // The layer's settings are read when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -88,17 +88,19 @@ export function DrawerContent(props: DrawerContentComponentProps) {
       onEscape={() => props.navigation.dispatch(DrawerActions.closeDrawer())}
       alsoReachable={`button[aria-label="${OVERLAY_LABEL}"]`}
     >
-      <DrawerContentScrollView {...props}>
-        <DrawerEntries {...props} />
-      </DrawerContentScrollView>
-      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
-        <Text style={styles.version}>{`Wersja: ${appVersion() ?? ''}`}</Text>
-        <ThemedButton
-          title="Wyloguj"
-          fullWidth
-          backgroundColor={greyColor}
-          onPress={() => void signOut(true)}
-        />
+      <View role="navigation" aria-label={MENU_LABEL} style={styles.fill}>
+        <DrawerContentScrollView {...props}>
+          <DrawerEntries {...props} />
+        </DrawerContentScrollView>
+        <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+          <Text style={styles.version}>{`Wersja: ${appVersion() ?? ''}`}</Text>
+          <ThemedButton
+            title="Wyloguj"
+            fullWidth
+            backgroundColor={greyColor}
+            onPress={() => void signOut(true)}
+          />
+        </View>
       </View>
     </ModalLayer>
   );

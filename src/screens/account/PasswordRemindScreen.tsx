@@ -45,7 +45,9 @@ export function PasswordRemindScreen() {
             onPress={() => void passwordRemind({ setErrors, setMessage }, email)}
           />
           <FieldError errors={errors?.validation} />
-          {message === null ? null : <Text style={styles.confirmation}>{message}</Text>}
+          <View accessibilityLiveRegion="polite" aria-live="polite">
+            {message === null ? null : <Text style={styles.confirmation}>{message}</Text>}
+          </View>
         </View>
       </ScrollView>
       {keyboardShown ? null : <WelcomeBackPanel />}

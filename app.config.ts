@@ -40,6 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
+      lang: 'pl',
       favicon: './assets/images/favicon.png',
     },
     plugins: [

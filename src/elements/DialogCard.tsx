@@ -3,12 +3,14 @@ import type { PropsWithChildren } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
+  Platform,
   Pressable,
   View,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
 
+import { ModalLayer } from './ModalLayer';
 import { ThemedText } from './ThemedText';
 import { CommonStyles } from './theme';
 
@@ -47,17 +49,30 @@ export function DialogCard({
   testID,
   children,
 }: DialogCardProps) {
+  // On the web the Modal itself is the named dialog; a second one inside it would be read twice.
+  const cardRole = Platform.OS === 'web' ? undefined : 'dialog';
   const card = (
-    <View style={CommonStyles.modalContent}>
-      <View style={CommonStyles.modalCart} testID={testID} role="dialog" aria-label={title}>
+    <ModalLayer style={CommonStyles.modalContent}>
+      <View
+        style={CommonStyles.modalCart}
+        testID={testID}
+        role={cardRole}
+        aria-label={cardRole ? title : undefined}
+      >
         <CloseControl onPress={onClose} />
         <ThemedText style={[CommonStyles.modalTitle, titleStyle]}>{title}</ThemedText>
         {children}
       </View>
-    </View>
+    </ModalLayer>
   );
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       {avoidKeyboard ? (
         <KeyboardAvoidingView behavior="height" style={{ flex: 1 }}>
           {card}

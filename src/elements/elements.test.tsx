@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { CircleButton } from './CircleButton';
 import { DialogCard } from './DialogCard';
@@ -125,6 +125,21 @@ describe('DialogCard', () => {
     fireEvent.press(screen.getByText('treść'));
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Zamknij' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('is a dialog named by its title, and the back action closes it', () => {
+    const onClose = jest.fn();
+    render(
+      <DialogCard open title="Nazwa urządzenia" onClose={onClose}>
+        <Text>treść</Text>
+      </DialogCard>,
+    );
+    const card = screen.UNSAFE_getByProps({ role: 'dialog' });
+    expect(card.props['aria-label']).toBe('Nazwa urządzenia');
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props['aria-label']).toBe('Nazwa urządzenia');
+    modal.props.onRequestClose();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -1,8 +1,14 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalLayer } from '../elements/ModalLayer';
 import { Palette } from '../elements/theme';
 import type { AlertButton } from './alert';
+
+// @ts-expect-error react-dom brings no types of its own here; only its portal is needed.
+import { createPortal as portal } from 'react-dom';
+
+const createPortal = portal as (children: ReactNode, container: Element, key?: string) => ReactNode;
 
 export type { AlertButton } from './alert';
 export const CLOSE_LABEL = 'OK';
@@ -37,47 +43,78 @@ export function showSimpleAlert(text: string): void {
 
 function close(id: number, button: AlertButton) {
   publish(alerts.filter((alert) => alert.id !== id));
-  if (button.style !== 'cancel') button.onPress?.();
+  // As on the phone, a cancel button runs its own handler too.
+  button.onPress?.();
 }
 
+/** Escape acts as the cancel button, or as the only button; a choice among others is left to the user. */
+export function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
+
+function PageAlertView({ alert }: { alert: PageAlert }) {
+  const safest = useRef<View>(null);
+  const onEscape = escapeButton(alert.buttons);
+  // The cancel button, when there is one, so that Enter never confirms by accident.
+  const focused = alert.buttons.find((button) => button.style === 'cancel') ?? alert.buttons[0];
+  return (
+    <ModalLayer
+      style={styles.layer}
+      initialFocus={safest}
+      onEscape={onEscape ? () => close(alert.id, onEscape) : undefined}
+    >
+      <View
+        role="alertdialog"
+        aria-modal
+        aria-label={alert.title || alert.message}
+        style={styles.card}
+      >
+        {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              ref={button === focused ? safest : undefined}
+              role="button"
+              accessibilityLabel={button.text}
+              onPress={() => close(alert.id, button)}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </ModalLayer>
+  );
+}
+
+/** Each alert in a layer of its own at the end of the page, above every screen and dialog. */
 export function AlertHost() {
   const shown = useSyncExternalStore(subscribe, () => alerts);
-  if (shown.length === 0) return null;
+  if (shown.length === 0 || typeof document === 'undefined') return null;
   return (
-    <View style={styles.layer} pointerEvents="box-none">
-      {shown.map((alert) => (
-        <View key={alert.id} style={styles.backdrop}>
-          <View role="alertdialog" aria-label={alert.title || alert.message} style={styles.card}>
-            {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-            {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-            <View style={styles.buttons}>
-              {alert.buttons.map((button, index) => (
-                <Pressable
-                  key={`${index}-${button.text}`}
-                  role="button"
-                  accessibilityLabel={button.text}
-                  onPress={() => close(alert.id, button)}
-                  style={styles.button}
-                >
-                  <Text style={styles.buttonText}>{button.text}</Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        </View>
-      ))}
-    </View>
+    <>
+      {shown.map((alert) =>
+        createPortal(<PageAlertView alert={alert} />, document.body, String(alert.id)),
+      )}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
-  backdrop: {
-    position: 'absolute',
+  layer: {
+    position: 'fixed' as 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
+    // Above the toolkit's dialog windows, which stand at 9999.
+    zIndex: 10000,
     backgroundColor: Palette.alertScrim,
     alignItems: 'center',
     justifyContent: 'center',
@@ -94,6 +131,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '500', color: Palette.alertTitle, marginBottom: 12 },
   message: { fontSize: 16, color: Palette.alertMessage, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
-  buttonText: { fontSize: 14, fontWeight: '600', color: Palette.link, textTransform: 'uppercase' },
+  // 48 high: the label's line and padding around it.
+  button: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    marginLeft: 8,
+  },
+  buttonText: { fontSize: 14, fontWeight: '600', color: Palette.link },
 });

@@ -2,13 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
 
-import { ThemedText } from '../../elements/ThemedText';
+import { FieldError, useFieldError } from '../../elements/FieldError';
 import { CommonStyles, Palette } from '../../elements/theme';
 import { AccountStyles as styles } from './AccountStyles';
 
 type FieldProps = Pick<
   TextInputProps,
-  'value' | 'onChangeText' | 'keyboardType' | 'autoComplete' | 'autoCorrect'
+  'value' | 'onChangeText' | 'keyboardType' | 'autoComplete' | 'autoCorrect' | 'onSubmitEditing'
 > & {
   /** Also the input's accessibility label. */
   placeholder: string;
@@ -23,6 +23,7 @@ export function IconField({
   errors,
   ...input
 }: FieldProps & { icon: ComponentProps<typeof FontAwesome>['name'] }) {
+  const error = useFieldError(errors);
   return (
     <>
       <View style={styles.field}>
@@ -33,11 +34,12 @@ export function IconField({
           placeholderTextColor={Palette.placeholder}
           autoCapitalize="none"
           autoCorrect={false}
+          {...error.inputProps}
           {...input}
         />
         <FontAwesome name={icon} size={18} color={Palette.placeholder} style={styles.fieldIcon} />
       </View>
-      <ThemedText type="error" errors={errors} />
+      <FieldError id={error.id} errors={errors} />
     </>
   );
 }
@@ -45,6 +47,7 @@ export function IconField({
 /** A password input, hidden until the eye control shows it, and its message below. */
 export function PasswordField({ placeholder, errors, ...input }: FieldProps) {
   const [visible, setVisible] = useState(false);
+  const error = useFieldError(errors);
   return (
     <>
       <View style={styles.field}>
@@ -55,6 +58,7 @@ export function PasswordField({ placeholder, errors, ...input }: FieldProps) {
           placeholderTextColor={Palette.placeholder}
           secureTextEntry={!visible}
           autoCapitalize="none"
+          {...error.inputProps}
           {...input}
         />
         <Pressable
@@ -66,7 +70,7 @@ export function PasswordField({ placeholder, errors, ...input }: FieldProps) {
           <FontAwesome name={visible ? 'eye' : 'eye-slash'} size={20} color={Palette.placeholder} />
         </Pressable>
       </View>
-      <ThemedText type="error" errors={errors} />
+      <FieldError id={error.id} errors={errors} />
     </>
   );
 }

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ThemedButton } from '../../elements/ThemedButton';
+import { FieldError } from '../../elements/FieldError';
 import { ThemedText } from '../../elements/ThemedText';
 import { useSession } from '../../session/SessionProvider';
 import { IconField, PasswordField } from './AccountFields';
@@ -31,7 +32,7 @@ export function LoginScreen() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {keyboardShown ? null : (
-          <View style={styles.banner}>
+          <View style={styles.banner} role="banner">
             <Image
               source={whiteLogo}
               style={styles.bannerLogo}
@@ -50,7 +51,7 @@ export function LoginScreen() {
             </Pressable>
           </View>
         )}
-        <View style={styles.panel}>
+        <View style={styles.panel} role="main">
           <ThemedText style={styles.heading}>Logowanie</ThemedText>
           <IconField
             placeholder="Adres email"
@@ -65,7 +66,8 @@ export function LoginScreen() {
             placeholder="Hasło do konta"
             value={password}
             onChangeText={setPassword}
-            autoComplete="password"
+            autoComplete="current-password"
+            onSubmitEditing={() => void logIn()}
             errors={errors?.password}
           />
           <Pressable
@@ -76,9 +78,9 @@ export function LoginScreen() {
             <Text style={styles.forgot}>Zapomniałeś hasła?</Text>
           </Pressable>
           <ThemedButton title="Zaloguj" fullWidth isLoading={load} onPress={() => void logIn()} />
-          <ThemedText type="error" errors={errors?.validation} />
+          <FieldError errors={errors?.validation} />
         </View>
-        <View style={styles.footer}>
+        <View style={styles.footer} role="contentinfo">
           <Text style={styles.footerText}>Powered by VELMARIS</Text>
         </View>
       </ScrollView>

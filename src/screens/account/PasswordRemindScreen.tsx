@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ThemedButton } from '../../elements/ThemedButton';
+import { FieldError } from '../../elements/FieldError';
 import { ThemedText } from '../../elements/ThemedText';
 import type { ErrorMap } from '../../session/request';
 import { IconField } from './AccountFields';
@@ -23,23 +24,31 @@ export function PasswordRemindScreen() {
         contentContainerStyle={[styles.formScroll, styles.formScrollLow]}
         keyboardShouldPersistTaps="handled"
       >
-        <ThemedText style={styles.heading}>Odzyskaj hasło</ThemedText>
-        <IconField
-          placeholder="Adres email"
-          icon="address-card"
-          value={email}
-          onChangeText={setEmail}
-          autoComplete="email"
-          keyboardType="email-address"
-          errors={errors?.email}
-        />
-        <ThemedButton
-          title="Zresetuj"
-          fullWidth
-          onPress={() => void passwordRemind({ setErrors, setMessage }, email)}
-        />
-        <ThemedText type="error" errors={errors?.validation} />
-        {message === null ? null : <Text style={styles.confirmation}>{message}</Text>}
+        <View role="banner">
+          <ThemedText style={styles.heading} role="heading">
+            Odzyskaj hasło
+          </ThemedText>
+        </View>
+        <View role="main">
+          <IconField
+            placeholder="Adres email"
+            icon="address-card"
+            value={email}
+            onChangeText={setEmail}
+            autoComplete="email"
+            keyboardType="email-address"
+            errors={errors?.email}
+          />
+          <ThemedButton
+            title="Zresetuj"
+            fullWidth
+            onPress={() => void passwordRemind({ setErrors, setMessage }, email)}
+          />
+          <FieldError errors={errors?.validation} />
+          <View accessibilityLiveRegion="polite" aria-live="polite">
+            {message === null ? null : <Text style={styles.confirmation}>{message}</Text>}
+          </View>
+        </View>
       </ScrollView>
       {keyboardShown ? null : <WelcomeBackPanel />}
     </SafeAreaView>

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../config';
 import { ThemedButton } from '../../elements/ThemedButton';
+import { FieldError } from '../../elements/FieldError';
 import { ThemedText } from '../../elements/ThemedText';
 import { mainColor } from '../../elements/theme';
 import { openUrl } from '../../platform/links';
@@ -51,60 +52,67 @@ export function RegisterScreen() {
   return (
     <SafeAreaView style={styles.formScreen} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.formScroll} keyboardShouldPersistTaps="handled">
-        <ThemedText style={styles.heading}>Rejestracja</ThemedText>
-        <IconField
-          placeholder="Numer seryjny"
-          icon="envelope"
-          value={serialNo}
-          onChangeText={setSerialNo}
-          errors={errors?.serialNo}
-        />
-        <IconField
-          placeholder="Kod startowy"
-          icon="address-card"
-          value={startCode}
-          onChangeText={setStartCode}
-          errors={errors?.startCode}
-        />
-        <IconField
-          placeholder="Adres email"
-          icon="address-card"
-          value={email}
-          onChangeText={setEmail}
-          errors={errors?.email}
-          keyboardType="email-address"
-        />
-        <PasswordField
-          placeholder="Hasło"
-          value={password}
-          onChangeText={setPassword}
-          autoComplete="new-password"
-          errors={errors?.password}
-        />
-        <View style={styles.termsRow}>
-          <Checkbox
-            value={termsAccepted}
-            onValueChange={setTermsAccepted}
-            color={termsAccepted ? mainColor : undefined}
-            style={styles.checkbox}
-            accessibilityLabel="Akceptuję regulamin"
-          />
-          <Text style={styles.termsText}>Akceptuję </Text>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="regulamin"
-            onPress={openTermsLink}
-          >
-            <Text style={styles.termsLink}>regulamin</Text>
-          </Pressable>
+        <View role="banner">
+          <ThemedText style={styles.heading} role="heading">
+            Rejestracja
+          </ThemedText>
         </View>
-        <ThemedButton
-          title="Zarejestruj"
-          fullWidth
-          isLoading={busy}
-          onPress={() => void submit()}
-        />
-        <ThemedText type="error" errors={errors?.validation} />
+        <View role="main">
+          <IconField
+            placeholder="Numer seryjny"
+            icon="envelope"
+            value={serialNo}
+            onChangeText={setSerialNo}
+            errors={errors?.serialNo}
+          />
+          <IconField
+            placeholder="Kod startowy"
+            icon="address-card"
+            value={startCode}
+            onChangeText={setStartCode}
+            errors={errors?.startCode}
+          />
+          <IconField
+            placeholder="Adres email"
+            icon="address-card"
+            value={email}
+            onChangeText={setEmail}
+            errors={errors?.email}
+            autoComplete="email"
+            keyboardType="email-address"
+          />
+          <PasswordField
+            placeholder="Hasło"
+            value={password}
+            onChangeText={setPassword}
+            autoComplete="new-password"
+            errors={errors?.password}
+          />
+          <View style={styles.termsRow}>
+            <Checkbox
+              value={termsAccepted}
+              onValueChange={setTermsAccepted}
+              color={termsAccepted ? mainColor : undefined}
+              style={styles.checkbox}
+              accessibilityLabel="Akceptuję regulamin"
+            />
+            <Text style={styles.termsText}>Akceptuję </Text>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="regulamin"
+              onPress={openTermsLink}
+            >
+              <Text style={styles.termsLink}>regulamin</Text>
+            </Pressable>
+          </View>
+          <ThemedButton
+            title="Zarejestruj"
+            fullWidth
+            isLoading={busy}
+            onPress={() => void submit()}
+          />
+          <FieldError errors={errors?.validation} />
+        </View>
       </ScrollView>
       {keyboardShown ? null : <WelcomeBackPanel />}
     </SafeAreaView>

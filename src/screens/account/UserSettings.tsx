@@ -60,7 +60,7 @@ export function UserSettings() {
   const user = session.userData;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} role="main">
       {checking ? <Text style={styles.checking}>Pobieranie danych...</Text> : null}
       {user === null ? (
         <Text style={styles.noData}>Brak danych użytkownika.</Text>

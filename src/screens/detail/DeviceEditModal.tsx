@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { DialogCard } from '../../elements/DialogCard';
+import { FieldError, fieldErrorProps } from '../../elements/FieldError';
 import { ThemedButton } from '../../elements/ThemedButton';
-import { ThemedText } from '../../elements/ThemedText';
 import { CommonStyles, Palette } from '../../elements/theme';
 import type { ErrorMap } from '../../session/request';
 import { useSession } from '../../session/SessionProvider';
@@ -70,6 +70,7 @@ export function DeviceEditModal({
     );
 
   const shownField = SHOWN_FIELDS.find((field) => errors?.[field] !== undefined);
+  const shown = shownField ? errors?.[shownField] : undefined;
 
   return (
     <DialogCard open={visible} title={modalLabel} onClose={onClose}>
@@ -77,11 +78,12 @@ export function DeviceEditModal({
         style={[CommonStyles.input, CommonStyles.inputSpace]}
         placeholder={modalLabel}
         accessibilityLabel={modalLabel}
+        {...fieldErrorProps('tank-size-error', shown)}
         placeholderTextColor={Palette.placeholder}
         value={text}
         onChangeText={setText}
       />
-      <ThemedText type="error" errors={shownField ? errors?.[shownField] : undefined} />
+      <FieldError id="tank-size-error" errors={shown} />
       <View style={[CommonStyles.separatorSmall, { backgroundColor: Palette.white }]} />
       <ThemedButton title="Zapisz zmiany" fullWidth onPress={() => void handleSave()} />
     </DialogCard>

@@ -1,8 +1,8 @@
 import { TextInput, View } from 'react-native';
 
 import { DialogCard } from '../../elements/DialogCard';
+import { FieldError, fieldErrorProps } from '../../elements/FieldError';
 import { ThemedButton } from '../../elements/ThemedButton';
-import { ThemedText } from '../../elements/ThemedText';
 import { CommonStyles, Palette } from '../../elements/theme';
 import type { ErrorMap } from '../../session/request';
 
@@ -36,14 +36,15 @@ export function DeviceNameModal({
         style={[CommonStyles.input, CommonStyles.inputSpace]}
         placeholder={title}
         accessibilityLabel={title}
+        {...fieldErrorProps('device-name-error', errors?.[field])}
         placeholderTextColor={Palette.placeholder}
         value={value ?? ''}
         onChangeText={onChangeText}
       />
-      <ThemedText type="error" errors={errors?.[field]} />
+      <FieldError id="device-name-error" errors={errors?.[field]} />
       <View style={[CommonStyles.separatorSmall, { backgroundColor: Palette.white }]} />
       <ThemedButton title="Zapisz zmiany" fullWidth onPress={onSave} />
-      <ThemedText type="error" errors={errors?.validation} />
+      <FieldError errors={errors?.validation} />
     </DialogCard>
   );
 }

@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 
 import { DialogCard } from '../../elements/DialogCard';
+import { FieldError, fieldErrorProps } from '../../elements/FieldError';
 import { ThemedButton } from '../../elements/ThemedButton';
-import { ThemedText } from '../../elements/ThemedText';
 import { CommonStyles, greyColor, mainColor, Palette } from '../../elements/theme';
 import { usePushRegistration } from '../../services/usePushRegistration';
 import { useCheckNet } from '../../session/connectivity';
@@ -344,6 +344,7 @@ export function DeviceNotifications({ deviceId }: { deviceId: string; deviceSeri
             ]}
             placeholder={dialog.placeholder}
             accessibilityLabel={dialog.placeholder}
+            {...fieldErrorProps(`${dialog.name}-error`, errors?.[dialog.errorField])}
             placeholderTextColor={Palette.placeholder}
             keyboardType={dialog.keyboard}
             maxLength={dialog.maxLength}
@@ -352,10 +353,10 @@ export function DeviceNotifications({ deviceId }: { deviceId: string; deviceSeri
             value={textOf(held[dialog.name])}
             onChangeText={(text) => set(dialog.name, text)}
           />
-          <ThemedText errors={errors?.[dialog.errorField] ?? null} />
+          <FieldError id={`${dialog.name}-error`} errors={errors?.[dialog.errorField] ?? null} />
           <View style={[CommonStyles.separatorSmall, styles.gap]} />
           <ThemedButton title="Zapisz zmiany" fullWidth onPress={() => saveCurrent(true)} />
-          <ThemedText errors={errors?.validation ?? null} />
+          <FieldError errors={errors?.validation ?? null} />
         </DialogCard>
       ))}
     </>

@@ -6,6 +6,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogCard } from '../../elements/DialogCard';
+import { FieldError, fieldErrorProps } from '../../elements/FieldError';
 import { ThemedButton } from '../../elements/ThemedButton';
 import { ThemedText } from '../../elements/ThemedText';
 import { CommonStyles, mainColor, Palette } from '../../elements/theme';
@@ -194,7 +195,7 @@ export function ModalScreen() {
   const chosenEntry = entries.find((e) => e.key === pointId) ?? null;
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <View style={styles.content}>
         <TabContent
           key={selected}
@@ -263,19 +264,21 @@ export function ModalScreen() {
           selectedTextStyle={styles.selectedText}
           itemTextStyle={styles.selectedText}
         />
-        <ThemedText type="error" errors={finishErrors?.pickup_point_id} />
+        <FieldError errors={finishErrors?.pickup_point_id} />
         <TextInput
           style={[CommonStyles.input, CommonStyles.inputSpace]}
           placeholder="Oddana ilość w litrach"
           accessibilityLabel="Oddana ilość w litrach"
+          {...fieldErrorProps('finish-quantity-error', finishErrors?.quantity)}
           placeholderTextColor={Palette.placeholder}
           keyboardType="numeric"
           maxLength={10}
           value={quantity ?? ''}
           onChangeText={setQuantity}
         />
-        <ThemedText type="error" errors={finishErrors?.quantity} />
-        <ThemedText type="error" errors={finishErrors?.validation} />
+        <FieldError id="finish-quantity-error" errors={finishErrors?.quantity} />
+        <FieldError errors={finishErrors?.validation} />
+        <View style={[CommonStyles.separatorSmall, { backgroundColor: Palette.white }]} />
         {entries.length === 0 ? (
           <ThemedText style={styles.noPoints}>{NO_POINTS}</ThemedText>
         ) : (

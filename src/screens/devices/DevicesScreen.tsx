@@ -5,8 +5,8 @@ import { BackHandler, FlatList, RefreshControl, StyleSheet, TextInput, View } fr
 import { CircleButton } from '../../elements/CircleButton';
 import { DialogCard } from '../../elements/DialogCard';
 import { FooterBrand } from '../../elements/FooterBrand';
+import { FieldError, fieldErrorProps } from '../../elements/FieldError';
 import { ThemedButton } from '../../elements/ThemedButton';
-import { ThemedText } from '../../elements/ThemedText';
 import { CommonStyles, mainColor, Palette } from '../../elements/theme';
 import { logError } from '../../platform/log';
 import { useCheckNet } from '../../session/connectivity';
@@ -136,7 +136,7 @@ export function DevicesScreen() {
   );
 
   return (
-    <View style={CommonStyles.containerDevices}>
+    <View style={CommonStyles.containerDevices} role="main">
       <FlatList
         data={devices}
         keyExtractor={deviceKey}
@@ -162,22 +162,24 @@ export function DevicesScreen() {
           style={[CommonStyles.input, CommonStyles.inputSpace]}
           placeholder="Numer seryjny"
           accessibilityLabel="Numer seryjny"
+          {...fieldErrorProps('add-serialNo-error', addErrors?.serialNo)}
           placeholderTextColor={Palette.placeholder}
           value={serialNo}
           onChangeText={setSerialNo}
           autoCapitalize="none"
         />
-        <ThemedText type="error" errors={addErrors?.serialNo} />
+        <FieldError id="add-serialNo-error" errors={addErrors?.serialNo} />
         <TextInput
           style={[CommonStyles.input, CommonStyles.inputSpace]}
           placeholder="Kod startowy"
           accessibilityLabel="Kod startowy"
+          {...fieldErrorProps('add-startCode-error', addErrors?.startCode)}
           placeholderTextColor={Palette.placeholder}
           value={startCode}
           onChangeText={setStartCode}
           autoCapitalize="none"
         />
-        <ThemedText type="error" errors={addErrors?.startCode} />
+        <FieldError id="add-startCode-error" errors={addErrors?.startCode} />
         <View style={[CommonStyles.separatorSmall, { backgroundColor: Palette.white }]} />
         <ThemedButton
           title="Dodaj urządzenie"
@@ -185,7 +187,7 @@ export function DevicesScreen() {
           isLoading={busy}
           onPress={() => void add()}
         />
-        <ThemedText type="error" errors={addErrors?.validation} />
+        <FieldError errors={addErrors?.validation} />
       </DialogCard>
     </View>
   );

@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CloseControl } from '../../elements/DialogCard';
+import { ModalLayer } from '../../elements/ModalLayer';
 import { Palette } from '../../elements/theme';
 import { useSession } from '../../session/SessionProvider';
 import { SORT_OPTIONS, storeSortOrder, type SortOrder } from './sortOrder';
@@ -16,6 +17,7 @@ function goBack() {
 /** The driver's choice of list order, over the list; the list reads it when it regains focus. */
 export function FiltersModalScreen() {
   const { saveToStorage } = useSession();
+  const firstOption = useRef<View>(null);
 
   const applyFilterSort = useCallback(
     (value: SortOrder) => {
@@ -26,7 +28,7 @@ export function FiltersModalScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <ModalLayer style={styles.screen} onEscape={goBack} initialFocus={firstOption}>
       {/* A sibling behind the card, so presses on the card never reach it. */}
       <Pressable
         role="button"
@@ -38,9 +40,10 @@ export function FiltersModalScreen() {
       <View style={styles.card} role="dialog" aria-label="Sortuj listę" testID="sort-card">
         <CloseControl onPress={goBack} />
         <Text style={styles.title}>Sortuj listę</Text>
-        {SORT_OPTIONS.map((option) => (
+        {SORT_OPTIONS.map((option, index) => (
           <Pressable
             key={option.value}
+            ref={index === 0 ? firstOption : undefined}
             role="button"
             accessibilityLabel={option.label}
             onPress={() => applyFilterSort(option.value)}
@@ -50,7 +53,7 @@ export function FiltersModalScreen() {
           </Pressable>
         ))}
       </View>
-    </View>
+    </ModalLayer>
   );
 }
 

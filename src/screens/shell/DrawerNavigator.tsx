@@ -1,7 +1,9 @@
-import { Drawer } from 'expo-router/drawer';
+import { Drawer, DrawerToggleButton } from 'expo-router/drawer';
+import { StyleSheet } from 'react-native';
 
 import { mainColor, Palette } from '../../elements/theme';
-import { DrawerContent } from './DrawerContent';
+import { bannerHeader } from './BannerHeader';
+import { DrawerContent, MENU_LABEL, OVERLAY_LABEL } from './DrawerContent';
 
 export function DrawerNavigator() {
   return (
@@ -12,6 +14,8 @@ export function DrawerNavigator() {
         drawerActiveBackgroundColor: mainColor,
         drawerInactiveTintColor: Palette.drawerInactive,
         drawerLabelStyle: { fontSize: 16 },
+        overlayAccessibilityLabel: OVERLAY_LABEL,
+        header: bannerHeader,
       }}
     >
       <Drawer.Screen
@@ -20,8 +24,25 @@ export function DrawerNavigator() {
       />
       <Drawer.Screen
         name="settings"
-        options={{ drawerLabel: 'Ustawienia', title: 'Ustawienia', headerShown: true }}
+        options={{
+          drawerLabel: 'Ustawienia',
+          title: 'Ustawienia',
+          headerShown: true,
+          headerLeft: ({ tintColor }) => (
+            <DrawerToggleButton
+              tintColor={tintColor}
+              accessibilityLabel={MENU_LABEL}
+              // Passed on to the header button, though its props do not list it.
+              {...({ style: styles.menu } as object)}
+            />
+          ),
+        }}
       />
     </Drawer>
   );
 }
+
+const styles = StyleSheet.create({
+  // The standard header's control, grown to a full touch area.
+  menu: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});

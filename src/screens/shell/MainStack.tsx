@@ -5,6 +5,8 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { mainColor, Palette } from '../../elements/theme';
 import { useSession } from '../../session/SessionProvider';
+import { bannerHeader } from './BannerHeader';
+import { MENU_LABEL } from './DrawerContent';
 
 const whiteLogo = require('../../../assets/images/app/logo-white.png');
 const colourLogo = require('../../../assets/images/app/logo-color.png');
@@ -14,7 +16,7 @@ function DrawerToggle() {
   return (
     <Pressable
       role="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={MENU_LABEL}
       hitSlop={10}
       style={styles.left}
       onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
@@ -42,7 +44,7 @@ export function MainStack() {
   const { userType } = useSession();
   const isDriver = userType === 'driver';
   return (
-    <Stack>
+    <Stack screenOptions={{ header: bannerHeader }}>
       <Stack.Screen
         name="index"
         options={{
@@ -90,6 +92,7 @@ export function MainStack() {
 const styles = StyleSheet.create({
   listLogo: { width: 130, height: 30 },
   detailLogo: { width: 140, height: 40 },
-  left: { paddingHorizontal: 12 },
+  // 48 high on the web too, where hitSlop adds nothing.
+  left: { paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
   right: { paddingHorizontal: 12 },
 });

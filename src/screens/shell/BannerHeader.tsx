@@ -1,0 +1,42 @@
+import { getHeaderTitle, Header, HeaderBackButton } from 'expo-router/react-navigation';
+import type { ComponentProps, ReactNode } from 'react';
+import { Platform, View } from 'react-native';
+
+type HeaderOptions = ComponentProps<typeof Header> & { headerBackTitle?: string };
+
+type BannerHeaderProps = {
+  back?: { title: string | undefined; href: string | undefined };
+  options: object;
+  route: { name: string };
+  navigation: { goBack: () => void };
+};
+
+/** The standard header, inside a banner landmark. */
+function BannerHeader({ back, options, route, navigation }: BannerHeaderProps) {
+  const { headerLeft, headerBackTitle, ...rest } = options as HeaderOptions;
+  return (
+    <View role="banner">
+      <Header
+        {...rest}
+        back={back}
+        title={getHeaderTitle(rest, route.name)}
+        headerLeft={
+          headerLeft ??
+          (back
+            ? (props) => (
+                <HeaderBackButton
+                  {...props}
+                  label={headerBackTitle ?? props.label}
+                  onPress={navigation.goBack}
+                />
+              )
+            : undefined)
+        }
+      />
+    </View>
+  );
+}
+
+/** Web only: the phone draws its own header and has no landmarks to give it. */
+export const bannerHeader: ((props: BannerHeaderProps) => ReactNode) | undefined =
+  Platform.OS === 'web' ? (props) => <BannerHeader {...props} /> : undefined;

@@ -27,6 +27,8 @@ export const Palette = {
   sortOption: '#f0f0f0',
   confirmText: '#27ae60',
   dangerText: '#8b0000',
+  // Removing a device is red; removing the account, above, is dark red.
+  removeText: '#ff0000',
   settingsBackground: '#f4f6fb',
   subTabIdle: '#e4e6eb',
   removeControl: '#e74c3c',

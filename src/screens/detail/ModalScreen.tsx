@@ -209,11 +209,12 @@ export function ModalScreen() {
         {slots.map((slot) => (
           <Pressable
             key={slot.a11y}
-            role="tab"
-            accessibilityLabel={slot.a11y}
-            aria-selected={slot.label === selected}
             onPress={() => setSelected(slot.label)}
             style={styles.slot}
+            // A blank slot still takes a press, but is no tab to announce or reach by keyboard.
+            {...(slot.glyph
+              ? { role: 'tab', 'aria-label': slot.a11y, 'aria-selected': slot.label === selected }
+              : { 'aria-hidden': true, focusable: false, accessible: false })}
           >
             {slot.glyph ? (
               <FontAwesome name={slot.glyph} size={20} color={Palette.white} />
@@ -229,7 +230,7 @@ export function ModalScreen() {
         <Pressable
           role="button"
           testID="action-button"
-          accessibilityLabel={ACTION_LABELS[state]}
+          aria-label={ACTION_LABELS[state]}
           aria-busy={state === 'busy'}
           onPress={pressAction}
           style={styles.action}

@@ -71,6 +71,7 @@ export const CommonStyles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 16,
+    minHeight: 48,
   },
   inputSpace: { marginVertical: 6 },
   inputRegister: {
@@ -83,6 +84,7 @@ export const CommonStyles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 44,
     fontSize: 16,
+    minHeight: 48,
   },
   textGrey: { color: Palette.hint },
   errors: { marginBottom: 0 },

@@ -206,9 +206,10 @@ export function ModalScreen() {
       </View>
 
       <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        {slots.map((slot) => (
+        {slots.map((slot, index) => (
           <Pressable
             key={slot.a11y}
+            testID={`slot-${index + 1}`}
             onPress={() => setSelected(slot.label)}
             style={styles.slot}
             // A blank slot still takes a press, but is no tab to announce or reach by keyboard.

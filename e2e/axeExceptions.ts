@@ -1,0 +1,47 @@
+// What the accessibility sweep lets through, each with its reason. Nothing else
+// is allowed: any other axe finding or small touch target fails the sweep.
+
+export type AxeException = {
+  rule: string;
+  /** Only nodes whose selector contains this; every node of the rule when absent. */
+  target?: string;
+  reason: string;
+};
+
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+export const AXE_EXCEPTIONS: readonly AxeException[] = [
+  {
+    rule: 'color-contrast',
+    reason: 'the colours are fixed by the design (grey card texts, white on the brand blue)',
+  },
+
+  // cleared by the dialogs work: remove after merge
+  { rule: 'aria-dialog-name', reason: 'the Modal around a named dialog card gets its name there' },
+  { rule: 'region', reason: 'header and main landmarks come with the dialogs work' },
+  { rule: 'landmark-one-main', reason: 'header and main landmarks come with the dialogs work' },
+  {
+    rule: 'page-has-heading-one',
+    reason: 'the document structure (landmarks, title) comes with the dialogs work',
+  },
+  { rule: 'autocomplete-valid', reason: 'autocomplete values are set by the dialogs work' },
+  {
+    rule: 'aria-allowed-attr',
+    target: 'drawer',
+    reason: 'the drawer items carry aria-selected on a button until the dialogs work',
+  },
+  { rule: 'html-has-lang', reason: 'lang="pl" comes with the dialogs work' },
+  { rule: 'html-lang-valid', reason: 'lang="pl" comes with the dialogs work' },
+  { rule: 'document-title', reason: 'the title comes with the dialogs work' },
+];
+
+/** Links inside a sentence, exempt from the 48×48 rule as WCAG 2.5.8 allows. */
+export const IN_SENTENCE_LINKS: readonly string[] = ['regulamin'];
+
+/** Touch targets the dialogs work enlarges (alert buttons, drawer, menu): remove after merge. */
+export const TARGETS_CLEARED_BY_DIALOGS_WORK: readonly string[] = [
+  'Menu',
+  'Moje urządzenia',
+  'Ustawienia',
+  'Wyloguj',
+];

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import {
@@ -136,6 +136,19 @@ async function closeAlert(page: Page) {
   await alert.waitFor({ state: 'detached' });
 }
 
+/** From anywhere signed in: back to the list, then the drawer's "Ustawienia". */
+async function openUserSettings(page: Page) {
+  await page.goto(`${APP_URL}/`);
+  await shown(page.getByRole('button', { name: 'Menu' })).click();
+  await shown(page.getByText('Ustawienia', { exact: true })).click();
+  await shown(page.getByText('Trwale usuń konto')).waitFor();
+  const logout = page.getByRole('button', { name: 'Wyloguj' });
+  await eventually(async () => {
+    const box = await logout.boundingBox();
+    assert.ok(box === null || box.x + box.width <= 0, 'the drawer is closed');
+  });
+}
+
 /** A picture of where a walk stopped, for the one who reads the failure. */
 async function walk(page: Page, name: string, steps: () => Promise<void>) {
   try {
@@ -197,8 +210,12 @@ describe('accessibility of every screen', () => {
       await shown(page.getByRole('tab', { name: 'Ustawienia' })).click();
       await shown(page.getByText('Skasuj urządzenie z listy')).waitFor();
       await audit.check('owner-settings');
-      for (const name of ['Nazwa urządzenia', 'Dodatkowa nazwa urządzenia', 'Wysokość zbiornika']) {
-        await shown(page.getByRole('button', { name, exact: true })).click();
+      for (const [row, name] of [
+        ['Nazwa urządzenia', 'Nazwa urządzenia'],
+        ['Nazwa dodatkowa', 'Dodatkowa nazwa urządzenia'],
+        ['Wysokość zbiornika', 'Wysokość zbiornika'],
+      ]) {
+        await shown(page.getByRole('button', { name: row, exact: true })).click();
         await dialogNamed(page, name).waitFor();
         await audit.check(`settings-${name}`);
         await closeDialog(page, name);
@@ -216,7 +233,7 @@ describe('accessibility of every screen', () => {
       await audit.check('notifications-push-text');
       await page.getByRole('dialog').last().getByRole('button', { name: 'Zamknij' }).click();
       await shown(page.getByRole('tab', { name: 'SMS', exact: true })).click();
-      for (const panel of [/^Poziom zbiornika:/, /^Numer telefonu:/]) {
+      for (const panel of [/^Poziom zbiornika:/, /^Numer telefonu:/, /^Własna treść SMS:/]) {
         await shown(page.getByRole('button', { name: panel })).click();
         await page.getByRole('dialog').last().waitFor();
         await audit.check(`notifications-${panel.source.replace(/\W/g, '')}`);
@@ -231,7 +248,7 @@ describe('accessibility of every screen', () => {
       await audit.check('order-confirmation');
       await page.getByRole('alertdialog').getByRole('button', { name: 'Anuluj' }).click();
 
-      await page.goto(`${APP_URL}/settings`);
+      await openUserSettings(page);
       await shown(page.getByRole('switch', { name: 'Powiadomienia aplikacji' })).waitFor();
       await audit.check('owner-user-settings');
     });
@@ -276,7 +293,7 @@ describe('accessibility of every screen', () => {
       await shown(page.getByRole('tab', { name: 'Ustawienia' })).click();
       await audit.check('driver-settings');
 
-      await page.goto(`${APP_URL}/settings`);
+      await openUserSettings(page);
       await shown(page.getByRole('switch', { name: 'Dostęp do lokalizacji' })).waitFor();
       await audit.check('driver-user-settings');
     });

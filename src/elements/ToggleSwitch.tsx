@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { mainColor, Palette } from './theme';
+import { switchTrack } from './switchColors';
+import { Palette } from './theme';
 
 export type ToggleSwitchProps = {
   value: boolean;
@@ -9,8 +10,6 @@ export type ToggleSwitchProps = {
   label: string;
   testID?: string;
 };
-
-export const switchTrack = { false: Palette.barTrack, true: mainColor } as const;
 
 /**
  * The phone's own switch inside a 48×48 touch area; the area carries the name,

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { spaceToggles } from './spaceToggles';
 import { Palette } from './theme';
-import { switchTrack, type ToggleSwitchProps } from './ToggleSwitch';
+import { switchTrack } from './switchColors';
+import type { ToggleSwitchProps } from './ToggleSwitch';
 
 export type { ToggleSwitchProps } from './ToggleSwitch';
 

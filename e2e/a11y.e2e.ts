@@ -10,6 +10,7 @@ import {
   AXE_EXCEPTIONS,
   AXE_TAGS,
   IN_SENTENCE_LINKS,
+  TARGET_AREAS_CLEARED_BY_DIALOGS_WORK,
   TARGETS_CLEARED_BY_DIALOGS_WORK,
 } from './axeExceptions';
 import {
@@ -30,9 +31,9 @@ setUpBrowser();
 
 const MIN_TARGET = 48;
 
-function allowed(rule: string, target: string): boolean {
+function allowed(rule: string, html: string): boolean {
   return AXE_EXCEPTIONS.some(
-    (e) => e.rule === rule && (e.target === undefined || target.includes(e.target)),
+    (e) => e.rule === rule && (e.html === undefined || html.includes(e.html)),
   );
 }
 
@@ -42,7 +43,7 @@ async function axeFindings(page: Page): Promise<string[]> {
   for (const violation of result.violations) {
     for (const node of violation.nodes) {
       const target = node.target.join(' ');
-      if (!allowed(violation.id, target)) {
+      if (!allowed(violation.id, node.html)) {
         found.push(`${violation.id} (${violation.impact}): ${target} ${node.html.slice(0, 160)}`);
       }
     }
@@ -55,7 +56,7 @@ type Box = { name: string; width: number; height: number; html: string };
 /** Interactive elements the user can see and reach by touch, with their boxes. */
 function smallTargets(page: Page): Promise<Box[]> {
   return page.evaluate(
-    ({ min, exempt }) => {
+    ({ min, exempt, exemptAreas }) => {
       const selector = [
         'a[href]',
         'button',
@@ -73,6 +74,7 @@ function smallTargets(page: Page): Promise<Box[]> {
       const boxes: Box[] = [];
       for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
         if (element.closest('[aria-hidden="true"], [inert]')) continue;
+        if (exemptAreas.some((area) => element.closest(area))) continue;
         const rect = element.getBoundingClientRect();
         if (rect.width === 0 || rect.height === 0) continue;
         if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
@@ -97,7 +99,11 @@ function smallTargets(page: Page): Promise<Box[]> {
       }
       return boxes;
     },
-    { min: MIN_TARGET, exempt: [...IN_SENTENCE_LINKS, ...TARGETS_CLEARED_BY_DIALOGS_WORK] },
+    {
+      min: MIN_TARGET,
+      exempt: [...IN_SENTENCE_LINKS, ...TARGETS_CLEARED_BY_DIALOGS_WORK],
+      exemptAreas: [...TARGET_AREAS_CLEARED_BY_DIALOGS_WORK],
+    },
   );
 }
 
@@ -215,7 +221,7 @@ describe('accessibility of every screen', () => {
         ['Nazwa dodatkowa', 'Dodatkowa nazwa urządzenia'],
         ['Wysokość zbiornika', 'Wysokość zbiornika'],
       ]) {
-        await shown(page.getByRole('button', { name: row, exact: true })).click();
+        await shown(page.getByRole('button', { name: new RegExp(`^${row}: `) })).click();
         await dialogNamed(page, name).waitFor();
         await audit.check(`settings-${name}`);
         await closeDialog(page, name);

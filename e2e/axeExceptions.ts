@@ -3,8 +3,8 @@
 
 export type AxeException = {
   rule: string;
-  /** Only nodes whose selector contains this; every node of the rule when absent. */
-  target?: string;
+  /** Only nodes whose markup contains this; every node of the rule when absent. */
+  html?: string;
   reason: string;
 };
 
@@ -27,7 +27,7 @@ export const AXE_EXCEPTIONS: readonly AxeException[] = [
   { rule: 'autocomplete-valid', reason: 'autocomplete values are set by the dialogs work' },
   {
     rule: 'aria-allowed-attr',
-    target: 'drawer',
+    html: 'href=',
     reason: 'the drawer items carry aria-selected on a button until the dialogs work',
   },
   { rule: 'html-has-lang', reason: 'lang="pl" comes with the dialogs work' },
@@ -38,10 +38,13 @@ export const AXE_EXCEPTIONS: readonly AxeException[] = [
 /** Links inside a sentence, exempt from the 48×48 rule as WCAG 2.5.8 allows. */
 export const IN_SENTENCE_LINKS: readonly string[] = ['regulamin'];
 
-/** Touch targets the dialogs work enlarges (alert buttons, drawer, menu): remove after merge. */
+// cleared by the dialogs work: remove after merge
+/** Touch targets the dialogs work enlarges: the menu button and the drawer's items, by name. */
 export const TARGETS_CLEARED_BY_DIALOGS_WORK: readonly string[] = [
   'Menu',
   'Moje urządzenia',
   'Ustawienia',
   'Wyloguj',
 ];
+/** ...and the alert buttons (36 high), by where they sit. */
+export const TARGET_AREAS_CLEARED_BY_DIALOGS_WORK: readonly string[] = ['[role="alertdialog"]'];

@@ -107,6 +107,9 @@ export const CommonStyles = StyleSheet.create({
     right: 0,
     zIndex: 10,
     padding: 14,
+    // The glyph is narrower than high: the area stays at least 48 square.
+    minWidth: 48,
+    alignItems: 'center',
   },
   buttonCloseIcon: { color: '#333333' },
   modalTitle: { fontSize: 20, fontWeight: 'bold', marginRight: 40, marginBottom: 10 },

@@ -97,6 +97,8 @@ function Table({ day }: { day: ChartDay }) {
       <FlatList
         data={day.points}
         keyExtractor={(_point, index) => String(index)}
+        // A keyboard user scrolls the readings too.
+        focusable
         contentContainerStyle={styles.rows}
         renderItem={({ item }) => (
           <View style={styles.row} testID="chart-row">

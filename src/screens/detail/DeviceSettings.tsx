@@ -64,8 +64,9 @@ function EditRow({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      // The name holds what the row shows, the label first, as a sighted user reads it.
+      aria-label={`${label}: ${shown ?? hint}`}
       onPress={onPress}
       style={styles.row}
     >

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BatteryIcon } from '../../elements/BatteryIcon';
 import { ProgressBar } from '../../elements/ProgressBar';
@@ -17,6 +17,10 @@ import {
   shown,
 } from './cardText';
 import { isSet, WIFI_MODE, type DeviceSummary } from './deviceSummary';
+
+// The card's name says all of it: in a browser its pieces are not read a second time
+// (a phone's screen reader already takes the pressable card as one element).
+const readByName = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
 const wifiIcon = require('../../../assets/images/icons/wifi.png');
 const simIcon = require('../../../assets/images/icons/sim.png');
@@ -47,7 +51,7 @@ export const DeviceCard = memo(function DeviceCard({ device, isDriver, onPress }
 
   return (
     <Pressable role="button" aria-label={label} onPress={press} style={styles.card}>
-      <View style={styles.body}>
+      <View style={styles.body} {...readByName}>
         <View style={styles.left}>
           <ThemedText testID="card-title" style={styles.title}>
             {title}
@@ -87,7 +91,9 @@ export const DeviceCard = memo(function DeviceCard({ device, isDriver, onPress }
           <ProgressBar type="list" tankLevelPercent={device.tank_level_percent} />
         </View>
       </View>
-      <Text style={styles.footer}>{updatedAt || NO_READINGS}</Text>
+      <Text style={styles.footer} {...readByName}>
+        {updatedAt || NO_READINGS}
+      </Text>
     </Pressable>
   );
 });

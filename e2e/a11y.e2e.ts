@@ -221,7 +221,7 @@ describe('accessibility of every screen', () => {
         ['Nazwa dodatkowa', 'Dodatkowa nazwa urządzenia'],
         ['Wysokość zbiornika', 'Wysokość zbiornika'],
       ]) {
-        await shown(page.getByRole('button', { name: new RegExp(`^${row}: `) })).click();
+        await shown(page.getByRole('button', { name: new RegExp(`^${row} `) })).click();
         await dialogNamed(page, name).waitFor();
         await audit.check(`settings-${name}`);
         await closeDialog(page, name);

@@ -16,6 +16,21 @@ export const AXE_EXCEPTIONS: readonly AxeException[] = [
     reason: 'the colours are fixed by the design (grey card texts, white on the brand blue)',
   },
 
+  {
+    rule: 'label-content-name-mismatch',
+    html: 'data-testid="device-card"',
+    reason:
+      'a card is named by one spoken summary that words its numbers ("poziom 186 cm", ' +
+      '"bateria 87%"); its drawn pieces, in their places, cannot be one run of that text',
+  },
+  {
+    rule: 'aria-required-attr',
+    html: 'role="combobox"',
+    reason:
+      'the open drop-down list is drawn in a window of its own, which the combobox cannot ' +
+      'point at with aria-controls; the list is announced as it opens',
+  },
+
   // cleared by the dialogs work: remove after merge
   { rule: 'aria-dialog-name', reason: 'the Modal around a named dialog card gets its name there' },
   { rule: 'region', reason: 'header and main landmarks come with the dialogs work' },
@@ -42,6 +57,7 @@ export const IN_SENTENCE_LINKS: readonly string[] = ['regulamin'];
 /** Touch targets the dialogs work enlarges: the menu button and the drawer's items, by name. */
 export const TARGETS_CLEARED_BY_DIALOGS_WORK: readonly string[] = [
   'Menu',
+  'Show navigation menu',
   'Moje urządzenia',
   'Ustawienia',
   'Wyloguj',

@@ -40,7 +40,7 @@ async function openSettings(card: RegExp) {
 
 // A row is named by its label, then what it shows.
 const row = (name: string) =>
-  shown(page.getByRole('button', { name: new RegExp(`^${name}(: |$)`) }));
+  shown(page.getByRole('button', { name: new RegExp(`^${name}( |$)`) }));
 const calibration = () =>
   shown(page.getByRole('switch', { name: 'Auto kalibracja wysokości zbiornika' }));
 

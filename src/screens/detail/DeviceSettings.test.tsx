@@ -63,7 +63,7 @@ async function show(userType: string | null = 'client', device: unknown = DEVICE
 }
 
 /** A row is named by its label and then what it shows. */
-const rowName = (label: string) => new RegExp(`^${label}(: |$)`);
+const rowName = (label: string) => new RegExp(`^${label}( |$)`);
 const press = async (label: string) => {
   fireEvent.press(screen.getByLabelText(rowName(label)));
   await settle();

@@ -65,8 +65,8 @@ function EditRow({
   return (
     <Pressable
       role="button"
-      // The name holds what the row shows, the label first, as a sighted user reads it.
-      aria-label={`${label}: ${shown ?? hint}`}
+      // Named by its label and what it shows, in the words a sighted user reads.
+      aria-label={`${label} ${shown ?? hint}`}
       onPress={onPress}
       style={styles.row}
     >

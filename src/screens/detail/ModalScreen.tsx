@@ -260,7 +260,7 @@ export function ModalScreen() {
           accessibilityLabel="Wybierz punkt wywozu"
           search={false}
           onChange={(entry: DisposalEntry) => setPointId(entry.key)}
-          style={[CommonStyles.input, CommonStyles.inputSpace]}
+          style={[CommonStyles.input, CommonStyles.inputSpace, styles.pointsBox]}
           placeholderStyle={styles.placeholder}
           selectedTextStyle={styles.selectedText}
           itemTextStyle={styles.selectedText}
@@ -314,6 +314,8 @@ const styles = StyleSheet.create({
     elevation: 6,
     boxShadow: '0 3px 6px rgba(0,0,0,0.25)',
   },
+  // The whole 48-high box is the control's touch area, not just its text line.
+  pointsBox: { paddingVertical: 0 },
   placeholder: { color: Palette.placeholder, fontSize: 16 },
   selectedText: { fontSize: 16 },
   noPoints: { marginTop: 12 },

@@ -50,7 +50,13 @@ export const DeviceCard = memo(function DeviceCard({ device, isDriver, onPress }
   const label = cardSummary(device, isDriver);
 
   return (
-    <Pressable role="button" aria-label={label} onPress={press} style={styles.card}>
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={press}
+      style={styles.card}
+      testID="device-card"
+    >
       <View style={styles.body} {...readByName}>
         <View style={styles.left}>
           <ThemedText testID="card-title" style={styles.title}>

@@ -65,8 +65,7 @@ function EditRow({
   return (
     <Pressable
       role="button"
-      // Named by its label and what it shows, in the words a sighted user reads.
-      aria-label={`${label} ${shown ?? hint}`}
+      // Named by what it shows, the label and the value: both texts, as a sighted user reads them.
       onPress={onPress}
       style={styles.row}
     >

@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
     boxShadow: '0 3px 6px rgba(0,0,0,0.25)',
   },
   // The whole 48-high box is the control's touch area, not just its text line.
-  pointsBox: { paddingVertical: 0 },
+  pointsBox: { paddingVertical: 0, minHeight: 50 },
   placeholder: { color: Palette.placeholder, fontSize: 16 },
   selectedText: { fontSize: 16 },
   noPoints: { marginTop: 12 },

@@ -194,6 +194,19 @@ describe('accessibility of every screen', () => {
       await signIn(page, OWNER);
       await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
       await audit.check('owner-list');
+      // At the end of the list the add button leaves the last card's reading time in sight.
+      const cards = page.getByTestId('device-card').filter({ visible: true });
+      await cards.last().scrollIntoViewIfNeeded();
+      await page.mouse.move(200, 400);
+      await page.mouse.wheel(0, 5000);
+      await page.waitForTimeout(300);
+      const last = await cards.last().boundingBox();
+      const add = await shown(page.getByRole('button', { name: 'Dodaj urządzenie' })).boundingBox();
+      assert.ok(
+        last && add && last.y + last.height <= add.y,
+        'the last card ends above the add button',
+      );
+      await screenshot(page, 'a11y-owner-list-end');
 
       await shown(page.getByRole('button', { name: 'Dodaj urządzenie' })).click();
       await dialogNamed(page, 'Dodaj nowe urządzenie').waitFor();

@@ -109,7 +109,8 @@ describe('an owner on the detail screen', () => {
   });
 
   test('a tab chosen again loads afresh; the browser back closes the screen', async () => {
-    await shown(page.getByRole('tab', { name: 'Puste pole 3' })).click();
+    // The blank slot takes a press, though it is no tab to a screen reader.
+    await shown(page.getByTestId('slot-3')).click();
     await shown(page.getByText('Parametry', { exact: true })).waitFor({ state: 'hidden' });
     await shown(page.getByRole('tab', { name: 'Ogólne' })).click();
     await shown(page.getByText('Dom', { exact: true })).waitFor();
@@ -148,7 +149,7 @@ describe('a driver', () => {
       await Promise.all(
         (await page.getByRole('tab').all()).map((tab) => tab.getAttribute('aria-label')),
       ),
-      ['Ogólne', 'Ustawienia', 'Puste pole 3', 'Puste pole 4', 'Puste pole 5'],
+      ['Ogólne', 'Ustawienia'],
     );
 
     await (await actionIs(page, 'Rozpocznij odbiór', 'truck')).click();

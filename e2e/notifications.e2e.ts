@@ -67,7 +67,7 @@ describe('an owner sets the alerts of a sensor', () => {
     assert.equal(await shown(page.getByLabel('od 1 do 100 %')).inputValue(), '');
     await screenshot(page, 'notifications-push');
 
-    await shown(page.getByRole('button', { name: 'SMS', exact: true })).click();
+    await shown(page.getByRole('tab', { name: 'SMS', exact: true })).click();
     await shown(page.getByRole('button', { name: 'Numer telefonu: Dodaj' })).click();
     const dialog = page.getByRole('dialog', { name: 'Numer telefonu' });
     await dialog.getByText('9 cyfr bez odstępów oraz numeru kierunkowego').waitFor();
@@ -107,7 +107,7 @@ describe('an owner sets the alerts of a sensor', () => {
     for (const text of ['75%', '30%', '90%']) {
       await shown(page.getByText(text, { exact: true })).waitFor();
     }
-    await shown(page.getByRole('button', { name: 'SMS', exact: true })).click();
+    await shown(page.getByRole('tab', { name: 'SMS', exact: true })).click();
     await shown(page.getByRole('button', { name: 'Numer telefonu: 501502503' })).waitFor();
     assert.equal(await smsSwitch().isChecked(), false);
   });

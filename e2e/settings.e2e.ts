@@ -38,7 +38,9 @@ async function openSettings(card: RegExp) {
   await shown(page.getByText('Skasuj urządzenie z listy')).waitFor();
 }
 
-const row = (name: string) => shown(page.getByRole('button', { name, exact: true }));
+// A row is named by its label, then what it shows.
+const row = (name: string) =>
+  shown(page.getByRole('button', { name: new RegExp(`^${name}( |$)`) }));
 const calibration = () =>
   shown(page.getByRole('switch', { name: 'Auto kalibracja wysokości zbiornika' }));
 

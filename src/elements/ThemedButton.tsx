@@ -46,6 +46,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'center',
     borderRadius: 8,
+    minHeight: 48,
     paddingVertical: 12,
     paddingHorizontal: 16,
     alignItems: 'center',

@@ -27,6 +27,8 @@ export const Palette = {
   sortOption: '#f0f0f0',
   confirmText: '#27ae60',
   dangerText: '#8b0000',
+  // Removing a device is red; removing the account, above, is dark red.
+  removeText: '#ff0000',
   settingsBackground: '#f4f6fb',
   subTabIdle: '#e4e6eb',
   removeControl: '#e74c3c',
@@ -69,6 +71,7 @@ export const CommonStyles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 16,
+    minHeight: 48,
   },
   inputSpace: { marginVertical: 6 },
   inputRegister: {
@@ -81,6 +84,7 @@ export const CommonStyles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 44,
     fontSize: 16,
+    minHeight: 48,
   },
   textGrey: { color: Palette.hint },
   errors: { marginBottom: 0 },
@@ -103,6 +107,9 @@ export const CommonStyles = StyleSheet.create({
     right: 0,
     zIndex: 10,
     padding: 14,
+    // The glyph is narrower than high: the area stays at least 48 square.
+    minWidth: 48,
+    alignItems: 'center',
   },
   buttonCloseIcon: { color: '#333333' },
   modalTitle: { fontSize: 20, fontWeight: 'bold', marginRight: 40, marginBottom: 10 },

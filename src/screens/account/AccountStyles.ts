@@ -15,7 +15,8 @@ export const AccountStyles = StyleSheet.create({
     borderWidth: 2,
     borderColor: Palette.lightBorder,
     borderRadius: 8,
-    paddingVertical: 8,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: 22,
   },
   outlineButtonText: { color: Palette.white, fontWeight: 'bold', fontSize: 16 },
@@ -36,8 +37,10 @@ export const AccountStyles = StyleSheet.create({
   },
   field: { marginVertical: 8, justifyContent: 'center' },
   fieldIcon: { position: 'absolute', right: 14 },
-  eye: { position: 'absolute', right: 4, padding: 10 },
-  forgot: { color: Palette.greyText, textAlign: 'center', marginVertical: 12 },
+  // 48 square around the 20 glyph, its edge where the glyph stood before.
+  eye: { position: 'absolute', right: 0, padding: 14 },
+  forgot: { color: Palette.greyText, textAlign: 'center' },
+  forgotLink: { minHeight: 48, justifyContent: 'center', marginVertical: 3 },
   footer: { flexGrow: 1, minHeight: 60, justifyContent: 'flex-end', paddingBottom: 10 },
   footerText: { color: Palette.white, textAlign: 'center', fontSize: 14 },
   // Registration and the password reminder: a white form over a panel fixed to the bottom.
@@ -45,7 +48,8 @@ export const AccountStyles = StyleSheet.create({
   formScroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 24 },
   formScrollLow: { paddingTop: 96 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 8 },
-  checkbox: { marginRight: 10 },
+  // The touch area is 48 wide around a 16 box: the box stays at the row's start, 10 before the text.
+  checkbox: { marginLeft: -16, marginRight: -6 },
   termsText: { fontSize: 16 },
   termsLink: {
     fontSize: 16,

@@ -74,6 +74,7 @@ export function LoginScreen() {
             role="link"
             accessibilityLabel="Zapomniałeś hasła?"
             onPress={() => router.push('/password')}
+            style={styles.forgotLink}
           >
             <Text style={styles.forgot}>Zapomniałeś hasła?</Text>
           </Pressable>

@@ -1,4 +1,3 @@
-import { Checkbox } from 'expo-checkbox';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { ThemedButton } from '../../elements/ThemedButton';
 import { FieldError } from '../../elements/FieldError';
 import { ThemedText } from '../../elements/ThemedText';
 import { mainColor } from '../../elements/theme';
+import { CheckboxField } from '../../platform/checkbox';
 import { openUrl } from '../../platform/links';
 import { logError } from '../../platform/log';
 import type { ErrorMap } from '../../session/request';
@@ -89,12 +89,12 @@ export function RegisterScreen() {
             errors={errors?.password}
           />
           <View style={styles.termsRow}>
-            <Checkbox
+            <CheckboxField
               value={termsAccepted}
               onValueChange={setTermsAccepted}
               color={termsAccepted ? mainColor : undefined}
+              label="Akceptuję regulamin"
               style={styles.checkbox}
-              accessibilityLabel="Akceptuję regulamin"
             />
             <Text style={styles.termsText}>Akceptuję </Text>
             <Pressable

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { mainColor, Palette } from '../../elements/theme';
+import { ToggleSwitch } from '../../elements/ToggleSwitch';
 import { appVersion } from '../../platform/deviceInfo';
 import { usePushRegistration } from '../../services/usePushRegistration';
 import { useCheckNet } from '../../session/connectivity';
@@ -15,11 +16,6 @@ import {
   toggleSwitchNotification,
   type DestroyAccountContext,
 } from './userSettingsOperations';
-
-const switchColors = {
-  trackColor: { false: Palette.barTrack, true: mainColor },
-  thumbColor: Palette.white,
-};
 
 export function UserSettings() {
   const session = useSession();
@@ -70,13 +66,12 @@ export function UserSettings() {
             <View style={styles.card}>
               <View style={styles.row}>
                 <Text style={styles.label}>Dostęp do lokalizacji</Text>
-                <Switch
-                  accessibilityLabel="Dostęp do lokalizacji"
+                <ToggleSwitch
+                  label="Dostęp do lokalizacji"
                   value={locationGranted}
                   onValueChange={() =>
                     void toggleSwitchLocation(locationGranted, setLocationGranted)
                   }
-                  {...switchColors}
                 />
               </View>
             </View>
@@ -84,8 +79,8 @@ export function UserSettings() {
             <View style={styles.card}>
               <View style={styles.row}>
                 <Text style={styles.label}>Powiadomienia aplikacji</Text>
-                <Switch
-                  accessibilityLabel="Powiadomienia aplikacji"
+                <ToggleSwitch
+                  label="Powiadomienia aplikacji"
                   value={notificationsGranted}
                   onValueChange={() =>
                     void toggleSwitchNotification(
@@ -94,7 +89,6 @@ export function UserSettings() {
                       () => setPushAttached(true),
                     )
                   }
-                  {...switchColors}
                 />
               </View>
               <Text style={styles.email}>{`Adres email: ${user.email}`}</Text>
@@ -107,6 +101,7 @@ export function UserSettings() {
                 accessibilityRole="link"
                 accessibilityLabel="Sprawdź aktualizację"
                 onPress={openStorePage}
+                style={styles.touch}
               >
                 <Text style={styles.link}>Sprawdź aktualizację</Text>
               </Pressable>
@@ -117,6 +112,7 @@ export function UserSettings() {
               accessibilityRole="button"
               accessibilityLabel="Trwale usuń konto"
               onPress={() => confirmDestroyAccount(destroyCtx)}
+              style={styles.touch}
             >
               <Text style={styles.danger}>Trwale usuń konto</Text>
             </Pressable>
@@ -150,5 +146,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, color: Palette.drawerInactive, flexShrink: 1 },
   email: { fontSize: 15, color: Palette.greyText, marginTop: 10 },
   link: { fontSize: 15, color: mainColor, fontWeight: 'bold', marginLeft: 12 },
+  // Text controls get a 48 high touch area; the negative margin keeps the card's height.
+  touch: { minHeight: 48, justifyContent: 'center', marginVertical: -8 },
   danger: { fontSize: 16, color: Palette.dangerText, fontWeight: 'bold' },
 });

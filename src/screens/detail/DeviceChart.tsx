@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -36,6 +37,14 @@ const chartConfig = {
   labelColor: (opacity?: number) => withOpacity(Palette.white, opacity),
   style: { borderRadius: 4 },
   propsForDots: { r: '2', strokeWidth: '1', stroke: Palette.chartDotStroke },
+  // SVG text in a browser falls back to a serif face; give it the stack the web's own texts use.
+  propsForLabels:
+    Platform.OS === 'web'
+      ? {
+          fontFamily:
+            '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
+        }
+      : {},
 };
 
 /** The date field: keeps its own moment and reports each picked one. */
@@ -88,6 +97,8 @@ function Table({ day }: { day: ChartDay }) {
       <FlatList
         data={day.points}
         keyExtractor={(_point, index) => String(index)}
+        // A keyboard user scrolls the readings too.
+        focusable
         contentContainerStyle={styles.rows}
         renderItem={({ item }) => (
           <View style={styles.row} testID="chart-row">

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { ActivityIndicator, Switch } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import type { Session } from '../../session/SessionProvider';
 import { stubService } from '../../testing/serviceStub';
@@ -47,10 +47,11 @@ async function showTab(record: unknown) {
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-/** The switch's own value; its label sits on the host element, not on the component. */
-const switchOn = (label: string) =>
-  screen.UNSAFE_getAllByType(Switch).find((found) => found.props.accessibilityLabel === label)!
-    .props.value;
+/** What the switch says of itself: its checked state. */
+const switchOn = (label: string) => {
+  screen.getByRole('switch', { name: label });
+  return screen.queryByRole('switch', { name: label, checked: true }) !== null;
+};
 
 const press = (label: string | RegExp) => fireEvent.press(screen.getByLabelText(label));
 

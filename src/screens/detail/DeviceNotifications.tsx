@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   TextInput,
   View,
@@ -16,6 +15,7 @@ import {
 import { DialogCard } from '../../elements/DialogCard';
 import { FieldError, fieldErrorProps } from '../../elements/FieldError';
 import { ThemedButton } from '../../elements/ThemedButton';
+import { ToggleSwitch } from '../../elements/ToggleSwitch';
 import { CommonStyles, greyColor, mainColor, Palette } from '../../elements/theme';
 import { usePushRegistration } from '../../services/usePushRegistration';
 import { useCheckNet } from '../../session/connectivity';
@@ -85,11 +85,6 @@ const DIALOGS: readonly {
     lines: 5,
   },
 ];
-
-const switchColors = {
-  trackColor: { false: Palette.barTrack, true: mainColor },
-  thumbColor: Palette.white,
-};
 
 /** The held values, readable by operations at the moment they run. */
 function useHeldSettings() {
@@ -200,13 +195,13 @@ export function DeviceNotifications({ deviceId }: { deviceId: string; deviceSeri
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.subTabs}>
+        <View style={styles.subTabs} role="tablist">
           {(['Push', 'SMS'] as const).map((name) => (
             <Pressable
               key={name}
-              accessibilityRole="button"
-              accessibilityLabel={name}
-              accessibilityState={{ selected: subTab === name }}
+              role="tab"
+              aria-label={name}
+              aria-selected={subTab === name}
               onPress={() => setSubTab(name)}
               style={[styles.subTab, subTab === name ? styles.subTabOn : styles.subTabOff]}
             >
@@ -221,13 +216,12 @@ export function DeviceNotifications({ deviceId }: { deviceId: string; deviceSeri
           <View>
             <View style={styles.header}>
               <Text style={styles.headerText}>Otrzymuj powiadomienia Push</Text>
-              <Switch
-                accessibilityLabel="Otrzymuj powiadomienia Push"
+              <ToggleSwitch
+                label="Otrzymuj powiadomienia Push"
                 value={held.pushEnabled === true}
                 onValueChange={(on) =>
                   void saveSettings(ctx, ref.current.thresholds, on, ref.current.smsEnabled)
                 }
-                {...switchColors}
               />
             </View>
             {granted ? (
@@ -263,7 +257,7 @@ export function DeviceNotifications({ deviceId }: { deviceId: string; deviceSeri
                         accessibilityRole="button"
                         accessibilityLabel={`Usuń ${textOf(value)}%`}
                         onPress={() => void removeThreshold(ctx, index)}
-                        hitSlop={10}
+                        style={styles.removeEntry}
                       >
                         <FontAwesome name="times" size={20} color={Palette.removeControl} />
                       </Pressable>
@@ -290,13 +284,12 @@ export function DeviceNotifications({ deviceId }: { deviceId: string; deviceSeri
           <View>
             <View style={styles.header}>
               <Text style={styles.headerText}>Otrzymuj sms</Text>
-              <Switch
-                accessibilityLabel="Otrzymuj sms"
+              <ToggleSwitch
+                label="Otrzymuj sms"
                 value={held.smsEnabled === true}
                 onValueChange={(on) =>
                   void saveSettings(ctx, ref.current.thresholds, ref.current.pushEnabled, on)
                 }
-                {...switchColors}
               />
             </View>
             <View style={styles.pair}>
@@ -367,7 +360,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
   subTabs: { flexDirection: 'row', marginBottom: 16, borderRadius: 8, overflow: 'hidden' },
-  subTab: { flex: 1, paddingVertical: 10, alignItems: 'center' },
+  subTab: { flex: 1, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   subTabOn: { backgroundColor: mainColor },
   subTabOff: { backgroundColor: Palette.subTabIdle },
   subTabTextOn: { color: Palette.white, fontWeight: 'bold', fontSize: 16 },
@@ -385,7 +378,8 @@ const styles = StyleSheet.create({
   addButton: {
     backgroundColor: greyColor,
     borderRadius: 8,
-    paddingVertical: 10,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: 18,
   },
   addButtonText: { color: Palette.white, fontWeight: 'bold', fontSize: 16 },
@@ -397,10 +391,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: Palette.notifyPanel,
     borderRadius: 8,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: 0,
+    paddingLeft: 12,
     marginBottom: 8,
   },
+  // 48 square around the 20 glyph; the row's own padding moves into it.
+  removeEntry: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   entryText: { fontSize: 16 },
   panel: {
     backgroundColor: Palette.notifyPanel,

@@ -62,8 +62,10 @@ async function show(userType: string | null = 'client', device: unknown = DEVICE
   await settle();
 }
 
+/** A row is named by its label and then what it shows. */
+const rowName = (label: string) => new RegExp(`^${label}( |$)`);
 const press = async (label: string) => {
-  fireEvent.press(screen.getByLabelText(label));
+  fireEvent.press(screen.getByRole('button', { name: rowName(label) }));
   await settle();
 };
 
@@ -88,10 +90,10 @@ describe('the rows', () => {
 
   test('a driver sees every item but the two name rows', async () => {
     await show('driver');
-    expect(screen.queryByLabelText('Nazwa urządzenia')).toBeNull();
-    expect(screen.queryByLabelText('Nazwa dodatkowa')).toBeNull();
+    expect(screen.queryByRole('button', { name: rowName('Nazwa urządzenia') })).toBeNull();
+    expect(screen.queryByRole('button', { name: rowName('Nazwa dodatkowa') })).toBeNull();
     for (const label of ['Wysokość zbiornika', 'Pojemność zbiornika', 'Usuń urządzenie']) {
-      expect(screen.getByLabelText(label)).toBeTruthy();
+      expect(screen.getByRole('button', { name: rowName(label) })).toBeTruthy();
     }
     expect(screen.getByLabelText('Auto kalibracja wysokości zbiornika')).toBeTruthy();
   });

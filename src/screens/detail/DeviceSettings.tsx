@@ -1,16 +1,9 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ThemedText } from '../../elements/ThemedText';
+import { ToggleSwitch } from '../../elements/ToggleSwitch';
 import { CommonStyles, mainColor, Palette } from '../../elements/theme';
 import { showAlert } from '../../platform/alert';
 import { useCheckNet } from '../../session/connectivity';
@@ -71,8 +64,8 @@ function EditRow({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      // Named by what it shows, the label and the value: both texts, as a sighted user reads them.
       onPress={onPress}
       style={styles.row}
     >
@@ -198,12 +191,10 @@ export function DeviceSettings({ deviceId }: { deviceId: string; deviceSerialNo:
         <Heading>Kalibracja</Heading>
         <View style={styles.row}>
           <Text style={styles.label}>{CALIBRATION_TEXT}</Text>
-          <Switch
-            accessibilityLabel={CALIBRATION_TEXT.trim()}
+          <ToggleSwitch
+            label={CALIBRATION_TEXT.trim()}
             value={calibration}
             onValueChange={(on) => void saveSettings(ctx, on)}
-            trackColor={{ false: Palette.barTrack, true: mainColor }}
-            thumbColor={Palette.white}
           />
         </View>
         <ThemedText style={styles.note}>{CALIBRATION_NOTE}</ThemedText>
@@ -269,7 +260,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 44,
+    minHeight: 48,
     paddingVertical: 8,
     borderBottomWidth: 1,
     borderBottomColor: Palette.card,
@@ -277,5 +268,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, color: Palette.barLabel, flexShrink: 1, marginRight: 12 },
   value: { fontSize: 15, color: Palette.drawerInactive, textAlign: 'right', flexShrink: 1 },
   note: { fontSize: 13, lineHeight: 18, color: Palette.greyText, marginTop: 8 },
-  remove: { fontSize: 16, fontWeight: 'bold', color: Palette.dangerText },
+  remove: { fontSize: 16, fontWeight: 'bold', color: Palette.removeText },
 });

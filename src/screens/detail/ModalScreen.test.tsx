@@ -453,22 +453,35 @@ describe('the finish dialog', () => {
 });
 
 describe('the tab bar', () => {
+  const slots = () =>
+    [1, 2, 3, 4, 5].map((n) => screen.getByTestId(`slot-${n}`, { includeHiddenElements: true }));
   const labels = () =>
-    screen.getAllByRole('tab').map((tab) => {
+    slots().map((tab) => {
       const texts = tab.findAll(
         (node) => typeof node.props.children === 'string' && String(node.type) === 'Text',
       );
       return texts.map((t) => t.props.children).join('');
     });
   const glyphs = () =>
-    screen.getAllByRole('tab').map((tab) => {
+    slots().map((tab) => {
       const found = tab.findAll(
         (node) => typeof node.props.name === 'string' && node.props.size === 20,
       );
       return found[0]?.props.name ?? null;
     });
   const content = () => screen.queryByTestId('tab')?.props.children ?? null;
-  const pressTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+  const blank: Record<string, string> = {
+    'Puste pole 3': 'slot-3',
+    'Puste pole 4': 'slot-4',
+    'Puste pole 5': 'slot-5',
+  };
+  // Blank slots take presses but are no tabs to a screen reader.
+  const pressTab = (name: string) =>
+    fireEvent.press(
+      name in blank
+        ? screen.getByTestId(blank[name], { includeHiddenElements: true })
+        : screen.getByRole('tab', { name }),
+    );
 
   test.each([
     [
@@ -483,6 +496,31 @@ describe('the tab bar', () => {
     expect(glyphs()).toEqual(expectedGlyphs);
     expect(content()).toBe('DeviceShow 1001 TW-WF-1001');
   });
+
+  test.each([
+    ['client', ['Ogólne', 'Historia', 'Powiadomienia', 'Ustawienia']],
+    ['driver', ['Ogólne', 'Ustawienia']],
+  ])(
+    'a %s hears only the slots with a glyph as tabs, the chosen one selected',
+    async (userType, tabs) => {
+      await show(userType, {});
+      const spoken = () =>
+        screen
+          .getAllByRole('tab')
+          .map((tab) => [
+            tab.props.accessibilityLabel ?? tab.props['aria-label'],
+            tab.props.accessibilityState?.selected ?? tab.props['aria-selected'],
+          ]);
+      expect(spoken()).toEqual(tabs.map((name, i) => [name, i === 0]));
+      pressTab('Ustawienia');
+      expect(spoken()).toEqual(tabs.map((name) => [name, name === 'Ustawienia']));
+      for (const n of [3, 4, 5].slice(0, 5 - tabs.length)) {
+        expect(
+          screen.getByTestId(`slot-${n}`, { includeHiddenElements: true }).props.accessible,
+        ).toBe(false);
+      }
+    },
+  );
 
   test.each([
     ['Historia', 'DeviceChart 1001 TW-WF-1001'],

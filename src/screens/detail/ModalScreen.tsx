@@ -207,14 +207,16 @@ export function ModalScreen() {
       </View>
 
       <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        {slots.map((slot) => (
+        {slots.map((slot, index) => (
           <Pressable
             key={slot.a11y}
-            role="tab"
-            accessibilityLabel={slot.a11y}
-            aria-selected={slot.label === selected}
+            testID={`slot-${index + 1}`}
             onPress={() => setSelected(slot.label)}
             style={styles.slot}
+            // A blank slot still takes a press, but is no tab to announce or reach by keyboard.
+            {...(slot.glyph
+              ? { role: 'tab', 'aria-label': slot.a11y, 'aria-selected': slot.label === selected }
+              : { 'aria-hidden': true, focusable: false, accessible: false })}
           >
             {slot.glyph ? (
               <FontAwesome name={slot.glyph} size={20} color={Palette.white} />
@@ -230,7 +232,7 @@ export function ModalScreen() {
         <Pressable
           role="button"
           testID="action-button"
-          accessibilityLabel={ACTION_LABELS[state]}
+          aria-label={ACTION_LABELS[state]}
           aria-busy={state === 'busy'}
           onPress={pressAction}
           style={styles.action}
@@ -259,7 +261,7 @@ export function ModalScreen() {
           accessibilityLabel="Wybierz punkt wywozu"
           search={false}
           onChange={(entry: DisposalEntry) => setPointId(entry.key)}
-          style={[CommonStyles.input, CommonStyles.inputSpace]}
+          style={[CommonStyles.input, CommonStyles.inputSpace, styles.pointsBox]}
           placeholderStyle={styles.placeholder}
           selectedTextStyle={styles.selectedText}
           itemTextStyle={styles.selectedText}
@@ -315,6 +317,8 @@ const styles = StyleSheet.create({
     elevation: 6,
     boxShadow: '0 3px 6px rgba(0,0,0,0.25)',
   },
+  // The whole 48-high box is the control's touch area, not just its text line.
+  pointsBox: { paddingVertical: 0, minHeight: 50 },
   placeholder: { color: Palette.placeholder, fontSize: 16 },
   selectedText: { fontSize: 16 },
   noPoints: { marginTop: 12 },

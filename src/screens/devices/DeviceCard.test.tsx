@@ -250,7 +250,12 @@ describe('pressing', () => {
   test('the card is one button labelled with what it shows', () => {
     draw(owners);
     expect(
-      screen.getByRole('button', { name: 'Szambo przy domu, Działka 4, 153 cm' }),
+      screen.getByRole('button', {
+        name:
+          'Szambo przy domu, Działka 4, Wi-Fi, poziom 153 cm, zapełnienie 62%, ' +
+          'Prognoza zapełnienia: 12 dni | 2025-06-01, bateria 87%, sygnał 4 z 4, ' +
+          'odczyt 2025-05-20 08:15',
+      }),
     ).toBeTruthy();
   });
 });

@@ -1,20 +1,31 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BatteryIcon } from '../../elements/BatteryIcon';
 import { ProgressBar } from '../../elements/ProgressBar';
-import { readLevel } from '../../elements/readings';
 import { SignalIcon } from '../../elements/SignalIcon';
 import { ThemedText } from '../../elements/ThemedText';
 import { CommonStyles, Palette } from '../../elements/theme';
-import { isSet, textOfReading, WIFI_MODE, type DeviceSummary } from './deviceSummary';
+import {
+  cardSummary,
+  cardTitle,
+  forecastLine,
+  levelText,
+  NO_READINGS,
+  secondLineTexts,
+  signalReading,
+  shown,
+} from './cardText';
+import { isSet, WIFI_MODE, type DeviceSummary } from './deviceSummary';
+
+// The card's name says all of it: in a browser its pieces are not read a second time
+// (a phone's screen reader already takes the pressable card as one element).
+const readByName = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
 const wifiIcon = require('../../../assets/images/icons/wifi.png');
 const simIcon = require('../../../assets/images/icons/sim.png');
 
-// Non-breaking spaces keep the hint on one line.
-export const UNNAMED_HINT = 'Dotknij\u00a0by\u00a0edytować';
-export const NO_READINGS = 'Brak danych';
+export { NO_READINGS, UNNAMED_HINT } from './cardText';
 
 export type DeviceCardProps = {
   device: DeviceSummary;
@@ -23,70 +34,30 @@ export type DeviceCardProps = {
   onPress: (device: DeviceSummary) => void;
 };
 
-/** A set field's text; a set field of a kind that cannot be written gives "" too. */
-function shown(value: unknown): string {
-  return isSet(value) ? textOfReading(value) : '';
-}
-
-function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-function addressLine(device: DeviceSummary): string {
-  // Missing parts write nothing; the separators stay.
-  const part = textOfReading;
-  return `${part(device.address)}, ${part(device.postcode)} ${part(device.city)} `;
-}
-
-function forecastLine(forecast: unknown): string {
-  const details = record(forecast);
-  if (!details) return '';
-  const { alert, days, date } = details;
-  if (alert === 'false') {
-    return isSet(days)
-      ? `Prognoza zapełnienia: ${textOfReading(days)} | ${textOfReading(date)}`
-      : '';
-  }
-  // The service's notice stands in for the forecast.
-  return typeof alert === 'string' || typeof alert === 'number' ? String(alert) : '';
-}
-
-function signalReading(device: DeviceSummary): number | null {
-  const reading = device.conn_mode === WIFI_MODE ? device.wifi_signal : device.gprs_signal;
-  return isSet(reading) ? readLevel(reading) : 0;
-}
-
 /** One sensor (an owner's) or tank (a driver's) of the device list. */
 export const DeviceCard = memo(function DeviceCard({ device, isDriver, onPress }: DeviceCardProps) {
   const press = useCallback(() => onPress(device), [onPress, device]);
 
-  const title = isDriver ? shown(device.point_type) : shown(device.name) || UNNAMED_HINT;
-  const level = shown(device.tank_level);
-  const levelText = level ? `${level} cm` : '--';
+  const title = cardTitle(device, isDriver);
+  const level = levelText(device);
   const updatedAt = shown(device.data_updated_at);
   const wifi = device.conn_mode === WIFI_MODE;
 
-  const secondLine: string[] = [];
-  let gap: boolean;
-  if (isDriver) {
-    if (isSet(device.city)) secondLine.push(addressLine(device));
-    if (isSet(device.address2)) secondLine.push(textOfReading(device.address2));
-    gap = isSet(device.address) || isSet(device.city);
-  } else {
-    if (isSet(device.name_extra)) secondLine.push(textOfReading(device.name_extra));
-    gap = isSet(device.name_extra) || isSet(device.name);
-  }
-
-  const label = [title, ...secondLine, levelText]
-    .map((text) => text.trim())
-    .filter((text) => text !== '')
-    .join(', ');
+  const secondLine = secondLineTexts(device, isDriver);
+  const gap = isDriver
+    ? isSet(device.address) || isSet(device.city)
+    : isSet(device.name_extra) || isSet(device.name);
+  const label = cardSummary(device, isDriver);
 
   return (
-    <Pressable role="button" accessibilityLabel={label} onPress={press} style={styles.card}>
-      <View style={styles.body}>
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={press}
+      style={styles.card}
+      testID="device-card"
+    >
+      <View style={styles.body} {...readByName}>
         <View style={styles.left}>
           <ThemedText testID="card-title" style={styles.title}>
             {title}
@@ -107,10 +78,12 @@ export const DeviceCard = memo(function DeviceCard({ device, isDriver, onPress }
                 testID={wifi ? 'card-wifi' : 'card-sim'}
                 source={wifi ? wifiIcon : simIcon}
                 style={wifi ? styles.wifiIcon : styles.simIcon}
+                // The whole image in the box the card gives it, never cropped.
+                resizeMode="contain"
                 accessibilityLabel={wifi ? 'Wi-Fi' : 'GPRS'}
               />
             </View>
-            <Text style={styles.level}>{levelText}</Text>
+            <Text style={styles.level}>{level}</Text>
           </View>
           <ThemedText testID="card-forecast" style={styles.forecast}>
             {forecastLine(device.forecast)}
@@ -124,7 +97,9 @@ export const DeviceCard = memo(function DeviceCard({ device, isDriver, onPress }
           <ProgressBar type="list" tankLevelPercent={device.tank_level_percent} />
         </View>
       </View>
-      <Text style={styles.footer}>{updatedAt || NO_READINGS}</Text>
+      <Text style={styles.footer} {...readByName}>
+        {updatedAt || NO_READINGS}
+      </Text>
     </Pressable>
   );
 });

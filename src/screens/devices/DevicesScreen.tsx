@@ -145,7 +145,7 @@ export function DevicesScreen() {
         maxToRenderPerBatch={8}
         windowSize={7}
         removeClippedSubviews
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, !isDriver && styles.listUnderAdd]}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[mainColor]} />
         }
@@ -195,5 +195,7 @@ export function DevicesScreen() {
 
 const styles = StyleSheet.create({
   list: { paddingVertical: 8, paddingBottom: 40 },
+  // The add button floats 40 above the list's foot and is 60 high: the last card ends above it.
+  listUnderAdd: { paddingBottom: 110 },
   dialogTitle: { fontFamily: 'Arial', fontSize: 20, fontWeight: 'bold' },
 });

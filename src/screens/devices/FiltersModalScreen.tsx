@@ -81,6 +81,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Palette.sortOption,
     borderRadius: 8,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingVertical: 12,
     marginVertical: 6,
   },

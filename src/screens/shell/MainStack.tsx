@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { mainColor, Palette } from '../../elements/theme';
 import { useSession } from '../../session/SessionProvider';
+import { webBackControl } from '../detail/BackControl';
 import { bannerHeader } from './BannerHeader';
 import { MENU_LABEL } from './DrawerContent';
 
@@ -26,13 +27,22 @@ function DrawerToggle() {
   );
 }
 
+// At least 48 square around the 24 glyph, also in a browser where hitSlop does nothing.
+const sortArea = {
+  minWidth: 48,
+  minHeight: 48,
+  alignItems: 'center',
+  justifyContent: 'center',
+  paddingHorizontal: 12,
+} as const;
+
 function SortControl() {
   return (
     <Pressable
       role="button"
       accessibilityLabel="Sortuj listę"
       hitSlop={10}
-      style={styles.right}
+      style={sortArea}
       onPress={() => router.push('/filtersModal')}
     >
       <FontAwesome name="sliders" size={24} color={Palette.white} />
@@ -83,6 +93,7 @@ export function MainStack() {
           ),
           headerBackTitle: 'Lista',
           headerBackButtonDisplayMode: 'minimal',
+          headerLeft: webBackControl,
         }}
       />
     </Stack>

@@ -1,0 +1,313 @@
+// Every screen, dialog and alert the other browser tests walk, checked by axe and
+// by a touch-target sweep. The allowed findings live in axeExceptions.ts.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { AXE_EXCEPTIONS, AXE_TAGS, IN_SENTENCE_LINKS } from './axeExceptions';
+import {
+  APP_URL,
+  DRIVER,
+  OWNER,
+  dev,
+  eventually,
+  openDevice,
+  phonePage,
+  screenshot,
+  setUpBrowser,
+  shown,
+  signIn,
+} from './harness';
+
+setUpBrowser();
+
+const MIN_TARGET = 48;
+
+function allowed(rule: string, html: string): boolean {
+  return AXE_EXCEPTIONS.some(
+    (e) => e.rule === rule && (e.html === undefined || html.includes(e.html)),
+  );
+}
+
+async function axeFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page: page as never }).withTags(AXE_TAGS).analyze();
+  const found: string[] = [];
+  for (const violation of result.violations) {
+    for (const node of violation.nodes) {
+      const target = node.target.join(' ');
+      if (!allowed(violation.id, node.html)) {
+        found.push(`${violation.id} (${violation.impact}): ${target} ${node.html.slice(0, 160)}`);
+      }
+    }
+  }
+  return found;
+}
+
+type Box = { name: string; width: number; height: number; html: string };
+
+/** Interactive elements the user can see and reach by touch, with their boxes. */
+function smallTargets(page: Page): Promise<Box[]> {
+  return page.evaluate(
+    ({ min, exempt }) => {
+      const selector = [
+        'a[href]',
+        'button',
+        'input:not([type="hidden"])',
+        'select',
+        'textarea',
+        '[role="button"]',
+        '[role="link"]',
+        '[role="tab"]',
+        '[role="switch"]',
+        '[role="checkbox"]',
+        '[role="combobox"]',
+        '[tabindex]:not([tabindex="-1"])',
+      ].join(',');
+      const boxes: Box[] = [];
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+        if (element.closest('[aria-hidden="true"], [inert]')) continue;
+        const rect = element.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        // Off screen (a closed drawer) or covered (the page under a dialog): not touchable.
+        const x = rect.left + rect.width / 2;
+        const y = rect.top + rect.height / 2;
+        if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(element === hit || element.contains(hit) || hit.contains(element))) continue;
+        const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+        if (exempt.includes(name)) continue;
+        // An input that fills a drawn control is measured by that control.
+        const outer =
+          element.tagName === 'INPUT' && element.parentElement
+            ? element.parentElement.getBoundingClientRect()
+            : rect;
+        const width = Math.max(rect.width, outer.width);
+        const height = Math.max(rect.height, outer.height);
+        if (width < min - 0.5 || height < min - 0.5) {
+          boxes.push({ name, width, height, html: element.outerHTML.slice(0, 120) });
+        }
+      }
+      return boxes;
+    },
+    {
+      min: MIN_TARGET,
+      exempt: IN_SENTENCE_LINKS,
+    },
+  );
+}
+
+/** Collects the findings of each state; a walk fails once, listing them all. */
+function auditor(page: Page) {
+  const problems: string[] = [];
+  return {
+    async check(state: string) {
+      // Dialogs and alerts fade in; a sweep at once would catch them half drawn.
+      await page.waitForTimeout(400);
+      await screenshot(page, `a11y-${state}`);
+      for (const finding of await axeFindings(page)) problems.push(`${state}: ${finding}`);
+      for (const box of await smallTargets(page)) {
+        problems.push(
+          `${state}: "${box.name}" is ${box.width.toFixed(1)}×${box.height.toFixed(1)} ${box.html}`,
+        );
+      }
+    },
+    done() {
+      assert.deepEqual(problems, [], problems.join('\n'));
+    },
+  };
+}
+
+const dialogNamed = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+async function closeDialog(page: Page, name: string) {
+  const dialog = dialogNamed(page, name);
+  await dialog.getByRole('button', { name: 'Zamknij' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function closeAlert(page: Page) {
+  const alert = page.getByRole('alertdialog');
+  await alert.getByRole('button').first().click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** From anywhere signed in: back to the list, then the drawer's "Ustawienia". */
+async function openUserSettings(page: Page) {
+  await page.goto(`${APP_URL}/`);
+  await shown(page.getByRole('button', { name: 'Menu' })).click();
+  await shown(page.getByText('Ustawienia', { exact: true })).click();
+  await shown(page.getByText('Trwale usuń konto')).waitFor();
+  const logout = page.getByRole('button', { name: 'Wyloguj' });
+  await eventually(async () => {
+    const box = await logout.boundingBox();
+    assert.ok(box === null || box.x + box.width <= 0, 'the drawer is closed');
+  });
+}
+
+/** A picture of where a walk stopped, for the one who reads the failure. */
+async function walk(page: Page, name: string, steps: () => Promise<void>) {
+  try {
+    await steps();
+  } catch (error) {
+    await screenshot(page, `a11y-${name}-stopped`);
+    throw error;
+  }
+}
+
+describe('accessibility of every screen', () => {
+  test('signed out: sign-in, registration, password reminder', async () => {
+    const page = await phonePage();
+    const audit = auditor(page);
+    await page.goto(`${APP_URL}/login`);
+    await shown(page.getByRole('button', { name: 'Zaloguj' })).waitFor();
+    await audit.check('sign-in');
+
+    await page.goto(`${APP_URL}/register`);
+    await shown(page.getByRole('checkbox', { name: 'Akceptuję regulamin' })).click();
+    assert.equal(
+      await shown(page.getByRole('checkbox', { name: 'Akceptuję regulamin' })).isChecked(),
+      true,
+    );
+    await audit.check('registration');
+
+    await page.goto(`${APP_URL}/password`);
+    await shown(page.getByRole('button', { name: 'Zresetuj' })).waitFor();
+    await audit.check('password-reminder');
+    audit.done();
+  });
+
+  test('an owner: list, add dialog, every tab and dialog, user settings, an alert', async () => {
+    const page = await phonePage({ permissions: ['notifications'] });
+    const audit = auditor(page);
+    await walk(page, 'owner', async () => {
+      await signIn(page, OWNER);
+      await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
+      await audit.check('owner-list');
+      // At the end of the list the add button leaves the last card's reading time in sight.
+      const cards = page.getByTestId('device-card').filter({ visible: true });
+      await cards.last().scrollIntoViewIfNeeded();
+      await page.mouse.move(200, 400);
+      await page.mouse.wheel(0, 5000);
+      await page.waitForTimeout(300);
+      const last = await cards.last().boundingBox();
+      const add = await shown(page.getByRole('button', { name: 'Dodaj urządzenie' })).boundingBox();
+      assert.ok(
+        last && add && last.y + last.height <= add.y,
+        'the last card ends above the add button',
+      );
+      await screenshot(page, 'a11y-owner-list-end');
+
+      await shown(page.getByRole('button', { name: 'Dodaj urządzenie' })).click();
+      await dialogNamed(page, 'Dodaj nowe urządzenie').waitFor();
+      await audit.check('add-dialog');
+      await closeDialog(page, 'Dodaj nowe urządzenie');
+
+      await openDevice(page, /^Dom, /);
+      await audit.check('owner-general');
+
+      await shown(page.getByRole('tab', { name: 'Historia' })).click();
+      await shown(page.getByLabel('Wybierz datę')).waitFor();
+      await audit.check('owner-history');
+      // A failure alert, raised through an injected fault.
+      await dev.fault({ path: '/api/device/chart', status: 500, body: 'not json' });
+      await shown(page.getByLabel('Wybierz datę')).fill('2025-01-02');
+      await page.getByRole('alertdialog').waitFor();
+      await audit.check('failure-alert');
+      await closeAlert(page);
+
+      await shown(page.getByRole('tab', { name: 'Ustawienia' })).click();
+      await shown(page.getByText('Skasuj urządzenie z listy')).waitFor();
+      await audit.check('owner-settings');
+      for (const [row, name] of [
+        ['Nazwa urządzenia', 'Nazwa urządzenia'],
+        ['Nazwa dodatkowa', 'Dodatkowa nazwa urządzenia'],
+        ['Wysokość zbiornika', 'Wysokość zbiornika'],
+      ]) {
+        await shown(page.getByRole('button', { name: new RegExp(`^${row} `) })).click();
+        await dialogNamed(page, name).waitFor();
+        await audit.check(`settings-${name}`);
+        await closeDialog(page, name);
+      }
+      await shown(page.getByRole('button', { name: 'Usuń urządzenie' })).click();
+      await page.getByRole('alertdialog').waitFor();
+      await audit.check('remove-confirmation');
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Anuluj' }).click();
+
+      await shown(page.getByRole('tab', { name: 'Powiadomienia' })).click();
+      await shown(page.getByRole('switch', { name: 'Otrzymuj powiadomienia Push' })).waitFor();
+      await audit.check('owner-notifications-push');
+      await shown(page.getByRole('button', { name: /^Własna treść powiadomienia:/ })).click();
+      await page.getByRole('dialog').last().waitFor();
+      await audit.check('notifications-push-text');
+      await page.getByRole('dialog').last().getByRole('button', { name: 'Zamknij' }).click();
+      await shown(page.getByRole('tab', { name: 'SMS', exact: true })).click();
+      for (const panel of [/^Poziom zbiornika:/, /^Numer telefonu:/, /^Własna treść SMS:/]) {
+        await shown(page.getByRole('button', { name: panel })).click();
+        await page.getByRole('dialog').last().waitFor();
+        await audit.check(`notifications-${panel.source.replace(/\W/g, '')}`);
+        await page.getByRole('dialog').last().getByRole('button', { name: 'Zamknij' }).click();
+        await eventually(async () => assert.equal(await page.getByRole('dialog').count(), 0));
+      }
+      await audit.check('owner-notifications-sms');
+
+      await shown(page.getByRole('tab', { name: 'Ogólne' })).click();
+      await shown(page.getByTestId('action-button')).click();
+      await page.getByRole('alertdialog').waitFor();
+      await audit.check('order-confirmation');
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Anuluj' }).click();
+
+      await openUserSettings(page);
+      await shown(page.getByRole('switch', { name: 'Powiadomienia aplikacji' })).waitFor();
+      await audit.check('owner-user-settings');
+    });
+    audit.done();
+  });
+
+  test('a driver: list, sort dialog, detail with the finish dialog, user settings', async () => {
+    const page = await phonePage({
+      permissions: ['geolocation'],
+      geolocation: { latitude: 52.2297, longitude: 21.0122 },
+    });
+    const audit = auditor(page);
+    await walk(page, 'driver', async () => {
+      await signIn(page, DRIVER);
+      await shown(page.getByRole('button', { name: 'Sortuj listę' })).waitFor();
+      await audit.check('driver-list');
+
+      await shown(page.getByRole('button', { name: 'Sortuj listę' })).click();
+      await shown(page.getByRole('dialog', { name: 'Sortuj listę' })).waitFor();
+      await audit.check('sort-dialog');
+      await shown(page.getByRole('button', { name: 'Stan napełnienia' })).click();
+
+      await openDevice(page, /ul\. Lipowa 12, 05-090 Raszyn/);
+      assert.equal(await page.getByRole('tab').filter({ visible: true }).count(), 2);
+      await audit.check('driver-general');
+      await shown(page.getByRole('button', { name: 'Rozpocznij odbiór', exact: true })).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Potwierdzam' }).click();
+      await page.getByRole('alertdialog').getByText('Rozpoczęto odbiór nieczystości.').waitFor();
+      await closeAlert(page);
+      await shown(page.getByRole('button', { name: 'Zakończenie odbioru', exact: true })).click();
+      const finish = dialogNamed(page, 'Zakończ odbiór');
+      await finish.waitFor();
+      const points = finish.getByRole('combobox', { name: 'Wybierz punkt wywozu' });
+      assert.equal(await points.getAttribute('aria-expanded'), 'false');
+      await audit.check('finish-dialog');
+      await points.click();
+      await page.getByLabel('Stacja zlewna Piaseczno - ul. Techniczna 3').waitFor();
+      await audit.check('finish-points-open');
+      await page.getByLabel('Stacja zlewna Piaseczno - ul. Techniczna 3').click();
+      await closeDialog(page, 'Zakończ odbiór');
+
+      await shown(page.getByRole('tab', { name: 'Ustawienia' })).click();
+      await audit.check('driver-settings');
+
+      await openUserSettings(page);
+      await shown(page.getByRole('switch', { name: 'Dostęp do lokalizacji' })).waitFor();
+      await audit.check('driver-user-settings');
+    });
+    audit.done();
+  });
+});

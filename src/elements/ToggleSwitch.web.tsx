@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { spaceToggles } from './spaceToggles';
+import { Palette } from './theme';
+import { switchTrack } from './switchColors';
+import type { ToggleSwitchProps } from './ToggleSwitch';
+
+export type { ToggleSwitchProps } from './ToggleSwitch';
+
+/**
+ * The browser's switch is a 40×20 input that cannot be given a larger touch
+ * area, and its "on" thumb is a teal of its own; this one is drawn the same
+ * size, in the theme's colours, inside a 48×48 control.
+ */
+export function ToggleSwitch({ value, onValueChange, label, testID }: ToggleSwitchProps) {
+  const toggle = () => onValueChange(!value);
+  return (
+    <Pressable
+      role="switch"
+      aria-label={label}
+      aria-checked={value}
+      onPress={toggle}
+      {...spaceToggles(toggle)}
+      style={styles.area}
+      testID={testID}
+    >
+      <View style={styles.frame}>
+        <View
+          style={[styles.track, { backgroundColor: value ? switchTrack.true : switchTrack.false }]}
+        />
+        <View style={[styles.thumb, value ? styles.thumbOn : null]} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  frame: { width: 40, height: 20, justifyContent: 'center' },
+  track: { position: 'absolute', left: 0, right: 0, height: 14, borderRadius: 10 },
+  thumb: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: Palette.white,
+    boxShadow: '0px 1px 3px rgba(0,0,0,0.5)',
+  },
+  thumbOn: { marginLeft: 20 },
+});

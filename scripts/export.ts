@@ -1,6 +1,7 @@
 // Builds the app for one platform with `expo export`, offline, into dist-<platform>.
 //   npx tsx scripts/export.ts web|android [--out DIR]
 // The web build talks to EXPO_PUBLIC_SERVICE_BASE_URL (default: the stand-in).
+// Expo's tree shaking is on: it drops the exports nothing imports (much of Sentry's SDK).
 import { spawnSync } from 'node:child_process';
 
 export function exportApp(
@@ -11,7 +12,17 @@ export function exportApp(
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } },
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        ...env,
+      },
+    },
   );
   if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
 }

@@ -1,10 +1,12 @@
 // Checks the built exports against the byte budgets in budgets.json.
 //   npm run budgets        (after export:android and export:web; WEB_DIR / ANDROID_DIR override)
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-type Budget = { max: number; changed: string; why: string; files?: string[] };
+import { assetName, FIRST_SCREEN_FONTS } from './export';
+
+type Budget = { max: number; changed: string; why: string };
 export type Budgets = Record<'webJsGzip' | 'androidHbc' | 'fonts' | 'firstScreenFonts', Budget>;
 
 const FONT = /\.(ttf|otf|woff2?)$/;
@@ -16,9 +18,6 @@ function filesUnder(dir: string): string[] {
 }
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
-
-/** A built asset's name without the content hash Metro adds: `Name.hash.ttf` → `Name`. */
-const assetName = (path: string) => basename(path).replace(/(\.[0-9a-f]{32})?\.[^.]+$/, '');
 
 export function measure(webDir: string, androidDir: string, firstScreenFonts: string[]) {
   const web = filesUnder(webDir);
@@ -46,7 +45,7 @@ function main() {
   const sizes = measure(
     process.env.WEB_DIR || 'dist-web',
     process.env.ANDROID_DIR || 'dist-android',
-    budgets.firstScreenFonts.files ?? [],
+    FIRST_SCREEN_FONTS,
   );
   let over = false;
   for (const [name, budget] of Object.entries(budgets) as [keyof Budgets, Budget][]) {

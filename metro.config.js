@@ -13,6 +13,7 @@ const ICON_SETS = {
   '@expo/vector-icons/MaterialCommunityIcons': 'src/platform/icons/MaterialCommunityIcons.tsx',
 };
 const FEEDBACK_STUB = path.join(__dirname, 'scripts/metro/sentryFeedbackStub.js');
+const FEEDBACK_PROVIDER = path.join(__dirname, 'scripts/metro/sentryFeedbackProvider.js');
 
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -21,6 +22,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === '@sentry-internal/feedback') {
     return { type: 'sourceFile', filePath: FEEDBACK_STUB };
+  }
+  if (
+    moduleName === './feedback/FeedbackWidgetProvider' &&
+    context.originModulePath.includes(`${path.sep}@sentry${path.sep}react-native${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: FEEDBACK_PROVIDER };
   }
   // Gesture-handler only tries reanimated in case it is there; nothing on the web draws with it.
   if (

@@ -11,10 +11,11 @@
 //
 // Start-up of the sign-in screen, browser cache off, over loopback and over a 10 Mbit/s, 150 ms
 // link (the browser's network emulation): time from navigation to the "Zaloguj" button visible,
-// bytes received before it, and where the time goes (HTML, JS fetched, script run, fonts, first
-// render after both). With BENCH_TEMPLATE_DIR (the blank Expo Router template's own web export,
-// built with web.output "single"), the same is measured for its first screen ("get started"),
-// served by the same static server, and the app is given as a ratio of it.
+// bytes received before it, and where the time goes: HTML, JS and fonts received, script run,
+// and what follows until the button is drawn (the bundle's start, the layouts, the first render).
+// With BENCH_TEMPLATE_DIR (the blank Expo Router template's own web export, built with
+// web.output "single"; it is not built here), the same is measured for its first screen
+// ("get started"), served by the same static server, and the app is given as a ratio of it.
 //
 //   npm run bench     (BENCH_SKIP_BUILD=1 reuses dist-bench; BENCH_RUNS, BENCH_SERVICE_PORT)
 import { existsSync } from 'node:fs';
@@ -245,7 +246,7 @@ async function main() {
   await service.close();
 
   const m = (size: number, key: keyof ListSample) => median(list[size].map((s) => s[key]));
-  const w = [34, 12, 12, 8];
+  const w = [38, 12, 12, 8];
   console.log(`\nDevice list, medians of ${RUNS} runs`);
   console.log(row(['measure', '10 devices', '10,000', 'ratio'], w));
   for (const [name, key] of [
@@ -273,7 +274,7 @@ async function main() {
     ['  JS received (ms)', 'jsMs', (v) => v.toFixed(0)],
     ['  script run (ms)', 'scriptMs', (v) => v.toFixed(0)],
     ['  fonts received (ms)', 'fontsMs', (v) => v.toFixed(0)],
-    ['  first render after both (ms)', 'renderMs', (v) => v.toFixed(0)],
+    ['  visible after JS and fonts came (ms)', 'renderMs', (v) => v.toFixed(0)],
   ];
   const ratios: string[] = [];
   for (const link of LINKS) {

@@ -40,7 +40,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// Sentry's debug logging stays out of the release bundles.
+// Sentry's debug flag off: the debug logging it guards within a module is dropped by the
+// minifier (a guard imported from another module is not, Metro does not fold across modules).
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   compress: {

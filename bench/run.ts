@@ -1,21 +1,38 @@
-// Device list at scale: the production web build in Chromium against the stand-in.
-// Prints medians of 5 runs for 10 and 10,000 devices side by side, and their ratios.
-//   npm run bench          (BENCH_SKIP_BUILD=1 reuses dist-bench)
+// Benchmarks of the production web build in Chromium against the stand-in, printed as ratios
+// from one run (medians, sizes and targets interleaved so drift on the machine touches all alike).
+//
+// The device list, signed in with the browser tests' helper, at 10, 100 and 10,000 devices:
+//  - cost of scale: (first card at 10,000 - first card at 10) / floor, where the floor is the two
+//    overlapping fetches of the 10,000-device list the first showing makes, fetched and parsed
+//    in the same page with the same token (the payload's own cost, not the app's);
+//  - JS heap used after a garbage collection, 10,000 vs 10;
+//  - cards mounted in the page, 10,000 vs 100 (the list keeps only a window of them).
+// First card is timed inside the page, from the press of "Zaloguj" to the frame that holds a card.
+//
+// Start-up of the sign-in screen, browser cache off, over loopback and over a 10 Mbit/s, 150 ms
+// link (the browser's network emulation): time from navigation to the "Zaloguj" button visible,
+// bytes received before it, and where the time goes: HTML, JS and fonts received, script run,
+// and what follows until the button is drawn (the bundle's start, the layouts, the first render).
+// With BENCH_TEMPLATE_DIR (the blank Expo Router template's own web export, built with
+// web.output "single"; it is not built here), the same is measured for its first screen
+// ("get started"), served by the same static server, and the app is given as a ratio of it.
+//
+//   npm run bench     (BENCH_SKIP_BUILD=1 reuses dist-bench; BENCH_RUNS, BENCH_SERVICE_PORT)
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { startDevService } from '../dev-service/server';
 import { findChromium } from '../e2e/chromium';
+import { OWNER, signIn } from '../e2e/harness';
 import { exportApp } from '../scripts/export';
 import { portOf, serveStatic } from '../scripts/staticServer';
 
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT || 4312);
 const OUT = 'dist-bench';
-const RUNS = 5;
-const OWNER = { email: 'owner@example.com', password: 'owner1234' };
-
-type Sample = { firstCardMs: number; cards: number; heapMb: number };
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+const TEMPLATE_DIR = process.env.BENCH_TEMPLATE_DIR;
+const VIEWPORT = { width: 412, height: 915 };
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -31,17 +48,18 @@ async function reset(serviceUrl: string, devices: number) {
   if (!response.ok) throw new Error(`reset failed: ${response.status}`);
 }
 
-async function sample(
+type ListSample = { firstCardMs: number; floorMs: number; cards: number; heapMb: number };
+
+async function listSample(
   browser: Browser,
   appUrl: string,
   serviceUrl: string,
   devices: number,
-): Promise<Sample> {
+): Promise<ListSample> {
   await reset(serviceUrl, devices);
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  // Timed inside the page, from the press to the frame that first holds a card, so the
-  // figure doesn't carry the test driver's polling. A plain script: the page knows no helpers.
+  // A plain script: the page knows no helpers.
   await page.addInitScript({
     content: `
       addEventListener('pointerdown', function () {
@@ -55,13 +73,7 @@ async function sample(
       }).observe(document, { subtree: true, childList: true });
     `,
   });
-  await page.goto(`${appUrl}/login`);
-  const visible = (label: string) => page.getByLabel(label).filter({ visible: true }).first();
-  await visible('Adres email').fill(OWNER.email);
-  await visible('Hasło do konta').fill(OWNER.password);
-  const button = page.getByRole('button', { name: 'Zaloguj' }).filter({ visible: true }).first();
-
-  await button.click();
+  await signIn(page, OWNER, appUrl);
   await page
     .locator('[data-testid="card-title"]')
     .first()
@@ -78,66 +90,221 @@ async function sample(
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const floorMs = await page.evaluate(async (url) => {
+    const token = localStorage.getItem('appAuthToken');
+    const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
+    const started = performance.now();
+    // Inline callbacks only: a named function here would not survive the trip into the page.
+    await Promise.all([0, 1].map(() => fetch(url, { headers }).then((r) => r.json())));
+    return performance.now() - started;
+  }, `${serviceUrl}/api/devices`);
   await context.close();
-  return { firstCardMs, cards, heapMb: heap.usedSize / (1024 * 1024) };
+  return { firstCardMs, floorMs, cards, heapMb: heap.usedSize / (1024 * 1024) };
 }
+
+type Link = {
+  name: string;
+  conditions: {
+    offline: boolean;
+    latency: number;
+    downloadThroughput: number;
+    uploadThroughput: number;
+  } | null;
+};
+const LINKS: Link[] = [
+  { name: 'loopback', conditions: null },
+  {
+    name: '10 Mbit/s, 150 ms',
+    conditions: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 10_000_000 / 8,
+      uploadThroughput: 10_000_000 / 8,
+    },
+  },
+];
+
+type StartSample = {
+  visibleMs: number;
+  bytes: number;
+  htmlMs: number;
+  jsMs: number;
+  scriptMs: number;
+  fontsMs: number;
+  renderMs: number;
+};
+
+/** Waits in the page for a text node holding `marker` exactly, drawn, and notes the time. */
+const WATCH_FOR = (marker: string) => `
+  (function watch() {
+    var walker = document.createTreeWalker(document.body || document, NodeFilter.SHOW_TEXT);
+    for (var node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue.trim() !== ${JSON.stringify(marker)}) continue;
+      var box = node.parentElement.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) { window.__visibleAt = performance.now(); return; }
+    }
+    requestAnimationFrame(watch);
+  })();
+`;
+
+async function scriptSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+}
+
+async function startSample(
+  browser: Browser,
+  url: string,
+  marker: string,
+  link: Link,
+): Promise<StartSample> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page: Page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (link.conditions) await cdp.send('Network.emulateNetworkConditions', link.conditions);
+  await cdp.send('Performance.enable');
+  await page.addInitScript({
+    content: `addEventListener('DOMContentLoaded', function () { ${WATCH_FOR(marker)} });`,
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => '__visibleAt' in window, null, { timeout: 60000 });
+  const scriptMs = (await scriptSeconds(cdp)) * 1000;
+  const timing = await page.evaluate(() => {
+    const visibleAt = (window as unknown as { __visibleAt: number }).__visibleAt;
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (r) => r.responseEnd <= visibleAt,
+    );
+    const [jsMs, fontsMs] = [/\.js(\?|$)/, /\.(ttf|otf|woff2?)(\?|$)/].map((match) =>
+      Math.max(0, ...before.filter((r) => match.test(r.name)).map((r) => r.responseEnd)),
+    );
+    return {
+      visibleMs: visibleAt,
+      bytes: nav.transferSize + before.reduce((sum, r) => sum + r.transferSize, 0),
+      htmlMs: nav.responseEnd,
+      jsMs,
+      fontsMs,
+    };
+  });
+  await context.close();
+  return {
+    ...timing,
+    scriptMs,
+    renderMs: timing.visibleMs - Math.max(timing.jsMs, timing.fontsMs),
+  };
+}
+
+const row = (cells: (string | number)[], widths: number[]) =>
+  cells
+    .map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i])))
+    .join(' ');
 
 async function main() {
   const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
   if (!process.env.BENCH_SKIP_BUILD || !existsSync(`${OUT}/index.html`)) {
     exportApp('web', OUT, { EXPO_PUBLIC_SERVICE_BASE_URL: serviceUrl });
   }
+  if (TEMPLATE_DIR && !existsSync(`${TEMPLATE_DIR}/index.html`)) {
+    throw new Error(`BENCH_TEMPLATE_DIR has no index.html: ${TEMPLATE_DIR}`);
+  }
   const service = await startDevService({ port: SERVICE_PORT });
   const web = await serveStatic(OUT, 0);
+  const template = TEMPLATE_DIR ? await serveStatic(TEMPLATE_DIR, 0) : null;
   const appUrl = `http://127.0.0.1:${portOf(web)}`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
 
+  const targets = [
+    { name: 'app', url: `${appUrl}/login`, marker: 'Zaloguj' },
+    ...(template
+      ? [{ name: 'template', url: `http://127.0.0.1:${portOf(template)}/`, marker: 'get started' }]
+      : []),
+  ];
   const sizes = [10, 100, 10000];
-  const results: Record<number, Sample[]> = {};
-  // Interleave sizes so drift on the machine touches both alike.
+  const list: Record<number, ListSample[]> = {};
+  const start: Record<string, StartSample[]> = {};
   for (let run = 0; run < RUNS; run++) {
     for (const size of sizes) {
-      (results[size] ??= []).push(await sample(browser, appUrl, serviceUrl, size));
+      (list[size] ??= []).push(await listSample(browser, appUrl, serviceUrl, size));
+    }
+    for (const link of LINKS) {
+      for (const target of targets) {
+        const key = `${target.name}|${link.name}`;
+        (start[key] ??= []).push(await startSample(browser, target.url, target.marker, link));
+      }
     }
   }
   await browser.close();
   web.close();
+  template?.close();
   await service.close();
 
-  const m = (size: number, key: keyof Sample) => median(results[size].map((s) => s[key]));
-  const rows = [
-    ['sign-in to first card (ms)', m(10, 'firstCardMs'), m(10000, 'firstCardMs')],
-    ['JS heap used (MB)', m(10, 'heapMb'), m(10000, 'heapMb')],
-  ] as const;
+  const m = (size: number, key: keyof ListSample) => median(list[size].map((s) => s[key]));
+  const w = [38, 12, 12, 8];
   console.log(`\nDevice list, medians of ${RUNS} runs`);
-  console.log(
-    'measure'.padEnd(30),
-    '10 devices'.padStart(12),
-    '10,000'.padStart(12),
-    'ratio'.padStart(8),
-  );
-  for (const [name, small, large] of rows) {
-    console.log(
-      name.padEnd(30),
-      small.toFixed(1).padStart(12),
-      large.toFixed(1).padStart(12),
-      (large / small).toFixed(2).padStart(8),
-    );
+  console.log(row(['measure', '10 devices', '10,000', 'ratio'], w));
+  for (const [name, key] of [
+    ['sign-in to first card (ms)', 'firstCardMs'],
+    ['JS heap used (MB)', 'heapMb'],
+  ] as const) {
+    const [small, large] = [m(10, key), m(10000, key)];
+    console.log(row([name, small.toFixed(1), large.toFixed(1), (large / small).toFixed(2)], w));
   }
   const cards100 = m(100, 'cards');
   const cards10k = m(10000, 'cards');
   console.log(
-    'cards in the page'.padEnd(30),
-    `${cards100} at 100`.padStart(12),
-    `${cards10k}`.padStart(12),
-    (cards10k / cards100).toFixed(2).padStart(8),
+    row(['cards in the page', `${cards100} at 100`, cards10k, (cards10k / cards100).toFixed(2)], w),
   );
-  const ratio = m(10000, 'firstCardMs') / m(10, 'firstCardMs');
+  const floor = m(10000, 'floorMs');
+  const scale = (m(10000, 'firstCardMs') - m(10, 'firstCardMs')) / floor;
+  console.log(row(['floor: 2 overlapping list fetches', '', floor.toFixed(1), ''], w));
+  console.log(row(['cost of scale over the floor', '', '', scale.toFixed(2)], w));
+
+  const s = (key: string, field: keyof StartSample) => median(start[key].map((x) => x[field]));
+  const fields: [string, keyof StartSample, (v: number) => string][] = [
+    ['sign-in button visible (ms)', 'visibleMs', (v) => v.toFixed(0)],
+    ['bytes before it', 'bytes', (v) => v.toLocaleString('en')],
+    ['  HTML received (ms)', 'htmlMs', (v) => v.toFixed(0)],
+    ['  JS received (ms)', 'jsMs', (v) => v.toFixed(0)],
+    ['  script run (ms)', 'scriptMs', (v) => v.toFixed(0)],
+    ['  fonts received (ms)', 'fontsMs', (v) => v.toFixed(0)],
+    ['  visible after JS and fonts came (ms)', 'renderMs', (v) => v.toFixed(0)],
+  ];
+  const ratios: string[] = [];
+  for (const link of LINKS) {
+    console.log(`\nStart-up over ${link.name}, cache off, medians of ${RUNS}`);
+    console.log(row(['measure', 'app', template ? 'template' : '', template ? 'ratio' : ''], w));
+    for (const [name, field, shown] of fields) {
+      const app = s(`app|${link.name}`, field);
+      const tpl = template ? s(`template|${link.name}`, field) : null;
+      console.log(
+        row(
+          [
+            name,
+            shown(app),
+            tpl === null ? '' : shown(tpl),
+            tpl === null || tpl === 0 ? '' : (app / tpl).toFixed(2),
+          ],
+          w,
+        ),
+      );
+      if (field === 'visibleMs' && tpl) ratios.push(`${link.name} ${(app / tpl).toFixed(2)}`);
+    }
+  }
+
   console.log(
-    `\ngoal: time ratio <= 1.2 (${ratio.toFixed(2)}), cards at 10,000 <= cards at 100 (${cards10k} vs ${cards100})`,
+    `\ngoals: cost of scale <= 1.25 (${scale.toFixed(2)}), heap ratio <= 1.3 ` +
+      `(${(m(10000, 'heapMb') / m(10, 'heapMb')).toFixed(2)}), cards 10,000 vs 100 = 1.00 ` +
+      `(${(cards10k / cards100).toFixed(2)})` +
+      (template
+        ? `, sign-in visible <= 1.15x the template (${ratios.join(', ')})`
+        : '; set BENCH_TEMPLATE_DIR for the start-up ratios'),
   );
 }
 

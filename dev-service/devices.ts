@@ -79,13 +79,14 @@ function accountDevices(state: State, account: Account): Device[] {
 function list(ctx: Ctx): Reply {
   const { state, account, query, settings } = ctx;
   const order = query.get('orderBy') ?? '';
-  let devices = accountDevices(state, account);
+  // The order is worked out only when the kept text is gone, not on every request.
+  let ordered = (): Device[] => accountDevices(state, account);
   if (order !== '') {
     if (account.userType !== 'driver') {
       return invalid({ validation: ['Sortowanie listy jest dostępne tylko dla kierowców.'] });
     }
     if (order === 'orderByTankLevel') {
-      devices = byTankLevel(devices);
+      ordered = () => byTankLevel(accountDevices(state, account));
     } else if (order === 'orderByRoute') {
       const start = lastPosition(state, account);
       if (!start) {
@@ -95,12 +96,12 @@ function list(ctx: Ctx): Reply {
           ],
         });
       }
-      devices = byRoute(devices, start);
+      ordered = () => byRoute(accountDevices(state, account), start);
     } else {
       return invalid({ validation: ['Nieznany sposób sortowania listy.'] });
     }
   }
-  return { status: 200, body: null, raw: keptListText(state, settings, account, order, devices) };
+  return { status: 200, body: null, raw: keptListText(state, settings, account, order, ordered) };
 }
 
 // Large lists cost more to build than to send: keep the text until anything changes.
@@ -109,7 +110,7 @@ function keptListText(
   settings: Ctx['settings'],
   account: Account,
   order: string,
-  devices: Device[],
+  ordered: () => Device[],
 ): string {
   const key = `${account.email}|${order}|${JSON.stringify(settings.devicesNotice)}`;
   const cache = listCaches.get(state) ?? new Map<string, string>();
@@ -117,7 +118,7 @@ function keptListText(
   let raw = cache.get(key);
   if (raw === undefined) {
     raw = JSON.stringify({
-      datas: devices.map((d) => summary(d, state)),
+      datas: ordered().map((d) => summary(d, state)),
       message: settings.devicesNotice,
     });
     cache.set(key, raw);
@@ -128,7 +129,7 @@ function keptListText(
 /** Builds a scaled account's list ahead, so a benchmark measures the app rather than the stand-in. */
 export function warmKeptList(state: State, settings: Ctx['settings'], email: string): void {
   const account = [...state.accounts.values()].find((a) => a.email === email);
-  if (account) keptListText(state, settings, account, '', accountDevices(state, account));
+  if (account) keptListText(state, settings, account, '', () => accountDevices(state, account));
 }
 
 const listCaches = new WeakMap<State, Map<string, string>>();

@@ -351,6 +351,28 @@ describe('device list order', () => {
     ]);
   });
 
+  it('orders a list once per change, and again after the driver moves', async () => {
+    const token = await signIn('driver');
+    const routeFrom = async (gps_lat: number, gps_long: number) => {
+      await call('POST', '/api/user/store-location', { token, body: { gps_lat, gps_long } });
+      return ids((await call('GET', '/api/devices?orderBy=orderByRoute', { token })).json);
+    };
+    const sort = jest.spyOn(Array.prototype, 'sort');
+    try {
+      await call('GET', '/api/devices?orderBy=orderByTankLevel', { token });
+      const first = sort.mock.calls.length;
+      for (let i = 0; i < 3; i++)
+        await call('GET', '/api/devices?orderBy=orderByTankLevel', { token });
+      expect(sort.mock.calls.length).toBe(first);
+    } finally {
+      sort.mockRestore();
+    }
+    expect((await routeFrom(52.093, 21.117))[0]).toBe(2004);
+    expect((await routeFrom(52.093, 21.117))[0]).toBe(2004);
+    const moved = await routeFrom(52.2297, 21.0122);
+    expect(moved).not.toEqual(await routeFrom(52.093, 21.117));
+  });
+
   it('a scaled reset gives that account N devices with ids of their own', async () => {
     await call('POST', '/__dev/reset', {
       body: { scale: { email: DEMO_ACCOUNTS.owner.email, devices: 10000 } },

@@ -14,7 +14,7 @@ import {
   screenshot,
   setUpBrowser,
   shown,
-  signIn,
+  signedInPage,
 } from './harness';
 
 let page: Page;
@@ -176,8 +176,7 @@ describe('the password reminder', () => {
 
 describe('the user settings screen', () => {
   test('an owner sees the notification switch and the e-mail address', async () => {
-    page = await phonePage();
-    await signIn(page, OWNER);
+    page = await signedInPage(OWNER);
     await openSettings(page);
     await shown(page.getByText(`Adres email: ${OWNER.email}`)).waitFor();
     await shown(page.getByText(/^Wersja: \S+/)).waitFor();
@@ -195,8 +194,7 @@ describe('the user settings screen', () => {
   });
 
   test('an owner who allowed notifications sees the switch on, and cannot turn it off here', async () => {
-    page = await phonePage({ permissions: ['notifications'] });
-    await signIn(page, OWNER);
+    page = await signedInPage(OWNER, { permissions: ['notifications'] });
     await openSettings(page);
     const toggle = shown(page.getByRole('switch', { name: 'Powiadomienia aplikacji' }));
     await eventually(async () => assert.equal(await toggle.isChecked(), true));
@@ -207,11 +205,10 @@ describe('the user settings screen', () => {
   });
 
   test('a driver sees the location switch and no e-mail address', async () => {
-    page = await phonePage({
+    page = await signedInPage(DRIVER, {
       permissions: ['geolocation'],
       geolocation: { latitude: 52.2297, longitude: 21.0122 },
     });
-    await signIn(page, DRIVER);
     await openSettings(page);
     const toggle = shown(page.getByRole('switch', { name: 'Dostęp do lokalizacji' }));
     await eventually(async () => assert.equal(await toggle.isChecked(), true));
@@ -227,8 +224,7 @@ describe('the user settings screen', () => {
   });
 
   test('deleting the account ends on the sign-in screen and the old token is refused', async () => {
-    page = await phonePage();
-    await signIn(page, OWNER);
+    page = await signedInPage(OWNER);
     await openSettings(page);
     const token = await storedItem(page, 'appAuthToken');
     assert.ok(token);

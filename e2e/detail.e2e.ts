@@ -10,11 +10,10 @@ import {
   dev,
   eventually,
   openDevice,
-  phonePage,
   screenshot,
   setUpBrowser,
   shown,
-  signIn,
+  signedInPage,
 } from './harness';
 
 setUpBrowser();
@@ -48,8 +47,7 @@ async function closeAlert(page: Page, title: string, message: string) {
 describe('an owner on the detail screen', () => {
   let page: Page;
   beforeEach(async () => {
-    page = await phonePage();
-    await signIn(page, OWNER);
+    page = await signedInPage(OWNER);
     await openDevice(page, DOM_OWNER_CARD);
   });
 
@@ -128,18 +126,16 @@ describe('an owner on the detail screen', () => {
 
 describe('a driver', () => {
   test('starts and finishes a pickup the owner ordered; the order is then closed', async () => {
-    const owner = await phonePage();
-    await signIn(owner, OWNER);
+    const owner = await signedInPage(OWNER);
     await openDevice(owner, DOM_OWNER_CARD);
     await (await actionIs(owner, 'Zamów wywóz', 'truck')).click();
     await owner.getByRole('button', { name: 'Zamawiam' }).click();
     await closeAlert(owner, 'Komunikat', 'Zamówienie wywozu zostało przyjęte.');
 
-    const page = await phonePage({
+    const page = await signedInPage(DRIVER, {
       permissions: ['geolocation'],
       geolocation: { latitude: 52.2297, longitude: 21.0122 },
     });
-    await signIn(page, DRIVER);
     await openDevice(page, DOM_DRIVER_CARD);
     await shown(page.getByText('Adres', { exact: true })).waitFor();
     await shown(page.getByText('ul. Lipowa 12', { exact: true })).waitFor();

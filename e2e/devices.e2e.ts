@@ -13,6 +13,7 @@ import {
   setUpBrowser,
   shown,
   signIn,
+  signedInPage,
 } from './harness';
 
 let page: Page;
@@ -23,8 +24,7 @@ const listRequests = () => dev.requestsTo('/api/devices', 'GET');
 
 describe('an owner', () => {
   beforeEach(async () => {
-    page = await phonePage();
-    await signIn(page, OWNER);
+    page = await signedInPage(OWNER);
     await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
   });
 

@@ -99,12 +99,25 @@ export function shown(locator: Locator): Locator {
   return locator.filter({ visible: true }).first();
 }
 
-export async function signIn(page: Page, account: { email: string; password: string }) {
-  await page.goto(`${APP_URL}/login`);
+export type Account = { email: string; password: string };
+
+/** Opens the sign-in screen and signs in; `appUrl` lets the benchmark use its own build. */
+export async function signIn(page: Page, account: Account, appUrl = APP_URL) {
+  await page.goto(`${appUrl}/login`);
   await fillSignIn(page, account);
 }
 
-export async function fillSignIn(page: Page, account: { email: string; password: string }) {
+/** A fresh phone-sized page, signed in as the account. */
+export async function signedInPage(
+  account: Account,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const page = await phonePage(options);
+  await signIn(page, account);
+  return page;
+}
+
+export async function fillSignIn(page: Page, account: Account) {
   await shown(page.getByLabel('Adres email')).fill(account.email);
   await shown(page.getByLabel('Hasło do konta')).fill(account.password);
   await shown(page.getByRole('button', { name: 'Zaloguj' })).click();

@@ -8,11 +8,10 @@ import {
   dev,
   eventually,
   openDevice,
-  phonePage,
   screenshot,
   setUpBrowser,
   shown,
-  signIn,
+  signedInPage,
 } from './harness';
 
 let page: Page;
@@ -41,8 +40,7 @@ async function openHistory() {
 
 describe('the history tab', () => {
   beforeEach(async () => {
-    page = await phonePage();
-    await signIn(page, OWNER);
+    page = await signedInPage(OWNER);
     await openHistory();
   });
 

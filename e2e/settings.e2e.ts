@@ -8,11 +8,10 @@ import {
   dev,
   eventually,
   openDevice,
-  phonePage,
   screenshot,
   setUpBrowser,
   shown,
-  signIn,
+  signedInPage,
 } from './harness';
 
 let page: Page;
@@ -55,8 +54,7 @@ async function backToList() {
 
 describe('an owner on the settings tab', () => {
   beforeEach(async () => {
-    page = await phonePage();
-    await signIn(page, OWNER);
+    page = await signedInPage(OWNER);
     await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
   });
 

@@ -1,57 +1,69 @@
-import { createReadStream, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-  '.map': 'application/json',
-};
+import sirv from 'sirv';
 
-function fileIn(root: string, urlPath: string): string | null {
-  const decoded = decodeURIComponent(urlPath.split('?')[0]);
-  const full = resolve(root, '.' + normalize(decoded));
-  // Stay inside the build folder.
-  if (!full.startsWith(root)) return null;
-  try {
-    return statSync(full).isFile() ? full : null;
-  } catch {
-    return null;
+const COMPRESSIBLE = /\.(html|js|css|json|svg|ttf|map|txt|ico)$/;
+// Metro puts a content hash in every bundle and asset name, so those never change.
+const HASHED = /[.-][0-9a-f]{32}\.\w+$/;
+
+/**
+ * Writes a .br and a .gz beside each text file once, so sirv sends them as they are instead of
+ * compressing the bundle again on every request.
+ */
+function precompress(root: string): void {
+  for (const name of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    const file = join(root, name);
+    if (!COMPRESSIBLE.test(name) || !statSync(file).isFile()) continue;
+    const mtime = statSync(file).mtimeMs;
+    const fresh = (path: string) => {
+      try {
+        return statSync(path).mtimeMs >= mtime;
+      } catch {
+        return false;
+      }
+    };
+    const body = readFileSync(file);
+    if (!fresh(`${file}.br`)) {
+      const params = {
+        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      };
+      writeFileSync(`${file}.br`, brotliCompressSync(body, { params }));
+    }
+    if (!fresh(`${file}.gz`)) writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
   }
 }
 
 /**
- * Serves a single-page build: real files as they are, every other address the
- * index page. HEAD answers 200 too, since the browser's reachability check polls it.
+ * Serves a single-page build: real files as they are (compressed when the browser takes it,
+ * hashed ones cached for good), every other address the index page. HEAD answers 200 too,
+ * since the browser's reachability check polls it.
  */
 export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const root = resolve(dir);
-  const server = createServer((req, res) => {
-    let file: string | null = null;
-    try {
-      file = fileIn(root, req.url ?? '/');
-    } catch {
-      file = null;
-    }
-    const target = file ?? join(root, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
-      'Cache-Control': file ? 'public, max-age=3600' : 'no-cache',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    createReadStream(target).pipe(res);
+  precompress(root);
+  const files = sirv(root, {
+    single: true,
+    etag: true,
+    gzip: true,
+    brotli: true,
+    setHeaders: (res, pathname) => {
+      res.setHeader(
+        'Cache-Control',
+        HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
   });
+  const server = createServer((req, res) =>
+    files(req, res, () => {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('not found');
+    }),
+  );
   return new Promise((ready, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => ready(server));

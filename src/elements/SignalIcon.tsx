@@ -1,6 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import MaterialCommunityIcons from '../platform/icons/MaterialCommunityIcons';
 
 import { readLeadingWhole, SIGNAL_COLOR, signalGlyph } from './readings';
 

@@ -1,11 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
 import { SplashScreen, Stack, useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
 
 import { AlertHost } from '../platform/alert';
 import { registerNavigation, startCrashReporting, wrapRoot } from '../platform/crashReporting';
+import FontAwesome from '../platform/icons/FontAwesome';
 import { SessionProvider } from '../session/SessionProvider';
 
 export { ErrorBoundary } from 'expo-router';
@@ -19,10 +18,10 @@ void SplashScreen.preventAutoHideAsync();
 
 function RootLayout() {
   const navigationRef = useNavigationContainerRef();
+  // Only what the first screen draws holds it back; the signal glyphs load with the list.
   const [loaded, error] = useFonts({
     SpaceMono: require('../../assets/fonts/SpaceMono-Regular.ttf'),
     ...FontAwesome.font,
-    ...MaterialCommunityIcons.font,
   });
 
   useEffect(() => {

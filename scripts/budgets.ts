@@ -1,0 +1,70 @@
+// Checks the built exports against the byte budgets in budgets.json.
+//   npm run budgets        (after export:android and export:web; WEB_DIR / ANDROID_DIR override)
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { assetName, FIRST_SCREEN_FONTS } from './export';
+
+type Budget = { max: number; changed: string; why: string };
+export type Budgets = Record<'webJsGzip' | 'androidHbc' | 'fonts' | 'firstScreenFonts', Budget>;
+
+const FONT = /\.(ttf|otf|woff2?)$/;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(dir, name))
+    .filter((path) => statSync(path).isFile());
+}
+
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+
+export function measure(webDir: string, androidDir: string, firstScreenFonts: string[]) {
+  const web = filesUnder(webDir);
+  const js = web.filter((path) => path.endsWith('.js'));
+  const fonts = web.filter((path) => FONT.test(path));
+  const hbc = filesUnder(androidDir).filter((path) => path.endsWith('.hbc'));
+  if (js.length === 0) throw new Error(`no JS in ${webDir}: run npm run export:web`);
+  if (hbc.length === 0) throw new Error(`no .hbc in ${androidDir}: run npm run export:android`);
+  const first = fonts.filter((path) => firstScreenFonts.includes(assetName(path)));
+  const missing = firstScreenFonts.filter((name) => !first.some((p) => assetName(p) === name));
+  if (missing.length > 0) throw new Error(`${missing.join(', ')} not in ${webDir}`);
+  const size = (path: string) => statSync(path).size;
+  return {
+    webJsGzip: sum(js.map((path) => gzipSync(readFileSync(path), { level: 9 }).length)),
+    androidHbc: sum(hbc.map(size)),
+    fonts: sum(fonts.map(size)),
+    firstScreenFonts: sum(first.map(size)),
+  };
+}
+
+function main() {
+  const budgets = JSON.parse(
+    readFileSync(join(__dirname, '..', 'budgets.json'), 'utf8'),
+  ) as Budgets;
+  const sizes = measure(
+    process.env.WEB_DIR || 'dist-web',
+    process.env.ANDROID_DIR || 'dist-android',
+    FIRST_SCREEN_FONTS,
+  );
+  let over = false;
+  for (const [name, budget] of Object.entries(budgets) as [keyof Budgets, Budget][]) {
+    const bytes = sizes[name];
+    const ok = bytes <= budget.max;
+    over ||= !ok;
+    console.log(
+      `${ok ? 'ok  ' : 'OVER'} ${name.padEnd(17)} ${bytes.toLocaleString('en').padStart(11)} B` +
+        ` of ${budget.max.toLocaleString('en')} B (${budget.changed}: ${budget.why})`,
+    );
+  }
+  if (over) process.exit(1);
+}
+
+if (require.main === module) {
+  try {
+    main();
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}

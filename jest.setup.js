@@ -68,3 +68,11 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => {}),
   useFonts: () => [true, null],
 }));
+
+// Alerts are read back from these mocks: jest.requireMock('…/platform/alert').
+jest.mock('./src/platform/alert', () => ({
+  showAlert: jest.fn(),
+  showSimpleAlert: jest.fn(),
+  CLOSE_LABEL: 'OK',
+  AlertHost: () => null,
+}));

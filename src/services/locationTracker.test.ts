@@ -2,13 +2,9 @@ import * as Location from 'expo-location';
 
 import { setUnauthorizedHandler } from '../session/request';
 import { createLocationTracker, type LocationTracker } from './locationTracker';
+import { settle } from '../testing/settle';
 
 jest.mock('../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
-jest.mock('../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
 
 const { logError } = jest.requireMock('../platform/log') as { logError: jest.Mock };
@@ -34,10 +30,6 @@ let fetchMock: jest.Mock;
 function replyWith(status: number, body: string) {
   fetchMock.mockImplementation(async () => ({ status, text: async () => body }));
 }
-
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
 
 /** Delivers a fix from the running watch at the given clock time. */
 function fixAt(time: number, latitude = 54.35, longitude = 18.65) {

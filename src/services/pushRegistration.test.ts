@@ -17,6 +17,7 @@ import {
   setupListeners,
 } from './pushRegistration';
 import { usePushRegistration } from './usePushRegistration';
+import { settle } from '../testing/settle';
 
 // The build service's record of the project id, set per test.
 jest.mock('expo-constants', () => ({
@@ -25,7 +26,6 @@ jest.mock('expo-constants', () => ({
 }));
 jest.mock('../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 jest.mock('../platform/deviceInfo', () => ({ isPhysicalDevice: jest.fn(() => true) }));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), showSimpleAlert: jest.fn() }));
 jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
 
 let mockSession: Pick<Session, 'session' | 'loadValueFromStorage' | 'saveToStorage'>;
@@ -73,10 +73,6 @@ function replyWith(...replies: ({ status: number; body: string } | Error)[]) {
 
 const tokenRequests = () =>
   fetchMock.mock.calls.filter(([url]) => String(url).endsWith('/api/user/save-notify-token'));
-
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
 
 let removeHandler: () => void;
 

@@ -5,11 +5,6 @@ import { SessionProvider, useSession, type Session } from './SessionProvider';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 jest.mock('../platform/deviceInfo', () => ({
   appVersion: () => '2.3.1',
   osVersion: () => 34,

@@ -11,11 +11,6 @@ import {
 } from './request';
 
 jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 
 const { showSimpleAlert } = jest.requireMock('../platform/alert') as {
   showSimpleAlert: jest.Mock;

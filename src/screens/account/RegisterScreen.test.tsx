@@ -5,14 +5,10 @@ import { Keyboard } from 'react-native';
 import { settings } from '../../config';
 import type { Session } from '../../session/SessionProvider';
 import { RegisterScreen } from './RegisterScreen';
+import { settle } from '../../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 jest.mock('../../platform/links', () => ({ openUrl: jest.fn(async () => {}) }));
 jest.mock('../../platform/deviceInfo', () => ({
   appVersion: () => '2.4.1',
@@ -91,14 +87,6 @@ beforeEach(() => {
     signOut: jest.fn(async () => {}),
   };
 });
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
 
 function fill(values: Record<string, string> = FORM) {
   for (const [label, value] of Object.entries(values)) {

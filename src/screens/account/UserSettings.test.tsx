@@ -7,13 +7,9 @@ import { Switch } from 'react-native';
 
 import type { Session, UserData } from '../../session/SessionProvider';
 import { UserSettings } from './UserSettings';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 jest.mock('../../platform/log', () => ({ logInfo: jest.fn(), logError: jest.fn() }));
 jest.mock('../../platform/deviceInfo', () => ({ appVersion: () => '2.4.1' }));
 jest.mock('../../session/notice', () => ({ openStorePage: jest.fn() }));
@@ -64,14 +60,6 @@ function makeSession(userType: string | null, userData: UserData | null = USER):
     signIn: jest.fn(async () => {}),
     signOut: jest.fn(async () => {}),
   };
-}
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
 }
 
 async function show(userType: string | null, userData: UserData | null = USER) {

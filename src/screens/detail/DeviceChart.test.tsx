@@ -5,11 +5,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceChart } from './DeviceChart';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 jest.mock('../../session/SessionProvider', () => ({
   useSession: () => ({ session: 'tok', signOut: jest.fn() }),
 }));

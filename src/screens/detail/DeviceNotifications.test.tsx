@@ -5,13 +5,9 @@ import { ActivityIndicator, Switch } from 'react-native';
 import type { Session } from '../../session/SessionProvider';
 import { stubService } from '../../testing/serviceStub';
 import { DeviceNotifications } from './DeviceNotifications';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 jest.mock('../../services/usePushRegistration', () => ({ usePushRegistration: jest.fn() }));
 
 let mockSession: Partial<Session>;
@@ -44,8 +40,6 @@ async function showTab(record: unknown) {
   render(<DeviceNotifications deviceId="1001" deviceSerialNo="TW-WF-1001" />);
   await waitFor(() => expect(screen.getByLabelText('Otrzymuj powiadomienia Push')).toBeTruthy());
 }
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 /** The switch's own value; its label sits on the host element, not on the component. */
 const switchOn = (label: string) =>

@@ -5,13 +5,9 @@ import { StyleSheet } from 'react-native';
 import { BarColors } from '../../elements/readings';
 import type { Session } from '../../session/SessionProvider';
 import { DeviceShow } from './DeviceShow';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 
 let mockSession: Partial<Session>;
 jest.mock('../../session/SessionProvider', () => ({ useSession: () => mockSession }));
@@ -32,14 +28,6 @@ function replyWith(device: unknown, held = false) {
       }),
   );
   global.fetch = fetchMock as unknown as typeof fetch;
-}
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
 }
 
 async function show(userType: string | null) {

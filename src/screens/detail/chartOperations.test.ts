@@ -4,11 +4,6 @@ import { GENERIC, json, stubService } from '../../testing/serviceStub';
 import { loadChart, readPercent, type ChartContext } from './chartOperations';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 
 const { showSimpleAlert } = jest.requireMock('../../platform/alert') as {
   showSimpleAlert: jest.Mock;

@@ -16,11 +16,6 @@ import {
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 
 const { showAlert, showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<
   string,

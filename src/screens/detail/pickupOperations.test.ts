@@ -9,13 +9,9 @@ import {
   type PickupContext,
   type PickupInfo,
 } from './pickupOperations';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 
 const { showAlert, showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<
   string,
@@ -78,9 +74,6 @@ function screen(start: Partial<Held> = {}) {
   };
   return { held, ctx };
 }
-
-/** Lets a reload started and not waited for come to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const POINTS = [
   { id: 2, name: 'Stacja zlewna Piaseczno', address: 'ul. Techniczna 3' },

@@ -13,11 +13,6 @@ import {
 } from './settingsOperations';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 
 const { showAlert, showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<
   string,

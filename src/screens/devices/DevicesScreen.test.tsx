@@ -5,6 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { setUnauthorizedHandler } from '../../session/request';
 import type { Session } from '../../session/SessionProvider';
 import { DevicesScreen } from './DevicesScreen';
+import { settle } from '../../testing/settle';
 
 // Focus is driven by the test: refocus() runs every focus effect again.
 const mockFocus = { listeners: new Set<() => void>() };
@@ -24,11 +25,6 @@ jest.mock('expo-router', () => {
   };
 });
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 jest.mock('../../platform/deviceInfo', () => ({ osVersion: () => 34 }));
 jest.mock('../../services/useDriverLocation', () => ({ useDriverLocation: jest.fn() }));
 
@@ -90,15 +86,6 @@ function orders(): (string | null)[] {
     .map(([url]) => url as string)
     .filter((url) => url.includes('/api/devices'))
     .map((url) => new URL(url).searchParams.get('orderBy'));
-}
-
-async function settle() {
-  // Storage reads and replies are chains of microtasks; let them all run.
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
 }
 
 async function show(userType: string | null, stored?: string, gps = false) {
@@ -307,7 +294,7 @@ describe('the pull indicator', () => {
       );
     fetchMock.mockImplementation(async () => {
       // The connection goes while the refusal is on its way: the fallback can't be sent.
-      act(offline);
+      offline();
       return {
         status: 422,
         text: async () => JSON.stringify({ errors: { validation: ['Brak pozycji kierowcy.'] } }),

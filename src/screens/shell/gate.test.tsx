@@ -1,6 +1,7 @@
-import { act, renderRouter, screen, waitFor, fireEvent } from 'expo-router/testing-library';
+import { renderRouter, screen, waitFor, fireEvent } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 import { resolve } from 'node:path';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../platform/crashReporting', () => ({
   reportError: jest.fn(),
@@ -22,12 +23,6 @@ beforeEach(() => {
   store.clear();
   global.fetch = jest.fn(async () => json(200, { message: 'ok' })) as unknown as typeof fetch;
 });
-
-async function settle() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
 
 test('empty storage: "/" shows "Loading..." and then the sign-in screen', async () => {
   const app = renderRouter(routes, { initialUrl: '/' });

@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { SessionProvider, useSession, type Session } from './SessionProvider';
+import { json, stubService, type Reply } from '../testing/serviceStub';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
@@ -22,18 +23,14 @@ const { reportError } = jest.requireMock('../platform/crashReporting') as {
 };
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
-type Reply = { status: number; body: string };
-let fetchMock: jest.Mock;
+const service = stubService('held');
+const fetchMock = service.fetchMock;
 
-function queue(...next: (Reply | Error)[]) {
-  fetchMock.mockReset();
-  for (const reply of next) {
-    if (reply instanceof Error) fetchMock.mockRejectedValueOnce(reply);
-    else fetchMock.mockResolvedValueOnce({ status: reply.status, text: async () => reply.body });
-  }
+/** Only these replies, in turn, for whatever is sent next. */
+function queue(...next: Reply[]) {
+  service.install();
+  service.queue(...next);
 }
-
-const json = (status: number, body: unknown): Reply => ({ status, body: JSON.stringify(body) });
 
 const signInReply = (overrides: Record<string, unknown> = {}) =>
   json(200, {
@@ -67,8 +64,7 @@ async function mount(): Promise<{ current: Session }> {
 beforeEach(() => {
   store.clear();
   jest.clearAllMocks();
-  fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service.install();
 });
 
 describe('start-up restore', () => {
@@ -191,7 +187,7 @@ describe('signIn', () => {
   test.each([
     ['500', json(500, { message: 'down' }), 'Error: signIn: Błąd połączenia serwera'],
     ['401', json(401, {}), 'Error: signIn: Błąd połączenia serwera'],
-    ['HTML ok reply', { status: 200, body: '<html></html>' }, 'SyntaxError: '],
+    ['HTML ok reply', { status: 200, text: '<html></html>' }, 'SyntaxError: '],
     ['ok reply without user', json(200, { token: 'abc' }), 'ReplyShapeError: '],
   ])(
     '%s shows the generic failure alert and is not reported',

@@ -5,6 +5,7 @@ import { Keyboard } from 'react-native';
 import { settings } from '../../config';
 import type { Session } from '../../session/SessionProvider';
 import { RegisterScreen } from './RegisterScreen';
+import { json, stubService } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
@@ -58,18 +59,17 @@ const SIGN_IN_RESULT = {
   },
 };
 
-let fetchMock: jest.Mock;
+const service = stubService('held');
+const fetchMock = service.fetchMock;
 function replyWith(status: number, body: unknown) {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  fetchMock.mockImplementation(async () => ({ status, text: async () => text }));
+  service.always(typeof body === 'string' ? { status, text: body } : json(status, body));
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
   secure.__store.clear();
   secure.setItemAsync.mockImplementation(realSetItem);
-  fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service.install();
   const actual = jest.requireActual('../../session/SessionProvider') as Session;
   mockSession = {
     session: null,
@@ -248,7 +248,7 @@ describe('replies that sign nobody in', () => {
     ['ok HTML', () => replyWith(200, '<html>proxy</html>'), /^SyntaxError: /, false],
     [
       'no network',
-      () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+      () => service.always(new TypeError('Network request failed')),
       'TypeError: Network request failed',
       false,
     ],
@@ -281,7 +281,7 @@ describe('replies that sign nobody in', () => {
 });
 
 test('while busy, another press sends nothing', async () => {
-  fetchMock.mockReturnValue(new Promise(() => {}));
+  service.always('held');
   render(<RegisterScreen />);
   fill();
   tickTerms();

@@ -7,6 +7,7 @@ import { Switch } from 'react-native';
 
 import type { Session, UserData } from '../../session/SessionProvider';
 import { UserSettings } from './UserSettings';
+import { stubService } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
@@ -79,15 +80,15 @@ const press = (label: string) =>
     .find((b) => b.text === label)!
     .onPress?.();
 
-let fetchMock: jest.Mock;
+const service = stubService('held');
+const fetchMock = service.fetchMock;
 function replyWith(status: number, text: string) {
-  fetchMock.mockImplementation(async () => ({ status, text: async () => text }));
+  service.always({ status, text });
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
-  fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service.install();
   location.getForegroundPermissionsAsync.mockResolvedValue(permission('undetermined'));
   location.hasServicesEnabledAsync.mockResolvedValue(true);
   notifications.getPermissionsAsync.mockResolvedValue(permission('undetermined'));
@@ -337,7 +338,7 @@ describe('deleting the account', () => {
     ],
     [
       'no network',
-      () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+      () => service.always(new TypeError('Network request failed')),
       'TypeError: Network request failed',
     ],
   ])('%s: the generic failure alert and a crash report', async (_name, arrange, description) => {

@@ -13,6 +13,7 @@ import {
   type HeldSettings,
   type NotificationsContext,
 } from './notificationsOperations';
+import { deferred, json, stubService, type Reply } from '../../testing/serviceStub';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
@@ -26,18 +27,12 @@ const { reportError } = jest.requireMock('../../platform/crashReporting') as {
 };
 const notifications = jest.mocked(Notifications);
 
-type Reply = { status: number; body: string } | Error;
-let fetchMock: jest.Mock;
+const service = stubService('held');
+const fetchMock = service.fetchMock;
 const signOut = jest.fn();
 let removeHandler: () => void;
 
-function queue(...replies: Reply[]) {
-  for (const reply of replies) {
-    if (reply instanceof Error) fetchMock.mockRejectedValueOnce(reply);
-    else fetchMock.mockResolvedValueOnce({ status: reply.status, text: async () => reply.body });
-  }
-}
-const json = (status: number, body: unknown) => ({ status, body: JSON.stringify(body) });
+const queue = (...replies: Reply[]) => service.queue(...replies);
 const settingsReply = (record: unknown) => json(200, { settings: JSON.stringify(record) });
 
 /** A tab without a screen: what it holds, and every step it takes, in order. */
@@ -69,8 +64,7 @@ const FULL = {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service.install();
   removeHandler = setUnauthorizedHandler(signOut);
 });
 
@@ -142,7 +136,7 @@ describe('loadNotificationsSettings', () => {
     ['a record without push alerts', settingsReply({ smsNotification: FULL.smsNotification })],
     ['a record that is a list', settingsReply([FULL])],
     ['values that are no list', settingsReply({ pushNotifications: { values: '50,80' } })],
-    ['an ok reply that is not JSON', { status: 200, body: '<html></html>' }],
+    ['an ok reply that is not JSON', { status: 200, text: '<html></html>' }],
     ['a 500', json(500, { message: 'x' })],
     ['a 422', json(422, { errors: { device_id: ['x'] } })],
     ['no connection', new TypeError('Network request failed')],
@@ -170,7 +164,7 @@ describe('loadNotificationsSettings', () => {
 
   test('a 401 signs out without an alert', async () => {
     const { ctx, tab } = fakeTab();
-    queue({ status: 401, body: '<html>401</html>' });
+    queue({ status: 401, text: '<html>401</html>' });
     await loadNotificationsSettings(ctx);
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(showSimpleAlert).not.toHaveBeenCalled();
@@ -246,7 +240,7 @@ describe('saveSettings', () => {
   test.each([
     ['a 422', json(422, { errors: { sms_phone: ['Zły numer.'] } })],
     ['a 500', json(500, { message: 'x' })],
-    ['an unparsable reply', { status: 200, body: '<html></html>' }],
+    ['an unparsable reply', { status: 200, text: '<html></html>' }],
     ['no connection', new TypeError('Network request failed')],
   ])('%s puts the list and switches back; typed texts stay', async (_, reply) => {
     const { ctx, tab } = fakeTab(before);
@@ -260,12 +254,12 @@ describe('saveSettings', () => {
 
   test('a failure arriving after a later save started leaves that later change alone', async () => {
     const { ctx, tab } = fakeTab({ thresholds: [50] });
-    let failFirst: (reply: unknown) => void = () => {};
-    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (failFirst = resolve)));
+    const { reply, release: failFirst } = deferred();
+    queue(reply);
     queue(json(200, {}));
     const first = saveSettings(ctx, [50, 60], false, false);
     await saveSettings(ctx, [50, 60, 70], false, false);
-    failFirst({ status: 500, text: async () => '{}' });
+    failFirst({ status: 500, text: '{}' });
     await first;
     expect(tab.held.thresholds).toEqual([50, 60, 70]);
   });
@@ -310,7 +304,7 @@ describe('saveSettings', () => {
   });
 
   test('a 401 with a JSON body signs out; one with an HTML body is a generic failure', async () => {
-    queue(json(401, { message: 'Unauthenticated.' }), { status: 401, body: '<html>' });
+    queue(json(401, { message: 'Unauthenticated.' }), { status: 401, text: '<html>' });
     await saveSettings(fakeTab().ctx, [], false, false);
     expect(signOut).toHaveBeenCalledTimes(1);
     await saveSettings(fakeTab().ctx, [], false, false);

@@ -1,6 +1,7 @@
 import { renderRouter, screen, waitFor, fireEvent } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 import { resolve } from 'node:path';
+import { json, stubService } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 
 jest.mock('../../platform/crashReporting', () => ({
@@ -15,13 +16,11 @@ jest.setTimeout(30000);
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const routes = resolve(__dirname, '../../routes');
 
-function json(status: number, body: unknown) {
-  return { status, text: async () => JSON.stringify(body) };
-}
+const service = stubService(json(200, { message: 'ok' }));
 
 beforeEach(() => {
   store.clear();
-  global.fetch = jest.fn(async () => json(200, { message: 'ok' })) as unknown as typeof fetch;
+  service.install();
 });
 
 test('empty storage: "/" shows "Loading..." and then the sign-in screen', async () => {

@@ -9,6 +9,7 @@ import {
   setUnauthorizedHandler,
   type Operation,
 } from './request';
+import { stubService } from '../testing/serviceStub';
 
 jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
 
@@ -18,14 +19,13 @@ const { showSimpleAlert } = jest.requireMock('../platform/alert') as {
 
 const HTML = '<!doctype html><html><body>Bad gateway</body></html>';
 
-function reply(status: number, text: string) {
-  return { status, text: async () => text } as unknown as Response;
-}
+const service = stubService('held');
 
+/** Every request from here on gets this reply. */
 function mockFetch(status: number, text: string) {
-  const fetchMock = jest.fn(async () => reply(status, text));
-  global.fetch = fetchMock as unknown as typeof fetch;
-  return fetchMock;
+  service.install();
+  service.always({ status, text });
+  return service.fetchMock;
 }
 
 function operation(overrides: Partial<Operation> = {}): Operation & {
@@ -202,9 +202,8 @@ describe('runOperation', () => {
   });
 
   test('a rejected fetch shows the client failure; a failing success step is caught too', async () => {
-    global.fetch = jest.fn(async () => {
-      throw new TypeError('Network request failed');
-    }) as unknown as typeof fetch;
+    service.install();
+    service.always(new TypeError('Network request failed'));
     await runOperation(operation({ crash: false }));
     expect(showSimpleAlert).toHaveBeenCalledWith(
       'Przepraszamy, wystąpił nieoczekiwany błąd: TypeError: Network request failed',

@@ -140,9 +140,7 @@ describe('loadChart', () => {
   });
 
   test('a request that never reaches the service: the client failure is shown and reported', async () => {
-    global.fetch = jest.fn(async () => {
-      throw new TypeError('Network request failed');
-    }) as unknown as typeof fetch;
+    service.answer('/api/device/chart', new TypeError('Network request failed'));
     const ctx = context();
     await loadChart(ctx, '11', '2025-03-10');
     expect(showSimpleAlert).toHaveBeenCalledWith(GENERIC + 'TypeError: Network request failed');

@@ -1,3 +1,4 @@
+/* global __dirname */
 /** The app project alone: what the mutation run needs (the stand-in's tests do not guard app code). */
 const { projects } = require('./jest.config');
 

@@ -76,3 +76,13 @@ jest.mock('./src/platform/alert', () => ({
   CLOSE_LABEL: 'OK',
   AlertHost: () => null,
 }));
+
+// react-native loads each component on first use, so on a cold transform cache the
+// first render of a screen paid for compiling most of the library inside its test's
+// time limit. Load the ones the app draws with here, before any test starts.
+{
+  const RN = require('react-native');
+  // prettier-ignore
+  [RN.ActivityIndicator, RN.FlatList, RN.Image, RN.Keyboard, RN.KeyboardAvoidingView, RN.Modal,
+    RN.Pressable, RN.RefreshControl, RN.ScrollView, RN.Switch, RN.Text, RN.TextInput, RN.View];
+}

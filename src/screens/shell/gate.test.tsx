@@ -13,6 +13,23 @@ jest.mock('../../platform/crashReporting', () => ({
 
 jest.setTimeout(30000);
 
+// Every route and what it draws compiles here, on a cold cache, rather than inside
+// the first test's time limit.
+for (const file of [
+  '_layout',
+  'login',
+  'register',
+  'password',
+  '(auth)/_layout',
+  '(auth)/settings',
+  '(auth)/(devices)/_layout',
+  '(auth)/(devices)/index',
+  '(auth)/(devices)/modal',
+  '(auth)/(devices)/filtersModal',
+]) {
+  require(`../../routes/${file}`);
+}
+
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const routes = resolve(__dirname, '../../routes');
 

@@ -82,7 +82,9 @@ jest.mock('./src/platform/alert', () => ({
 // time limit. Load the ones the app draws with here, before any test starts.
 {
   const RN = require('react-native');
-  // prettier-ignore
-  [RN.ActivityIndicator, RN.FlatList, RN.Image, RN.Keyboard, RN.KeyboardAvoidingView, RN.Modal,
-    RN.Pressable, RN.RefreshControl, RN.ScrollView, RN.Switch, RN.Text, RN.TextInput, RN.View];
+  const drawn = ['ActivityIndicator', 'FlatList', 'Image', 'Keyboard', 'KeyboardAvoidingView'];
+  drawn.push('Modal', 'Pressable', 'RefreshControl', 'ScrollView', 'Switch', 'Text', 'TextInput');
+  for (const name of [...drawn, 'View']) {
+    if (!RN[name]) throw new Error(`react-native has no ${name}`);
+  }
 }

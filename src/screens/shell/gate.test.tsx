@@ -27,6 +27,7 @@ for (const file of [
   '(auth)/(devices)/modal',
   '(auth)/(devices)/filtersModal',
 ]) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require(`../../routes/${file}`);
 }
 

@@ -110,11 +110,15 @@ async function pull() {
 }
 
 beforeEach(() => {
+  // The list's own batching timer would otherwise fire between tests, outside act().
+  jest.useFakeTimers();
   jest.clearAllMocks();
   store.clear();
   replies = () => ok(DEVICES);
   service.install();
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('which order each trigger asks for', () => {
   test('an owner never asks for an order, whatever is stored', async () => {

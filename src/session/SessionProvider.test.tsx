@@ -1,8 +1,11 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { scrub } from '../platform/crashScrub';
+import { runOperation } from './request';
 import { SessionProvider, useSession, type Session } from './SessionProvider';
-import { json, stubService, type Reply } from '../testing/serviceStub';
+import { deferred, json, stubService, type Reply } from '../testing/serviceStub';
+import { settle } from '../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
@@ -52,6 +55,10 @@ async function mount(): Promise<{ current: Session }> {
     ref.current = useSession();
     return null;
   }
+  return mountWith(ref, Probe);
+}
+
+async function mountWith(ref: { current: Session }, Probe: () => null) {
   render(
     <SessionProvider>
       <Probe />
@@ -348,5 +355,80 @@ describe('storage helpers', () => {
     ).resolves.toBeUndefined();
     expect(spy).toHaveBeenCalledWith('Saving token error:', expect.any(Error));
     spy.mockRestore();
+  });
+});
+
+describe('what the provider wires up', () => {
+  /** Another screen's call, with the default 401 step. */
+  const deviceList = (token: string | null) =>
+    runOperation({
+      tag: 'deviceList',
+      method: 'GET',
+      path: '/api/devices',
+      token,
+      bodyFirst: true,
+      crash: true,
+      onOk: () => {},
+    });
+
+  test("a 401 to another screen's call signs out through the provider; unmounted, it does not", async () => {
+    store.set('appAuthToken', 'tok-7');
+    const session = await mount();
+    await waitFor(() => expect(session.current.session).toBe('tok-7'));
+    service.answer('/api/devices', json(401, { message: 'Unauthenticated.' }));
+    service.answer('/api/user/logout', json(200, { message: 'Wylogowano' }));
+    await act(() => deviceList('tok-7'));
+    await settle();
+    expect(service.requests().map((r) => r.path)).toEqual(['/api/devices', '/api/user/logout']);
+    expect(service.requests()[1].headers.Authorization).toBe('Bearer tok-7');
+    expect(session.current.session).toBeNull();
+    expect(store.has('appAuthToken')).toBe(false);
+    expect(router.replace).toHaveBeenCalledWith('/login');
+
+    screen.unmount();
+    service.install();
+    service.answer('/api/devices', json(401, {}));
+    await deviceList('tok-7');
+    await settle();
+    expect(service.requests().map((r) => r.path)).toEqual(['/api/devices']);
+  });
+
+  test('"load" is clear before a sign-in, set while it runs, clear once it ends', async () => {
+    const seen: boolean[] = [];
+    const ref = { current: null as unknown as Session };
+    function Probe() {
+      ref.current = useSession();
+      seen.push(ref.current.load);
+      return null;
+    }
+    await mountWith(ref, Probe);
+    expect(seen.every((load) => load === false)).toBe(true);
+    const later = deferred();
+    service.answer('/api/login', later.reply);
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = ref.current.signIn('jan@example.com', 'secret');
+    });
+    expect(ref.current.load).toBe(true);
+    await act(async () => {
+      later.release(signInReply());
+      await done;
+    });
+    expect(ref.current.load).toBe(false);
+  });
+
+  test('crash reports filter the raw token the session holds, restored or signed in', async () => {
+    store.set('appAuthToken', 'tok-restored');
+    const session = await mount();
+    await waitFor(() => expect(session.current.session).toBe('tok-restored'));
+    expect(scrub({ message: 'failed for tok-restored' })).toEqual({
+      message: 'failed for [Filtered]',
+    });
+
+    queue(signInReply({ token: 'tok-signed-in' }));
+    await act(() => session.current.signIn('jan@example.com', 'secret'));
+    expect(scrub('sent tok-signed-in twice: tok-signed-in')).toBe(
+      'sent [Filtered] twice: [Filtered]',
+    );
   });
 });

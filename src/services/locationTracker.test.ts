@@ -254,6 +254,29 @@ describe('starting', () => {
     expect(watchers.size).toBe(0);
   });
 
+  test('a watch that comes up after the stop is removed at once and reports nothing', async () => {
+    let watchUp: () => void = () => {};
+    location.watchPositionAsync.mockImplementationOnce(
+      (_options, callback) =>
+        new Promise((resolve) => {
+          watchUp = () => {
+            const sub: Watcher = { callback, remove: jest.fn(() => watchers.delete(sub)) };
+            watchers.add(sub);
+            resolve(sub);
+          };
+        }),
+    );
+    const tracker = createLocationTracker();
+    const starting = tracker.startLocationTracking('tok-driver');
+    await settle();
+    expect(location.watchPositionAsync).toHaveBeenCalledTimes(1);
+    // The driver leaves the list while the phone is still setting the watch up.
+    tracker.stopLocationTracking();
+    watchUp();
+    await starting;
+    expect(watchers.size).toBe(0);
+  });
+
   test('a failing platform call is logged, not thrown', async () => {
     location.watchPositionAsync.mockRejectedValueOnce(
       new Error('Location provider is unavailable'),

@@ -109,6 +109,17 @@ describe('reading the settings reply', () => {
   });
 
   test.each([
+    ['a second name', { name_extra: 'Garaż' }],
+    ['no tank height', { tank_height: null }],
+    ['no tank capacity', { tank_capacity: null }],
+    ['an id sent as text', { id: '7' }],
+    ['sizes sent as text', { tank_height: '210', tank_capacity: '8000' }],
+  ])('reads %s as sent, the rest unchanged', (_case, fields) => {
+    const record = readSettingsRecord({ data: { device: { ...DEVICE, ...fields } } }, '9');
+    expect(record).toEqual({ ...DEVICE, ...fields, settings: expect.any(Array) });
+  });
+
+  test.each([
     ['no data', {}],
     ['no device', { data: {} }],
     ['data as a list', { data: [DEVICE] }],

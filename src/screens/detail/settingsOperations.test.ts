@@ -7,6 +7,7 @@ import {
   readSettingsRecord,
   removeDevice,
   saveSettings,
+  saveTankSize,
   updateDevice,
   type DeviceSettingsRecord,
   type SettingsContext,
@@ -339,5 +340,40 @@ describe('removeDevice', () => {
     expect(signOut).toHaveBeenCalledTimes(1);
     await removeDevice(tab({ online: false }).ctx);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('saveTankSize', () => {
+  function dialog() {
+    return {
+      token: () => 'tok',
+      device: () => ({ ...DEVICE, settings: [] }),
+      setDevice: jest.fn(),
+      setErrors: jest.fn(),
+      onClose: jest.fn(),
+      onUpdateSuccess: jest.fn(),
+    };
+  }
+
+  test('sends the typed size with the other one; an ok reply closes and tells the tab', async () => {
+    const ctx = dialog();
+    await saveTankSize(ctx, 'tank_capacity', '9000');
+    expect(sent('/api/device/settings/store')).toEqual([
+      { device_id: 7, tank_height: 200, tank_capacity: '9000', auto_calibration: null },
+    ]);
+    expect(ctx.onClose).toHaveBeenCalledTimes(1);
+    expect(ctx.onUpdateSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a 500', json(500, { message: 'x' }), 'Error: saveSettings: Błąd połączenia serwera'],
+    ['no network', new TypeError('Network request failed'), 'TypeError: Network request failed'],
+  ])('%s is shown and handed to crash reporting', async (_case, reply, description) => {
+    answer('/api/device/settings/store', reply);
+    const ctx = dialog();
+    await saveTankSize(ctx, 'tank_height', '210');
+    expect(showSimpleAlert).toHaveBeenCalledWith(GENERIC + description);
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(ctx.onClose).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import NetInfo from '@react-native-community/netinfo';
 import * as Notifications from 'expo-notifications';
 import { ActivityIndicator, Switch } from 'react-native';
 
@@ -68,6 +69,20 @@ test('keeps push registration attached with the user type while shown', async ()
   expect(usePushRegistration.mock.calls.every((call) => call[0] === 'client' && call[1])).toBe(
     true,
   );
+});
+
+test('opened offline: the connection alert, nothing sent, the empty settings and no spinner', async () => {
+  (NetInfo.addEventListener as jest.Mock).mockImplementationOnce((listener) => {
+    listener({ isConnected: false });
+    return jest.fn();
+  });
+  render(<DeviceNotifications deviceId="1001" deviceSerialNo="TW-WF-1001" />);
+  await settle();
+  expect(showAlert).toHaveBeenCalledWith('Brak Internetu', expect.any(String), [{ text: 'OK' }]);
+  expect(fetchMock).not.toHaveBeenCalled();
+  expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
+  expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+  expect(switchOn('Otrzymuj powiadomienia Push')).toBe(false);
 });
 
 test('shows only a spinner while the load runs', async () => {

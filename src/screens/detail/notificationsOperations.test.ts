@@ -175,7 +175,10 @@ describe('loadNotificationsSettings', () => {
 describe('opening the tab', () => {
   test('offline: the guard alerts and neither the load nor the permission read runs', () => {
     const setGranted = jest.fn();
-    openNotificationsTab(fakeTab().ctx, { checkConnectivity: () => false }, setGranted);
+    const guard = { checkConnectivity: jest.fn(() => false) };
+    openNotificationsTab(fakeTab().ctx, guard, setGranted);
+    // true: the guard itself raises the connection alert.
+    expect(guard.checkConnectivity).toHaveBeenCalledWith(true);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
   });

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { reportError } from '../platform/crashReporting';
 import {
+  describeFailure,
   judgeReply,
   readErrorMap,
   requestHeaders,
@@ -84,6 +85,19 @@ describe('judgeReply', () => {
       status: 500,
       body: { message: 'Zamówienie istnieje' },
     });
+  });
+});
+
+describe('describeFailure', () => {
+  test.each([
+    ['an Error', new TypeError('Network request failed'), 'TypeError: Network request failed'],
+    ['a thrown text', 'boom', 'Error: boom'],
+    ['a thrown number', 42, 'Error: 42'],
+    ['nothing', undefined, 'Error: undefined'],
+    ['an error-like record', { name: 'AbortError', message: 'aborted' }, 'AbortError: aborted'],
+    ['a record with a message only', { message: 'x' }, 'Error: x'],
+  ])('%s', (_name, error, description) => {
+    expect(describeFailure(error)).toBe(description);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   loadInfo,
   sendPickupHistory,
   sendPickupOrder,
+  toDisposalEntries,
   type DisposalEntry,
   type PickupContext,
   type PickupInfo,
@@ -83,6 +84,18 @@ const ENTRIES = [
   { key: 2, value: 'Stacja zlewna Piaseczno - ul. Techniczna 3' },
   { key: 1, value: 'Oczyszczalnia Pruszków - ul. Mazowiecka 14' },
 ];
+
+describe('toDisposalEntries', () => {
+  test('a point without a usable id is not offered; an id of 0 is', () => {
+    const points = [
+      { id: null, name: 'Bez numeru', address: 'x' },
+      { name: 'Bez pola id', address: 'y' },
+      'not a point',
+      { id: 0, name: 'Zerowa', address: 'z' },
+    ];
+    expect(toDisposalEntries(points)).toEqual([{ key: 0, value: 'Zerowa - z' }]);
+  });
+});
 
 describe('loadInfo', () => {
   test('an ok reply: entries in the reply order, the device as the held record', async () => {

@@ -35,6 +35,9 @@ const { showAlert, showSimpleAlert } = jest.requireMock('../platform/alert') as 
   string,
   jest.Mock
 >;
+const { reportError } = jest.requireMock('../platform/crashReporting') as {
+  reportError: jest.Mock;
+};
 
 const service = stubService('held');
 const signOut = jest.fn();
@@ -141,6 +144,27 @@ const OPERATIONS: [string, () => Promise<void>, 'GET' | 'POST', string, boolean]
   ],
 ];
 
+// The name a failure alert gives each operation, and whether its failures are reported.
+const FAILURES: Record<string, [string, boolean]> = {
+  deviceList: ['deviceList', false],
+  addNewDevice: ['addNewDevice', true],
+  passwordRemind: ['passwordRemind', false],
+  register: ['register', false],
+  destroyAccount: ['destroyAccount', true],
+  loadChart: ['loadChart', true],
+  'general loadInfo': ['loadInfo', true],
+  'pickup loadInfo': ['loadInfo', false],
+  sendPickupOrder: ['sendPickupOrder', false],
+  sendPickupHistory: ['sendPickupHistory', true],
+  loadSettings: ['loadSettings', true],
+  'calibration saveSettings': ['saveSettings', true],
+  saveTankSize: ['saveSettings', true],
+  updateDevice: ['updateDevice', false],
+  removeDevice: ['removeDevice', true],
+  loadNotificationsSettings: ['loadNotificationsSettings', true],
+  'notifications saveSettings': ['saveSettings', true],
+};
+
 describe('every operation', () => {
   test.each(OPERATIONS)('%s sends its method to its path with the bearer', async (...row) => {
     const [, run, method, path] = row;
@@ -186,6 +210,28 @@ describe('every operation', () => {
       }
     }
   });
+
+  test.each(answering)(
+    '%s: the failure alert names it; failures are reported as it says',
+    async (name, run) => {
+      const [tag, reported] = FAILURES[name];
+      // A refused order shows the service's own words instead.
+      if (name !== 'sendPickupOrder') {
+        service.always(json(500, {}));
+        await run();
+        await settle(1);
+        expect(showSimpleAlert).toHaveBeenCalledWith(
+          `${GENERIC}Error: ${tag}: Błąd połączenia serwera`,
+        );
+      }
+      jest.clearAllMocks();
+      service.always(new TypeError('Network request failed'));
+      await run();
+      await settle(1);
+      expect(showSimpleAlert).toHaveBeenCalledWith(`${GENERIC}TypeError: Network request failed`);
+      expect(reportError).toHaveBeenCalledTimes(reported ? 1 : 0);
+    },
+  );
 });
 
 describe('an ordinary ok reply, without a notice, raises no alert', () => {

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { scrub } from '../platform/crashScrub';
 import { runOperation } from './request';
-import { SessionProvider, useSession, type Session } from './SessionProvider';
+import { SESSION_EXPIRED, SessionProvider, useSession, type Session } from './SessionProvider';
 import { deferred, json, stubService, type Reply } from '../testing/serviceStub';
 import { settle } from '../testing/settle';
 
@@ -130,6 +130,7 @@ describe('signIn', () => {
 
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe('http://127.0.0.1:4010/api/login');
+    expect(init.method).toBe('POST');
     expect(init.headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json',
@@ -194,6 +195,8 @@ describe('signIn', () => {
   test.each([
     ['500', json(500, { message: 'down' }), 'Error: signIn: Błąd połączenia serwera'],
     ['401', json(401, {}), 'Error: signIn: Błąd połączenia serwera'],
+    // The status is judged first: a proxy's page on a 401 is still a refused sign-in.
+    ['401 HTML', { status: 401, text: '<html></html>' }, 'Error: signIn: Błąd połączenia serwera'],
     ['HTML ok reply', { status: 200, text: '<html></html>' }, 'SyntaxError: '],
     ['ok reply without user', json(200, { token: 'abc' }), 'ReplyShapeError: '],
   ])(
@@ -285,6 +288,7 @@ describe('signOut', () => {
     ['500', json(500, {}), false, null],
     ['401, not silent', json(401, {}), false, 'Twoja sesja wygasła, zaloguj się ponownie.'],
     ['401, silent', json(401, {}), true, null],
+    ['401 HTML, not silent', { status: 401, text: '<html></html>' }, false, SESSION_EXPIRED],
   ])('%s ends the session', async (_name, reply, silent, alert) => {
     const session = await signedIn();
     queue(reply);

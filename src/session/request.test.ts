@@ -8,6 +8,7 @@ import {
   requestHeaders,
   runOperation,
   setUnauthorizedHandler,
+  textOf,
   type Operation,
 } from './request';
 import { stubService } from '../testing/serviceStub';
@@ -98,6 +99,18 @@ describe('describeFailure', () => {
     ['a record with a message only', { message: 'x' }, 'Error: x'],
   ])('%s', (_name, error, description) => {
     expect(describeFailure(error)).toBe(description);
+  });
+});
+
+describe('textOf', () => {
+  test.each([
+    ['a text', 'Dom', 'Dom'],
+    ['a number', 42, '42'],
+    ['a boolean', false, 'false'],
+    ['null', null, ''],
+    ['a record', { a: 1 }, ''],
+  ])('%s', (_name, value, text) => {
+    expect(textOf(value)).toBe(text);
   });
 });
 

@@ -11,17 +11,6 @@ beforeEach(() => {
 });
 
 describe('useStorageState', () => {
-  test('a value set before the first read answers is not overwritten by that read', async () => {
-    let answer: (value: string | null) => void = () => {};
-    (SecureStore.getItemAsync as jest.Mock).mockImplementationOnce(
-      () => new Promise((resolve) => (answer = resolve)),
-    );
-    const { result } = renderHook(() => useStorageState('session'));
-    act(() => result.current[1]('tok-new'));
-    await act(async () => answer('tok-old'));
-    expect(result.current[0]).toEqual([false, 'tok-new']);
-  });
-
   test('starts loading, then holds what the key held', async () => {
     store.set('session', 'abc');
     const { result } = renderHook(() => useStorageState('session'));

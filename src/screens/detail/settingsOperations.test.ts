@@ -120,6 +120,14 @@ describe('reading the settings reply', () => {
     expect(record).toEqual({ ...DEVICE, ...fields, settings: expect.any(Array) });
   });
 
+  test('null flags read as off', () => {
+    const device = { ...DEVICE, user_can_edit_settings: null, auto_calibration: null };
+    expect(readSettingsRecord({ data: { device } }, '7')).toMatchObject({
+      user_can_edit_settings: false,
+      auto_calibration: false,
+    });
+  });
+
   test.each([
     ['no data', {}],
     ['no device', { data: {} }],
@@ -363,6 +371,8 @@ describe('saveTankSize', () => {
     ]);
     expect(ctx.onClose).toHaveBeenCalledTimes(1);
     expect(ctx.onUpdateSuccess).toHaveBeenCalledTimes(1);
+    // The messages of an earlier refusal go as the save starts.
+    expect(ctx.setErrors.mock.calls).toEqual([[null]]);
   });
 
   test.each([

@@ -40,7 +40,15 @@ const stillToMove = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'e2e/artifacts/*', 'bench/results/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      'bench/results/*',
+      'reports/*',
+      '.stryker-tmp/*',
+    ],
   },
   {
     ignores: ['src/platform/**', '**/*.test.*', 'jest.setup.js', ...stillToMove],

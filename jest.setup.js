@@ -68,3 +68,23 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => {}),
   useFonts: () => [true, null],
 }));
+
+// Alerts are read back from these mocks: jest.requireMock('…/platform/alert').
+jest.mock('./src/platform/alert', () => ({
+  showAlert: jest.fn(),
+  showSimpleAlert: jest.fn(),
+  CLOSE_LABEL: 'OK',
+  AlertHost: () => null,
+}));
+
+// react-native loads each component on first use, so on a cold transform cache the
+// first render of a screen paid for compiling most of the library inside its test's
+// time limit. Load the ones the app draws with here, before any test starts.
+{
+  const RN = require('react-native');
+  const drawn = ['ActivityIndicator', 'FlatList', 'Image', 'Keyboard', 'KeyboardAvoidingView'];
+  drawn.push('Modal', 'Pressable', 'RefreshControl', 'ScrollView', 'Switch', 'Text', 'TextInput');
+  for (const name of [...drawn, 'View']) {
+    if (!RN[name]) throw new Error(`react-native has no ${name}`);
+  }
+}

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { CircleButton } from './CircleButton';
 import { DialogCard } from './DialogCard';
+import { FooterBrand } from './FooterBrand';
 import { ThemedButton } from './ThemedButton';
 import { ThemedText } from './ThemedText';
 import { Colors } from './theme';
@@ -150,5 +151,13 @@ describe('DialogCard', () => {
       </DialogCard>,
     );
     expect(screen.queryByText('treść')).toBeNull();
+  });
+});
+
+describe('FooterBrand', () => {
+  test('carries the brand line and takes no touches', () => {
+    render(<FooterBrand />);
+    expect(screen.getByText('Powered by VELMARIS')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(View).props.pointerEvents).toBe('none');
   });
 });

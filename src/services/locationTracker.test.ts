@@ -2,13 +2,10 @@ import * as Location from 'expo-location';
 
 import { setUnauthorizedHandler } from '../session/request';
 import { createLocationTracker, type LocationTracker } from './locationTracker';
+import { stubService } from '../testing/serviceStub';
+import { settle } from '../testing/settle';
 
 jest.mock('../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
-jest.mock('../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
 
 const { logError } = jest.requireMock('../platform/log') as { logError: jest.Mock };
@@ -29,15 +26,12 @@ const location = Location as unknown as {
 };
 
 const T0 = Date.UTC(2025, 4, 20, 8, 0, 0);
-let fetchMock: jest.Mock;
+const service = stubService({ status: 200, text: '' });
+const fetchMock = service.fetchMock;
 
 function replyWith(status: number, body: string) {
-  fetchMock.mockImplementation(async () => ({ status, text: async () => body }));
+  service.always({ status, text: body });
 }
-
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
 
 /** Delivers a fix from the running watch at the given clock time. */
 function fixAt(time: number, latitude = 54.35, longitude = 18.65) {
@@ -57,9 +51,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
   jest.clearAllMocks();
   watchers.clear();
-  fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
-  replyWith(200, '');
+  service.install();
   location.requestForegroundPermissionsAsync.mockResolvedValue({
     status: 'granted',
     granted: true,
@@ -83,9 +75,9 @@ describe('sending at most one fix every 300000 ms', () => {
     ],
   ])('%s', async (_name, offsets, sentOffsets) => {
     const sent: number[] = [];
-    fetchMock.mockImplementation(async () => {
+    service.always(() => {
       sent.push(Date.now() - T0);
-      return { status: 200, text: async () => '' };
+      return { status: 200, text: '' };
     });
     await started();
     for (const offset of offsets) fixAt(T0 + offset);
@@ -94,7 +86,7 @@ describe('sending at most one fix every 300000 ms', () => {
 
   test.each([
     ['a 500 reply', () => replyWith(500, '{"message":"Internal"}')],
-    ['no network', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
+    ['no network', () => service.always(new TypeError('Network request failed'))],
   ])('a send that fails (%s) still holds back fixes from its start', async (_name, fail) => {
     fail();
     await started();
@@ -162,7 +154,7 @@ describe('failed sends are logged and shown to nobody', () => {
   test.each([
     [
       'no network',
-      () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+      () => service.always(new TypeError('Network request failed')),
       'Network request failed',
     ],
     [
@@ -259,6 +251,29 @@ describe('starting', () => {
     tracker.stopLocationTracking();
     await late;
     await settle();
+    expect(watchers.size).toBe(0);
+  });
+
+  test('a watch that comes up after the stop is removed at once and reports nothing', async () => {
+    let watchUp: () => void = () => {};
+    location.watchPositionAsync.mockImplementationOnce(
+      (_options, callback) =>
+        new Promise((resolve) => {
+          watchUp = () => {
+            const sub: Watcher = { callback, remove: jest.fn(() => watchers.delete(sub)) };
+            watchers.add(sub);
+            resolve(sub);
+          };
+        }),
+    );
+    const tracker = createLocationTracker();
+    const starting = tracker.startLocationTracking('tok-driver');
+    await settle();
+    expect(location.watchPositionAsync).toHaveBeenCalledTimes(1);
+    // The driver leaves the list while the phone is still setting the watch up.
+    tracker.stopLocationTracking();
+    watchUp();
+    await starting;
     expect(watchers.size).toBe(0);
   });
 

@@ -17,6 +17,8 @@ import {
   setupListeners,
 } from './pushRegistration';
 import { usePushRegistration } from './usePushRegistration';
+import { json, stubService, type Reply } from '../testing/serviceStub';
+import { settle } from '../testing/settle';
 
 // The build service's record of the project id, set per test.
 jest.mock('expo-constants', () => ({
@@ -25,7 +27,6 @@ jest.mock('expo-constants', () => ({
 }));
 jest.mock('../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 jest.mock('../platform/deviceInfo', () => ({ isPhysicalDevice: jest.fn(() => true) }));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), showSimpleAlert: jest.fn() }));
 jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
 
 let mockSession: Pick<Session, 'session' | 'loadValueFromStorage' | 'saveToStorage'>;
@@ -61,30 +62,21 @@ const storage = {
 };
 
 const PUSH_TOKEN = 'ExponentPushToken[test]';
-let fetchMock: jest.Mock;
+const service = stubService({ status: 200, text: '' });
+const fetchMock = service.fetchMock;
 const onUnauthorized = jest.fn();
 
-function replyWith(...replies: ({ status: number; body: string } | Error)[]) {
-  for (const reply of replies) {
-    if (reply instanceof Error) fetchMock.mockRejectedValueOnce(reply);
-    else fetchMock.mockResolvedValueOnce({ status: reply.status, text: async () => reply.body });
-  }
-}
+const replyWith = (...replies: Reply[]) => service.queue(...replies);
 
 const tokenRequests = () =>
   fetchMock.mock.calls.filter(([url]) => String(url).endsWith('/api/user/save-notify-token'));
-
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
 
 let removeHandler: () => void;
 
 beforeEach(() => {
   jest.clearAllMocks();
   store.clear();
-  fetchMock = jest.fn(async () => ({ status: 200, text: async () => '' }));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service.install();
   settings.PushProjectId = 'project-1';
   constants.easConfig = null;
   isPhysicalDevice.mockReturnValue(true);
@@ -216,7 +208,7 @@ describe('sending the token', () => {
     [500, { message: 'Server Error' }],
   ])('a %i reply is only logged, with its parsed body', async (status, body) => {
     store.set('pushTokenSaved', 'ExponentPushToken[old]');
-    replyWith({ status, body: JSON.stringify(body) });
+    replyWith(json(status, body));
     await saveNotificationToken(PUSH_TOKEN, 'tok', storage);
     await settle();
     expect(logError).toHaveBeenCalledWith(SAVE_FAILURE, body);
@@ -228,7 +220,7 @@ describe('sending the token', () => {
 
   test.each([
     ['no connection', new TypeError('Network request failed')],
-    ['an HTML failure page', { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['an HTML failure page', { status: 502, text: '<html>Bad Gateway</html>' }],
   ])('%s is logged as a failure, shown to nobody and not reported', async (_, reply) => {
     replyWith(reply);
     await saveNotificationToken(PUSH_TOKEN, 'tok', storage);
@@ -239,7 +231,7 @@ describe('sending the token', () => {
   });
 
   test('an ok reply with any body at all stores the token', async () => {
-    replyWith({ status: 200, body: '<html>ok</html>' });
+    replyWith({ status: 200, text: '<html>ok</html>' });
     await saveNotificationToken(PUSH_TOKEN, 'tok', storage);
     await settle();
     expect(store.get('pushTokenSaved')).toBe(PUSH_TOKEN);

@@ -1,7 +1,8 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import { useDriverLocation } from './useDriverLocation';
+import { settle } from '../testing/settle';
 
 // The list is taken as focused for as long as it is drawn.
 jest.mock('expo-router', () => ({
@@ -9,7 +10,6 @@ jest.mock('expo-router', () => ({
     jest.requireActual('react').useEffect(effect, [effect]),
 }));
 jest.mock('../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), CLOSE_LABEL: 'OK' }));
 
 const watchers = (Location as unknown as { __watchers: Set<unknown> }).__watchers;
 const request = Location.requestForegroundPermissionsAsync as jest.Mock;
@@ -17,12 +17,6 @@ const request = Location.requestForegroundPermissionsAsync as jest.Mock;
 function List({ reportsPosition, token }: { reportsPosition: boolean; token: string | null }) {
   useDriverLocation(reportsPosition, token);
   return null;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
 }
 
 beforeEach(() => {

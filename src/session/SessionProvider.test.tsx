@@ -1,15 +1,14 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { SessionProvider, useSession, type Session } from './SessionProvider';
+import { scrub } from '../platform/crashScrub';
+import { runOperation } from './request';
+import { SESSION_EXPIRED, SessionProvider, useSession, type Session } from './SessionProvider';
+import { deferred, json, stubService, type Reply } from '../testing/serviceStub';
+import { settle } from '../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 jest.mock('../platform/deviceInfo', () => ({
   appVersion: () => '2.3.1',
   osVersion: () => 34,
@@ -27,18 +26,14 @@ const { reportError } = jest.requireMock('../platform/crashReporting') as {
 };
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
-type Reply = { status: number; body: string };
-let fetchMock: jest.Mock;
+const service = stubService('held');
+const fetchMock = service.fetchMock;
 
-function queue(...next: (Reply | Error)[]) {
-  fetchMock.mockReset();
-  for (const reply of next) {
-    if (reply instanceof Error) fetchMock.mockRejectedValueOnce(reply);
-    else fetchMock.mockResolvedValueOnce({ status: reply.status, text: async () => reply.body });
-  }
+/** Only these replies, in turn, for whatever is sent next. */
+function queue(...next: Reply[]) {
+  service.install();
+  service.queue(...next);
 }
-
-const json = (status: number, body: unknown): Reply => ({ status, body: JSON.stringify(body) });
 
 const signInReply = (overrides: Record<string, unknown> = {}) =>
   json(200, {
@@ -60,6 +55,10 @@ async function mount(): Promise<{ current: Session }> {
     ref.current = useSession();
     return null;
   }
+  return mountWith(ref, Probe);
+}
+
+async function mountWith(ref: { current: Session }, Probe: () => null) {
   render(
     <SessionProvider>
       <Probe />
@@ -72,8 +71,7 @@ async function mount(): Promise<{ current: Session }> {
 beforeEach(() => {
   store.clear();
   jest.clearAllMocks();
-  fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service.install();
 });
 
 describe('start-up restore', () => {
@@ -132,6 +130,7 @@ describe('signIn', () => {
 
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe('http://127.0.0.1:4010/api/login');
+    expect(init.method).toBe('POST');
     expect(init.headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json',
@@ -196,7 +195,9 @@ describe('signIn', () => {
   test.each([
     ['500', json(500, { message: 'down' }), 'Error: signIn: Błąd połączenia serwera'],
     ['401', json(401, {}), 'Error: signIn: Błąd połączenia serwera'],
-    ['HTML ok reply', { status: 200, body: '<html></html>' }, 'SyntaxError: '],
+    // The status is judged first: a proxy's page on a 401 is still a refused sign-in.
+    ['401 HTML', { status: 401, text: '<html></html>' }, 'Error: signIn: Błąd połączenia serwera'],
+    ['HTML ok reply', { status: 200, text: '<html></html>' }, 'SyntaxError: '],
     ['ok reply without user', json(200, { token: 'abc' }), 'ReplyShapeError: '],
   ])(
     '%s shows the generic failure alert and is not reported',
@@ -289,6 +290,7 @@ describe('signOut', () => {
     ['500', json(500, {}), false, null],
     ['401, not silent', json(401, {}), false, 'Twoja sesja wygasła, zaloguj się ponownie.'],
     ['401, silent', json(401, {}), true, null],
+    ['401 HTML, not silent', { status: 401, text: '<html></html>' }, false, SESSION_EXPIRED],
   ])('%s ends the session', async (_name, reply, silent, alert) => {
     const session = await signedIn();
     queue(reply);
@@ -359,5 +361,80 @@ describe('storage helpers', () => {
     ).resolves.toBeUndefined();
     expect(spy).toHaveBeenCalledWith('Saving token error:', expect.any(Error));
     spy.mockRestore();
+  });
+});
+
+describe('what the provider wires up', () => {
+  /** Another screen's call, with the default 401 step. */
+  const deviceList = (token: string | null) =>
+    runOperation({
+      tag: 'deviceList',
+      method: 'GET',
+      path: '/api/devices',
+      token,
+      bodyFirst: true,
+      crash: true,
+      onOk: () => {},
+    });
+
+  test("a 401 to another screen's call signs out through the provider; unmounted, it does not", async () => {
+    store.set('appAuthToken', 'tok-7');
+    const session = await mount();
+    await waitFor(() => expect(session.current.session).toBe('tok-7'));
+    service.answer('/api/devices', json(401, { message: 'Unauthenticated.' }));
+    service.answer('/api/user/logout', json(200, { message: 'Wylogowano' }));
+    await act(() => deviceList('tok-7'));
+    await settle();
+    expect(service.requests().map((r) => r.path)).toEqual(['/api/devices', '/api/user/logout']);
+    expect(service.requests()[1].headers.Authorization).toBe('Bearer tok-7');
+    expect(session.current.session).toBeNull();
+    expect(store.has('appAuthToken')).toBe(false);
+    expect(router.replace).toHaveBeenCalledWith('/login');
+
+    screen.unmount();
+    service.install();
+    service.answer('/api/devices', json(401, {}));
+    await deviceList('tok-7');
+    await settle();
+    expect(service.requests().map((r) => r.path)).toEqual(['/api/devices']);
+  });
+
+  test('"load" is clear before a sign-in, set while it runs, clear once it ends', async () => {
+    const seen: boolean[] = [];
+    const ref = { current: null as unknown as Session };
+    function Probe() {
+      ref.current = useSession();
+      seen.push(ref.current.load);
+      return null;
+    }
+    await mountWith(ref, Probe);
+    expect(seen.every((load) => load === false)).toBe(true);
+    const later = deferred();
+    service.answer('/api/login', later.reply);
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = ref.current.signIn('jan@example.com', 'secret');
+    });
+    expect(ref.current.load).toBe(true);
+    await act(async () => {
+      later.release(signInReply());
+      await done;
+    });
+    expect(ref.current.load).toBe(false);
+  });
+
+  test('crash reports filter the raw token the session holds, restored or signed in', async () => {
+    store.set('appAuthToken', 'tok-restored');
+    const session = await mount();
+    await waitFor(() => expect(session.current.session).toBe('tok-restored'));
+    expect(scrub({ message: 'failed for tok-restored' })).toEqual({
+      message: 'failed for [Filtered]',
+    });
+
+    queue(signInReply({ token: 'tok-signed-in' }));
+    await act(() => session.current.signIn('jan@example.com', 'secret'));
+    expect(scrub('sent tok-signed-in twice: tok-signed-in')).toBe(
+      'sent [Filtered] twice: [Filtered]',
+    );
   });
 });

@@ -6,7 +6,6 @@ import { useCheckNet } from './connectivity';
 import { checkMessage } from './notice';
 
 jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), CLOSE_LABEL: 'OK' }));
 jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => {}) }));
 
 const { showAlert } = jest.requireMock('../platform/alert') as { showAlert: jest.Mock };

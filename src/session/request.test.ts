@@ -2,20 +2,18 @@ import fc from 'fast-check';
 
 import { reportError } from '../platform/crashReporting';
 import {
+  describeFailure,
   judgeReply,
   readErrorMap,
   requestHeaders,
   runOperation,
   setUnauthorizedHandler,
+  textOf,
   type Operation,
 } from './request';
+import { stubService } from '../testing/serviceStub';
 
 jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 
 const { showSimpleAlert } = jest.requireMock('../platform/alert') as {
   showSimpleAlert: jest.Mock;
@@ -23,14 +21,13 @@ const { showSimpleAlert } = jest.requireMock('../platform/alert') as {
 
 const HTML = '<!doctype html><html><body>Bad gateway</body></html>';
 
-function reply(status: number, text: string) {
-  return { status, text: async () => text } as unknown as Response;
-}
+const service = stubService('held');
 
+/** Every request from here on gets this reply. */
 function mockFetch(status: number, text: string) {
-  const fetchMock = jest.fn(async () => reply(status, text));
-  global.fetch = fetchMock as unknown as typeof fetch;
-  return fetchMock;
+  service.install();
+  service.always({ status, text });
+  return service.fetchMock;
 }
 
 function operation(overrides: Partial<Operation> = {}): Operation & {
@@ -92,6 +89,31 @@ describe('judgeReply', () => {
       status: 500,
       body: { message: 'Zamówienie istnieje' },
     });
+  });
+});
+
+describe('describeFailure', () => {
+  test.each([
+    ['an Error', new TypeError('Network request failed'), 'TypeError: Network request failed'],
+    ['a thrown text', 'boom', 'Error: boom'],
+    ['a thrown number', 42, 'Error: 42'],
+    ['nothing', undefined, 'Error: undefined'],
+    ['an error-like record', { name: 'AbortError', message: 'aborted' }, 'AbortError: aborted'],
+    ['a record with a message only', { message: 'x' }, 'Error: x'],
+  ])('%s', (_name, error, description) => {
+    expect(describeFailure(error)).toBe(description);
+  });
+});
+
+describe('textOf', () => {
+  test.each([
+    ['a text', 'Dom', 'Dom'],
+    ['a number', 42, '42'],
+    ['a boolean', false, 'false'],
+    ['null', null, ''],
+    ['a record', { a: 1 }, ''],
+  ])('%s', (_name, value, text) => {
+    expect(textOf(value)).toBe(text);
   });
 });
 
@@ -227,9 +249,8 @@ describe('runOperation', () => {
   });
 
   test('a rejected fetch shows the client failure; a failing success step is caught too', async () => {
-    global.fetch = jest.fn(async () => {
-      throw new TypeError('Network request failed');
-    }) as unknown as typeof fetch;
+    service.install();
+    service.always(new TypeError('Network request failed'));
     await runOperation(operation({ crash: false }));
     expect(showSimpleAlert).toHaveBeenCalledWith(
       'Przepraszamy, wystąpił nieoczekiwany błąd: TypeError: Network request failed',

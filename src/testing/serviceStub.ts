@@ -13,7 +13,26 @@ export type Reply =
   | { status: number; text: string }
   | { status: number; body: unknown }
   | Error
-  | 'held';
+  | 'held'
+  | Promise<Reply>;
+
+/** A reply the test sends later: answer with `reply`, then call `release`. */
+export function deferred(): { reply: Reply; release: (reply: Reply) => void } {
+  let release: (reply: Reply) => void = () => {};
+  const reply = new Promise<Reply>((resolve) => {
+    release = resolve;
+  });
+  return { reply, release: (next) => release(next) };
+}
+
+/** One request as the app sent it. */
+export type SentRequest = {
+  path: string;
+  query: URLSearchParams;
+  method: string | undefined;
+  headers: Record<string, string>;
+  body: unknown;
+};
 
 export const json = (status: number, body: unknown): Reply => ({
   status,
@@ -21,24 +40,35 @@ export const json = (status: number, body: unknown): Reply => ({
 });
 
 /**
- * Replies are queued per path and used up in turn; a path with none left gets
- * the file's fallback. Call `install()` in beforeEach: it empties the queues,
+ * Replies are queued per path (or for any path) and used up in turn; a request with none left gets
+ * the file's fallback (a reply, or one chosen by path and URL). Call `install()` in beforeEach: it empties the queues,
  * forgets the calls and puts the mock on global.fetch.
  */
-export function stubService(fallback: Reply | ((path: string) => Reply)) {
+type Fallback = Reply | ((path: string, url: string) => Reply);
+
+export function stubService(fileFallback: Fallback) {
   let replies: Record<string, Reply[]> = {};
+  let inTurn: Reply[] = [];
+  let fallback = fileFallback;
   const fetchMock: jest.Mock = jest.fn();
 
-  function respond(url: string) {
-    const path = new URL(url).pathname;
-    const next =
-      replies[path]?.shift() ?? (typeof fallback === 'function' ? fallback(path) : fallback);
+  function settle(next: Reply): Promise<unknown> {
     if (next === 'held') return new Promise(() => {});
     if (next instanceof Error) return Promise.reject(next);
+    if (next instanceof Promise) return next.then(settle);
     return Promise.resolve({
       status: next.status,
       text: async () => ('text' in next ? next.text : JSON.stringify(next.body)),
     });
+  }
+
+  function respond(url: string) {
+    const path = new URL(url).pathname;
+    const next =
+      replies[path]?.shift() ??
+      inTurn.shift() ??
+      (typeof fallback === 'function' ? fallback(path, url) : fallback);
+    return settle(next);
   }
 
   return {
@@ -46,6 +76,8 @@ export function stubService(fallback: Reply | ((path: string) => Reply)) {
 
     install() {
       replies = {};
+      inTurn = [];
+      fallback = fileFallback;
       fetchMock.mockReset();
       fetchMock.mockImplementation(respond);
       global.fetch = fetchMock as unknown as typeof fetch;
@@ -53,6 +85,31 @@ export function stubService(fallback: Reply | ((path: string) => Reply)) {
 
     answer(path: string, ...list: Reply[]) {
       replies[path] = [...(replies[path] ?? []), ...list];
+    },
+
+    /** Replies for whichever requests come next, whatever their path. */
+    queue(...list: Reply[]) {
+      inTurn.push(...list);
+    },
+
+    /** Replaces the file's fallback until the next install(). */
+    always(reply: Fallback) {
+      fallback = reply;
+    },
+
+    /** Every request so far, in order. */
+    requests(): SentRequest[] {
+      return fetchMock.mock.calls.map(([url, init]) => {
+        const parsed = new URL(url as string);
+        const { method, headers, body } = (init ?? {}) as RequestInit;
+        return {
+          path: parsed.pathname,
+          query: parsed.searchParams,
+          method,
+          headers: (headers ?? {}) as Record<string, string>,
+          body: body === undefined ? undefined : JSON.parse(body as string),
+        };
+      });
     },
 
     /** The JSON bodies sent to this path, in order. */

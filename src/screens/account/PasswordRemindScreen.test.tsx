@@ -2,14 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { PasswordRemindScreen } from './PasswordRemindScreen';
+import { deferred, json, stubService, type Reply } from '../../testing/serviceStub';
+import { settle } from '../../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 
 const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
 const { showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<string, jest.Mock>;
@@ -18,11 +15,8 @@ const { reportError } = jest.requireMock('../../platform/crashReporting') as Rec
   jest.Mock
 >;
 
-type Reply = { status: number; text: () => Promise<string> };
-const reply = (status: number, body: unknown): Reply => ({
-  status,
-  text: async () => (typeof body === 'string' ? body : JSON.stringify(body)),
-});
+const reply = (status: number, body: unknown): Reply =>
+  typeof body === 'string' ? { status, text: body } : json(status, body);
 
 const SENT = { message: 'Wysłaliśmy e-mail z linkiem do zresetowania hasła.' };
 const REFUSED = {
@@ -32,26 +26,22 @@ const REFUSED = {
   },
 };
 
-let fetchMock: jest.Mock;
+const service = stubService('held');
+const fetchMock = service.fetchMock;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service.install();
 });
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
 
 /** Each press gets a reply the test hands over when it likes. */
 function deferReplies() {
   const pending: ((r: Reply) => void)[] = [];
-  fetchMock.mockImplementation(() => new Promise<Reply>((resolve) => pending.push(resolve)));
+  service.always(() => {
+    const later = deferred();
+    pending.push(later.release);
+    return later.reply;
+  });
   return async (index: number, r: Reply) => {
     await act(async () => pending[index](r));
     await settle();
@@ -66,7 +56,7 @@ function show(email = 'anna@example.com') {
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'Zresetuj' }));
 
 test('sends the address as typed, without a bearer, and shows the answer in green', async () => {
-  fetchMock.mockResolvedValue(reply(200, SENT));
+  service.always(reply(200, SENT));
   show(' Anna@Example.com');
   press();
   await settle();
@@ -125,36 +115,32 @@ describe('replies that bring no confirmation', () => {
       : expect.stringMatching(description);
 
   test.each([
-    ['ok without message', () => fetchMock.mockResolvedValue(reply(200, {})), null],
-    [
-      'ok with an empty message',
-      () => fetchMock.mockResolvedValue(reply(200, { message: '' })),
-      null,
-    ],
-    ['ok that is a list', () => fetchMock.mockResolvedValue(reply(200, [])), null],
-    ['401 with JSON', () => fetchMock.mockResolvedValue(reply(401, { message: 'x' })), null],
+    ['ok without message', () => service.always(reply(200, {})), null],
+    ['ok with an empty message', () => service.always(reply(200, { message: '' })), null],
+    ['ok that is a list', () => service.always(reply(200, [])), null],
+    ['401 with JSON', () => service.always(reply(401, { message: 'x' })), null],
     [
       '500 with JSON',
-      () => fetchMock.mockResolvedValue(reply(500, { message: 'Server Error' })),
+      () => service.always(reply(500, { message: 'Server Error' })),
       'Error: passwordRemind: Błąd połączenia serwera',
     ],
     [
       '401 with HTML',
-      () => fetchMock.mockResolvedValue(reply(401, '<html>login</html>')),
+      () => service.always(reply(401, '<html>login</html>')),
       /^Przepraszamy, wystąpił nieoczekiwany błąd: SyntaxError: /,
     ],
     [
       '422 with HTML',
-      () => fetchMock.mockResolvedValue(reply(422, '<html>nope</html>')),
+      () => service.always(reply(422, '<html>nope</html>')),
       /^Przepraszamy, wystąpił nieoczekiwany błąd: SyntaxError: /,
     ],
     [
       'no network',
-      () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+      () => service.always(new TypeError('Network request failed')),
       'TypeError: Network request failed',
     ],
   ])('%s', async (_name, arrange, description) => {
-    fetchMock.mockResolvedValueOnce(reply(200, SENT));
+    service.answer('/api/password/email', reply(200, SENT));
     show();
     press();
     await settle();

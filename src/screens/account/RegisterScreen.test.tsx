@@ -5,14 +5,11 @@ import { Keyboard } from 'react-native';
 import { settings } from '../../config';
 import type { Session } from '../../session/SessionProvider';
 import { RegisterScreen } from './RegisterScreen';
+import { json, stubService } from '../../testing/serviceStub';
+import { settle } from '../../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 jest.mock('../../platform/links', () => ({ openUrl: jest.fn(async () => {}) }));
 jest.mock('../../platform/deviceInfo', () => ({
   appVersion: () => '2.4.1',
@@ -62,18 +59,17 @@ const SIGN_IN_RESULT = {
   },
 };
 
-let fetchMock: jest.Mock;
+const service = stubService('held');
+const fetchMock = service.fetchMock;
 function replyWith(status: number, body: unknown) {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  fetchMock.mockImplementation(async () => ({ status, text: async () => text }));
+  service.always(typeof body === 'string' ? { status, text: body } : json(status, body));
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
   secure.__store.clear();
   secure.setItemAsync.mockImplementation(realSetItem);
-  fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service.install();
   const actual = jest.requireActual('../../session/storage') as Pick<
     Session,
     'saveToStorage' | 'loadValueFromStorage'
@@ -94,14 +90,6 @@ beforeEach(() => {
     signOut: jest.fn(async () => {}),
   };
 });
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
 
 function fill(values: Record<string, string> = FORM) {
   for (const [label, value] of Object.entries(values)) {
@@ -273,7 +261,7 @@ describe('replies that sign nobody in', () => {
     ['ok HTML', () => replyWith(200, '<html>proxy</html>'), /^SyntaxError: /, false],
     [
       'no network',
-      () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+      () => service.always(new TypeError('Network request failed')),
       'TypeError: Network request failed',
       false,
     ],
@@ -306,7 +294,7 @@ describe('replies that sign nobody in', () => {
 });
 
 test('while busy, another press sends nothing', async () => {
-  fetchMock.mockReturnValue(new Promise(() => {}));
+  service.always('held');
   render(<RegisterScreen />);
   fill();
   tickTerms();

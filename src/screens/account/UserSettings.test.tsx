@@ -8,13 +8,10 @@ import { Switch } from 'react-native';
 import type { Session } from '../../session/SessionProvider';
 import type { UserData } from '../../session/signedInUser';
 import { UserSettings } from './UserSettings';
+import { stubService } from '../../testing/serviceStub';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 jest.mock('../../platform/log', () => ({ logInfo: jest.fn(), logError: jest.fn() }));
 jest.mock('../../platform/deviceInfo', () => ({ appVersion: () => '2.4.1' }));
 jest.mock('../../session/notice', () => ({ openStorePage: jest.fn() }));
@@ -67,14 +64,6 @@ function makeSession(userType: string | null, userData: UserData | null = USER):
   };
 }
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
-
 async function show(userType: string | null, userData: UserData | null = USER) {
   mockSession = makeSession(userType, userData);
   render(<UserSettings />);
@@ -92,15 +81,15 @@ const press = (label: string) =>
     .find((b) => b.text === label)!
     .onPress?.();
 
-let fetchMock: jest.Mock;
+const service = stubService('held');
+const fetchMock = service.fetchMock;
 function replyWith(status: number, text: string) {
-  fetchMock.mockImplementation(async () => ({ status, text: async () => text }));
+  service.always({ status, text });
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
-  fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service.install();
   location.getForegroundPermissionsAsync.mockResolvedValue(permission('undetermined'));
   location.hasServicesEnabledAsync.mockResolvedValue(true);
   notifications.getPermissionsAsync.mockResolvedValue(permission('undetermined'));
@@ -350,7 +339,7 @@ describe('deleting the account', () => {
     ],
     [
       'no network',
-      () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+      () => service.always(new TypeError('Network request failed')),
       'TypeError: Network request failed',
     ],
   ])('%s: the generic failure alert and a crash report', async (_name, arrange, description) => {

@@ -3,13 +3,9 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DeviceChart } from './DeviceChart';
+import { deferred, stubService, type Reply } from '../../testing/serviceStub';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 jest.mock('../../session/SessionProvider', () => ({
   useSession: () => ({ session: 'tok', signOut: jest.fn() }),
 }));
@@ -62,8 +58,8 @@ function warsawDate(now: string) {
 }
 
 type Pending = { body: { device_id: string; selectedDate: string }; answer: (r: Reply) => void };
-type Reply = { status: number; body: unknown };
 let pending: Pending[];
+const service = stubService('held');
 
 function point(labelPoint: string, value: number | string, tankLevel: number | string) {
   return { x: labelPoint, value, tankLevel, label: labelPoint, labelPoint };
@@ -73,19 +69,13 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockChartProps.length = 0;
   pending = [];
-  global.fetch = jest.fn(
-    (_url: string, init: RequestInit) =>
-      new Promise((resolve) => {
-        pending.push({
-          body: JSON.parse(init.body as string),
-          answer: ({ status, body }) =>
-            resolve({
-              status,
-              text: async () => (typeof body === 'string' ? body : JSON.stringify(body)),
-            }),
-        });
-      }),
-  ) as unknown as typeof fetch;
+  service.install();
+  service.always(() => {
+    const later = deferred();
+    const body = service.requests().at(-1)!.body as Pending['body'];
+    pending.push({ body, answer: later.release });
+    return later.reply;
+  });
 });
 
 afterEach(() => {

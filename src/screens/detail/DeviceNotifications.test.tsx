@@ -1,17 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import NetInfo from '@react-native-community/netinfo';
 import * as Notifications from 'expo-notifications';
 import { ActivityIndicator } from 'react-native';
 
 import type { Session } from '../../session/SessionProvider';
 import { stubService } from '../../testing/serviceStub';
 import { DeviceNotifications } from './DeviceNotifications';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 jest.mock('../../services/usePushRegistration', () => ({ usePushRegistration: jest.fn() }));
 
 let mockSession: Partial<Session>;
@@ -45,8 +42,6 @@ async function showTab(record: unknown) {
   await waitFor(() => expect(screen.getByLabelText('Otrzymuj powiadomienia Push')).toBeTruthy());
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
 /** What the switch says of itself: its checked state. */
 const switchOn = (label: string) => {
   screen.getByRole('switch', { name: label });
@@ -75,6 +70,20 @@ test('keeps push registration attached with the user type while shown', async ()
   expect(usePushRegistration.mock.calls.every((call) => call[0] === 'client' && call[1])).toBe(
     true,
   );
+});
+
+test('opened offline: the connection alert, nothing sent, the empty settings and no spinner', async () => {
+  (NetInfo.addEventListener as jest.Mock).mockImplementationOnce((listener) => {
+    listener({ isConnected: false });
+    return jest.fn();
+  });
+  render(<DeviceNotifications deviceId="1001" deviceSerialNo="TW-WF-1001" />);
+  await settle();
+  expect(showAlert).toHaveBeenCalledWith('Brak Internetu', expect.any(String), [{ text: 'OK' }]);
+  expect(fetchMock).not.toHaveBeenCalled();
+  expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
+  expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+  expect(switchOn('Otrzymuj powiadomienia Push')).toBe(false);
 });
 
 test('shows only a spinner while the load runs', async () => {

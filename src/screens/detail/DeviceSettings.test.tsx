@@ -4,14 +4,10 @@ import { Switch } from 'react-native';
 import type { Session } from '../../session/SessionProvider';
 import { stubService } from '../../testing/serviceStub';
 import { DeviceSettings } from './DeviceSettings';
+import { settle } from '../../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 
 let mockSession: Partial<Session>;
 jest.mock('../../session/SessionProvider', () => ({ useSession: () => mockSession }));
@@ -46,14 +42,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   service.install();
 });
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
 
 async function show(userType: string | null = 'client', device: unknown = DEVICE) {
   mockSession = { session: 'tok', userType };

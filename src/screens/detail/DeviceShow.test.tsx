@@ -5,40 +5,29 @@ import { StyleSheet } from 'react-native';
 import { BarColors } from '../../elements/readings';
 import type { Session } from '../../session/SessionProvider';
 import { DeviceShow } from './DeviceShow';
+import { settle } from '../../testing/settle';
+import { deferred, json, stubService } from '../../testing/serviceStub';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 
 let mockSession: Partial<Session>;
 jest.mock('../../session/SessionProvider', () => ({ useSession: () => mockSession }));
 
 const { showAlert } = jest.requireMock('../../platform/alert') as Record<string, jest.Mock>;
 
-let fetchMock: jest.Mock;
+const service = stubService('held');
+const fetchMock = service.fetchMock;
 let release: (() => void) | null;
 
 /** Answers every load with this device; `held` keeps the reply back until release(). */
 function replyWith(device: unknown, held = false) {
-  fetchMock = jest.fn(
-    () =>
-      new Promise((resolve) => {
-        const send = () => resolve({ status: 200, text: async () => JSON.stringify({ device }) });
-        if (held) release = send;
-        else send();
-      }),
-  );
-  global.fetch = fetchMock as unknown as typeof fetch;
-}
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+  const reply = json(200, { device });
+  if (held) {
+    const later = deferred();
+    release = () => later.release(reply);
+    service.always(later.reply);
+  } else {
+    service.always(reply);
   }
 }
 
@@ -76,6 +65,7 @@ const OWNER_DEVICE = {
 beforeEach(() => {
   jest.clearAllMocks();
   release = null;
+  service.install();
   (NetInfo.addEventListener as jest.Mock).mockReturnValue(jest.fn());
 });
 

@@ -5,6 +5,7 @@ import { setUnauthorizedHandler } from '../../session/request';
 import type { Session } from '../../session/SessionProvider';
 import { stubService } from '../../testing/serviceStub';
 import { ModalScreen } from './ModalScreen';
+import { settle } from '../../testing/settle';
 
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ deviceId: '1001', deviceSerialNo: 'TW-WF-1001' }),
@@ -14,11 +15,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 
 let mockSession: Partial<Session>;
 jest.mock('../../session/SessionProvider', () => ({ useSession: () => mockSession }));
@@ -54,14 +50,6 @@ beforeEach(() => {
   service.install();
   setUnauthorizedHandler(jest.fn());
 });
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
 
 async function show(userType: string | null, device?: unknown) {
   if (device !== undefined) answer('/api/device/pickups', { status: 200, body: { device } });

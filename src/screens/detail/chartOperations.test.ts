@@ -4,11 +4,6 @@ import { GENERIC, json, stubService } from '../../testing/serviceStub';
 import { loadChart, readPercent, type ChartContext } from './chartOperations';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 
 const { showSimpleAlert } = jest.requireMock('../../platform/alert') as {
   showSimpleAlert: jest.Mock;
@@ -145,9 +140,7 @@ describe('loadChart', () => {
   });
 
   test('a request that never reaches the service: the client failure is shown and reported', async () => {
-    global.fetch = jest.fn(async () => {
-      throw new TypeError('Network request failed');
-    }) as unknown as typeof fetch;
+    service.answer('/api/device/chart', new TypeError('Network request failed'));
     const ctx = context();
     await loadChart(ctx, '11', '2025-03-10');
     expect(showSimpleAlert).toHaveBeenCalledWith(GENERIC + 'TypeError: Network request failed');

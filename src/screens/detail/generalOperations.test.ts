@@ -9,11 +9,6 @@ import {
 } from './generalOperations';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 
 const { showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<string, jest.Mock>;
 const { reportError } = jest.requireMock('../../platform/crashReporting') as Record<

@@ -13,14 +13,10 @@ import {
   type HeldSettings,
   type NotificationsContext,
 } from './notificationsOperations';
+import { deferred, json, stubService, type Reply } from '../../testing/serviceStub';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 
 const { showAlert, showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<
   string,
@@ -31,18 +27,12 @@ const { reportError } = jest.requireMock('../../platform/crashReporting') as {
 };
 const notifications = jest.mocked(Notifications);
 
-type Reply = { status: number; body: string } | Error;
-let fetchMock: jest.Mock;
+const service = stubService('held');
+const fetchMock = service.fetchMock;
 const signOut = jest.fn();
 let removeHandler: () => void;
 
-function queue(...replies: Reply[]) {
-  for (const reply of replies) {
-    if (reply instanceof Error) fetchMock.mockRejectedValueOnce(reply);
-    else fetchMock.mockResolvedValueOnce({ status: reply.status, text: async () => reply.body });
-  }
-}
-const json = (status: number, body: unknown) => ({ status, body: JSON.stringify(body) });
+const queue = (...replies: Reply[]) => service.queue(...replies);
 const settingsReply = (record: unknown) => json(200, { settings: JSON.stringify(record) });
 
 /** A tab without a screen: what it holds, and every step it takes, in order. */
@@ -74,8 +64,7 @@ const FULL = {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service.install();
   removeHandler = setUnauthorizedHandler(signOut);
 });
 
@@ -147,7 +136,7 @@ describe('loadNotificationsSettings', () => {
     ['a record without push alerts', settingsReply({ smsNotification: FULL.smsNotification })],
     ['a record that is a list', settingsReply([FULL])],
     ['values that are no list', settingsReply({ pushNotifications: { values: '50,80' } })],
-    ['an ok reply that is not JSON', { status: 200, body: '<html></html>' }],
+    ['an ok reply that is not JSON', { status: 200, text: '<html></html>' }],
     ['a 500', json(500, { message: 'x' })],
     ['a 422', json(422, { errors: { device_id: ['x'] } })],
     ['no connection', new TypeError('Network request failed')],
@@ -175,7 +164,7 @@ describe('loadNotificationsSettings', () => {
 
   test('a 401 signs out without an alert', async () => {
     const { ctx, tab } = fakeTab();
-    queue({ status: 401, body: '<html>401</html>' });
+    queue({ status: 401, text: '<html>401</html>' });
     await loadNotificationsSettings(ctx);
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(showSimpleAlert).not.toHaveBeenCalled();
@@ -186,7 +175,10 @@ describe('loadNotificationsSettings', () => {
 describe('opening the tab', () => {
   test('offline: the guard alerts and neither the load nor the permission read runs', () => {
     const setGranted = jest.fn();
-    openNotificationsTab(fakeTab().ctx, { checkConnectivity: () => false }, setGranted);
+    const guard = { checkConnectivity: jest.fn(() => false) };
+    openNotificationsTab(fakeTab().ctx, guard, setGranted);
+    // true: the guard itself raises the connection alert.
+    expect(guard.checkConnectivity).toHaveBeenCalledWith(true);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
   });
@@ -251,7 +243,7 @@ describe('saveSettings', () => {
   test.each([
     ['a 422', json(422, { errors: { sms_phone: ['Zły numer.'] } })],
     ['a 500', json(500, { message: 'x' })],
-    ['an unparsable reply', { status: 200, body: '<html></html>' }],
+    ['an unparsable reply', { status: 200, text: '<html></html>' }],
     ['no connection', new TypeError('Network request failed')],
   ])('%s puts the list and switches back; typed texts stay', async (_, reply) => {
     const { ctx, tab } = fakeTab(before);
@@ -265,12 +257,12 @@ describe('saveSettings', () => {
 
   test('a failure arriving after a later save started leaves that later change alone', async () => {
     const { ctx, tab } = fakeTab({ thresholds: [50] });
-    let failFirst: (reply: unknown) => void = () => {};
-    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (failFirst = resolve)));
+    const { reply, release: failFirst } = deferred();
+    queue(reply);
     queue(json(200, {}));
     const first = saveSettings(ctx, [50, 60], false, false);
     await saveSettings(ctx, [50, 60, 70], false, false);
-    failFirst({ status: 500, text: async () => '{}' });
+    failFirst({ status: 500, text: '{}' });
     await first;
     expect(tab.held.thresholds).toEqual([50, 60, 70]);
   });
@@ -315,7 +307,7 @@ describe('saveSettings', () => {
   });
 
   test('a 401 with a JSON body signs out; one with an HTML body is a generic failure', async () => {
-    queue(json(401, { message: 'Unauthenticated.' }), { status: 401, body: '<html>' });
+    queue(json(401, { message: 'Unauthenticated.' }), { status: 401, text: '<html>' });
     await saveSettings(fakeTab().ctx, [], false, false);
     expect(signOut).toHaveBeenCalledTimes(1);
     await saveSettings(fakeTab().ctx, [], false, false);

@@ -5,17 +5,14 @@ import {
   loadInfo,
   sendPickupHistory,
   sendPickupOrder,
+  toDisposalEntries,
   type DisposalEntry,
   type PickupContext,
   type PickupInfo,
 } from './pickupOperations';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 
 const { showAlert, showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<
   string,
@@ -79,9 +76,6 @@ function screen(start: Partial<Held> = {}) {
   return { held, ctx };
 }
 
-/** Lets a reload started and not waited for come to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 const POINTS = [
   { id: 2, name: 'Stacja zlewna Piaseczno', address: 'ul. Techniczna 3' },
   { id: 1, name: 'Oczyszczalnia Pruszków', address: 'ul. Mazowiecka 14' },
@@ -90,6 +84,18 @@ const ENTRIES = [
   { key: 2, value: 'Stacja zlewna Piaseczno - ul. Techniczna 3' },
   { key: 1, value: 'Oczyszczalnia Pruszków - ul. Mazowiecka 14' },
 ];
+
+describe('toDisposalEntries', () => {
+  test('a point without a usable id is not offered; an id of 0 is', () => {
+    const points = [
+      { id: null, name: 'Bez numeru', address: 'x' },
+      { name: 'Bez pola id', address: 'y' },
+      'not a point',
+      { id: 0, name: 'Zerowa', address: 'z' },
+    ];
+    expect(toDisposalEntries(points)).toEqual([{ key: 0, value: 'Zerowa - z' }]);
+  });
+});
 
 describe('loadInfo', () => {
   test('an ok reply: entries in the reply order, the device as the held record', async () => {

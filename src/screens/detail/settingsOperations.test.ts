@@ -7,17 +7,13 @@ import {
   readSettingsRecord,
   removeDevice,
   saveSettings,
+  saveTankSize,
   updateDevice,
   type DeviceSettingsRecord,
   type SettingsContext,
 } from './settingsOperations';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 
 const { showAlert, showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<
   string,
@@ -110,6 +106,25 @@ describe('reading the settings reply', () => {
       user_can_edit_settings: false,
       auto_calibration: false,
       settings: [],
+    });
+  });
+
+  test.each([
+    ['a second name', { name_extra: 'Garaż' }],
+    ['no tank height', { tank_height: null }],
+    ['no tank capacity', { tank_capacity: null }],
+    ['an id sent as text', { id: '7' }],
+    ['sizes sent as text', { tank_height: '210', tank_capacity: '8000' }],
+  ])('reads %s as sent, the rest unchanged', (_case, fields) => {
+    const record = readSettingsRecord({ data: { device: { ...DEVICE, ...fields } } }, '9');
+    expect(record).toEqual({ ...DEVICE, ...fields, settings: expect.any(Array) });
+  });
+
+  test('null flags read as off', () => {
+    const device = { ...DEVICE, user_can_edit_settings: null, auto_calibration: null };
+    expect(readSettingsRecord({ data: { device } }, '7')).toMatchObject({
+      user_can_edit_settings: false,
+      auto_calibration: false,
     });
   });
 
@@ -333,5 +348,42 @@ describe('removeDevice', () => {
     expect(signOut).toHaveBeenCalledTimes(1);
     await removeDevice(tab({ online: false }).ctx);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('saveTankSize', () => {
+  function dialog() {
+    return {
+      token: () => 'tok',
+      device: () => ({ ...DEVICE, settings: [] }),
+      setDevice: jest.fn(),
+      setErrors: jest.fn(),
+      onClose: jest.fn(),
+      onUpdateSuccess: jest.fn(),
+    };
+  }
+
+  test('sends the typed size with the other one; an ok reply closes and tells the tab', async () => {
+    const ctx = dialog();
+    await saveTankSize(ctx, 'tank_capacity', '9000');
+    expect(sent('/api/device/settings/store')).toEqual([
+      { device_id: 7, tank_height: 200, tank_capacity: '9000', auto_calibration: null },
+    ]);
+    expect(ctx.onClose).toHaveBeenCalledTimes(1);
+    expect(ctx.onUpdateSuccess).toHaveBeenCalledTimes(1);
+    // The messages of an earlier refusal go as the save starts.
+    expect(ctx.setErrors.mock.calls).toEqual([[null]]);
+  });
+
+  test.each([
+    ['a 500', json(500, { message: 'x' }), 'Error: saveSettings: Błąd połączenia serwera'],
+    ['no network', new TypeError('Network request failed'), 'TypeError: Network request failed'],
+  ])('%s is shown and handed to crash reporting', async (_case, reply, description) => {
+    answer('/api/device/settings/store', reply);
+    const ctx = dialog();
+    await saveTankSize(ctx, 'tank_height', '210');
+    expect(showSimpleAlert).toHaveBeenCalledWith(GENERIC + description);
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(ctx.onClose).not.toHaveBeenCalled();
   });
 });

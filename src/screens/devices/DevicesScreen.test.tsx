@@ -5,6 +5,8 @@ import * as SecureStore from 'expo-secure-store';
 import { setUnauthorizedHandler } from '../../session/request';
 import type { Session } from '../../session/SessionProvider';
 import { DevicesScreen } from './DevicesScreen';
+import { deferred, json, stubService } from '../../testing/serviceStub';
+import { settle } from '../../testing/settle';
 
 // Focus is driven by the test: refocus() runs every focus effect again.
 const mockFocus = { listeners: new Set<() => void>() };
@@ -24,11 +26,6 @@ jest.mock('expo-router', () => {
   };
 });
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-jest.mock('../../platform/alert', () => ({
-  showAlert: jest.fn(),
-  showSimpleAlert: jest.fn(),
-  CLOSE_LABEL: 'OK',
-}));
 jest.mock('../../platform/deviceInfo', () => ({ osVersion: () => 34 }));
 jest.mock('../../services/useDriverLocation', () => ({ useDriverLocation: jest.fn() }));
 
@@ -60,8 +57,9 @@ const DEVICES = [
   { id: 12, serial_no: 'TW-2', name: 'Warsztat', tank_level: 80, tank_level_percent: 91 },
 ];
 
-let replies: ((url: string) => Reply) | null;
-let fetchMock: jest.Mock;
+let replies: (url: string) => Reply;
+const service = stubService((_path, url) => replies(url));
+const fetchMock = service.fetchMock;
 
 function session(userType: string | null, gps = false): Session {
   const { loadValueFromStorage, saveToStorage } = jest.requireActual(
@@ -92,15 +90,6 @@ function orders(): (string | null)[] {
     .map((url) => new URL(url).searchParams.get('orderBy'));
 }
 
-async function settle() {
-  // Storage reads and replies are chains of microtasks; let them all run.
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
-
 async function show(userType: string | null, stored?: string, gps = false) {
   if (stored) store.set('filterSort', stored);
   mockSession = session(userType, gps);
@@ -121,15 +110,15 @@ async function pull() {
 }
 
 beforeEach(() => {
+  // The list's own batching timer would otherwise fire between tests, outside act().
+  jest.useFakeTimers();
   jest.clearAllMocks();
   store.clear();
   replies = () => ok(DEVICES);
-  fetchMock = jest.fn(async (url: string) => {
-    const reply = replies!(url);
-    return { status: reply.status, text: async () => JSON.stringify(reply.body) };
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service.install();
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('which order each trigger asks for', () => {
   test('an owner never asks for an order, whatever is stored', async () => {
@@ -263,20 +252,16 @@ describe('the pull indicator', () => {
     const signOut = jest.fn();
     const release = setUnauthorizedHandler(signOut);
     await show('client');
-    let answer: (() => void) | undefined;
-    fetchMock.mockImplementation(
-      () =>
-        new Promise((resolve) => {
-          answer = () => resolve({ status, text: async () => text });
-        }),
-    );
+    const later = deferred();
+    service.always(later.reply);
+    const answer = () => later.release({ status, text });
     await act(async () => {
       screen
         .UNSAFE_getByType(jest.requireActual('react-native').FlatList)
         .props.refreshControl.props.onRefresh();
     });
     expect(indicator()).toBe(true);
-    answer!();
+    answer();
     await settle();
     expect(indicator()).toBe(false);
     expect(signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
@@ -305,13 +290,10 @@ describe('the pull indicator', () => {
       (NetInfo.addEventListener as jest.Mock).mock.calls.forEach(([listener]) =>
         listener({ isConnected: false }),
       );
-    fetchMock.mockImplementation(async () => {
+    service.always(() => {
       // The connection goes while the refusal is on its way: the fallback can't be sent.
-      act(offline);
-      return {
-        status: 422,
-        text: async () => JSON.stringify({ errors: { validation: ['Brak pozycji kierowcy.'] } }),
-      };
+      offline();
+      return json(422, { errors: { validation: ['Brak pozycji kierowcy.'] } });
     });
     await pull();
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -372,10 +354,7 @@ describe('adding a sensor', () => {
   test('a body that is not JSON, even on a 401, is the generic failure and is reported', async () => {
     mockSession = session('client');
     await show('client');
-    fetchMock.mockImplementationOnce(async () => ({
-      status: 401,
-      text: async () => '<html></html>',
-    }));
+    service.queue({ status: 401, text: '<html></html>' });
     fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
     fireEvent.press(screen.getAllByRole('button', { name: 'Dodaj urządzenie' })[1]);
     await settle();

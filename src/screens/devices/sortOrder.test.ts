@@ -1,4 +1,5 @@
 import { readStoredSortOrder, storeSortOrder } from './sortOrder';
+import { settle } from '../../testing/settle';
 
 /** A store whose writes finish only when the test lets them. */
 function slowStore() {
@@ -18,10 +19,6 @@ function slowStore() {
     load: jest.fn(async (key: string) => values.get(key) ?? null),
   };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
 
 describe('the stored sort order', () => {
   test('a read started while the write is under way sees the value written', async () => {

@@ -1,6 +1,8 @@
-import { act, renderRouter, screen, waitFor, fireEvent } from 'expo-router/testing-library';
+import { renderRouter, screen, waitFor, fireEvent } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 import { resolve } from 'node:path';
+import { json, stubService } from '../../testing/serviceStub';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../platform/crashReporting', () => ({
   reportError: jest.fn(),
@@ -11,23 +13,33 @@ jest.mock('../../platform/crashReporting', () => ({
 
 jest.setTimeout(30000);
 
+// Every route and what it draws compiles here, on a cold cache, rather than inside
+// the first test's time limit.
+for (const file of [
+  '_layout',
+  'login',
+  'register',
+  'password',
+  '(auth)/_layout',
+  '(auth)/settings',
+  '(auth)/(devices)/_layout',
+  '(auth)/(devices)/index',
+  '(auth)/(devices)/modal',
+  '(auth)/(devices)/filtersModal',
+]) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require(`../../routes/${file}`);
+}
+
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const routes = resolve(__dirname, '../../routes');
 
-function json(status: number, body: unknown) {
-  return { status, text: async () => JSON.stringify(body) };
-}
+const service = stubService(json(200, { message: 'ok' }));
 
 beforeEach(() => {
   store.clear();
-  global.fetch = jest.fn(async () => json(200, { message: 'ok' })) as unknown as typeof fetch;
+  service.install();
 });
-
-async function settle() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
 
 test('empty storage: "/" shows "Loading..." and then the sign-in screen', async () => {
   const app = renderRouter(routes, { initialUrl: '/' });

@@ -1,0 +1,5 @@
+/* global __dirname */
+/** The app project alone: what the mutation run needs (the stand-in's tests do not guard app code). */
+const { projects } = require('./jest.config');
+
+module.exports = { ...projects.find((p) => p.displayName === 'app'), rootDir: __dirname };

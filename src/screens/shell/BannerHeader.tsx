@@ -21,16 +21,17 @@ function BannerHeader({ back, options, route, navigation }: BannerHeaderProps) {
         back={back}
         title={getHeaderTitle(rest, route.name)}
         headerLeft={
-          headerLeft ??
-          (back
-            ? (props) => (
-                <HeaderBackButton
-                  {...props}
-                  label={headerBackTitle ?? props.label}
-                  onPress={navigation.goBack}
-                />
-              )
-            : undefined)
+          headerLeft || back
+            ? (props) => {
+                // The back title the screen asks for, also for a left control of its own.
+                const shown = { ...props, label: headerBackTitle ?? props.label };
+                return headerLeft ? (
+                  headerLeft(shown)
+                ) : (
+                  <HeaderBackButton {...shown} onPress={navigation.goBack} />
+                );
+              }
+            : undefined
         }
       />
     </View>

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { mainColor, Palette } from '../../elements/theme';
+import { greyColor, mainColor, Palette } from '../../elements/theme';
 import { ToggleSwitch } from '../../elements/ToggleSwitch';
 import { appVersion } from '../../platform/deviceInfo';
 import { usePushRegistration } from '../../services/usePushRegistration';
@@ -124,12 +124,12 @@ export function UserSettings() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.settingsBackground },
+  screen: { flex: 1, backgroundColor: Palette.screenBackground },
   content: { padding: 16 },
-  checking: { color: Palette.greyText, marginBottom: 12 },
-  noData: { color: Palette.greyText, textAlign: 'center', marginTop: 24, fontSize: 16 },
+  checking: { color: greyColor, marginBottom: 12 },
+  noData: { color: greyColor, textAlign: 'center', marginTop: 24, fontSize: 16 },
   card: {
-    backgroundColor: Palette.panel,
+    backgroundColor: Palette.white,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 14,
@@ -143,8 +143,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 32,
   },
-  label: { fontSize: 16, color: Palette.drawerInactive, flexShrink: 1 },
-  email: { fontSize: 15, color: Palette.greyText, marginTop: 10 },
+  label: { fontSize: 16, color: Palette.bodyText, flexShrink: 1 },
+  email: { fontSize: 15, color: greyColor, marginTop: 10 },
   link: { fontSize: 15, color: mainColor, fontWeight: 'bold', marginLeft: 12 },
   // Text controls get a 48 high touch area; the negative margin keeps the card's height.
   touch: { minHeight: 48, justifyContent: 'center', marginVertical: -8 },

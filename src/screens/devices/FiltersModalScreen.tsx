@@ -65,12 +65,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: Palette.sortBackdrop,
+    backgroundColor: Palette.scrim,
   },
   card: {
     width: '80%',
     alignItems: 'center',
-    backgroundColor: Palette.panel,
+    backgroundColor: Palette.white,
     borderRadius: 10,
     padding: 20,
     paddingTop: 24,
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   option: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: Palette.sortOption,
+    backgroundColor: Palette.optionFill,
     borderRadius: 8,
     minHeight: 48,
     justifyContent: 'center',

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import FontAwesome from '../platform/icons/FontAwesome';
 import { batteryBand, batteryLabel, readLeadingWhole } from './readings';
 
 export type BatteryIconProps = {

@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
+import FontAwesome from '../platform/icons/FontAwesome';
 import { useSession } from '../session/SessionProvider';
 import { mainColor, Palette } from './theme';
 

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { PropsWithChildren } from 'react';
 import {
   KeyboardAvoidingView,
@@ -10,6 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import FontAwesome from '../platform/icons/FontAwesome';
 import { ModalLayer } from './ModalLayer';
 import { ThemedText } from './ThemedText';
 import { CommonStyles } from './theme';

@@ -1,9 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
 
 import { FieldError, useFieldError } from '../../elements/FieldError';
 import { CommonStyles, Palette } from '../../elements/theme';
+import FontAwesome from '../../platform/icons/FontAwesome';
 import { AccountStyles as styles } from './AccountStyles';
 
 type FieldProps = Pick<

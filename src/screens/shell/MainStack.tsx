@@ -1,9 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { router, Stack, useNavigation } from 'expo-router';
 import { DrawerActions } from 'expo-router/react-navigation';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { mainColor, Palette } from '../../elements/theme';
+import FontAwesome from '../../platform/icons/FontAwesome';
 import { useSession } from '../../session/SessionProvider';
 import { webBackControl } from '../detail/BackControl';
 import { bannerHeader } from './BannerHeader';

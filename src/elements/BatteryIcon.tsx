@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '../platform/icons/FontAwesome';
 import { batteryBand, batteryLabel, readLeadingWhole } from './readings';
 
-export type BatteryIconProps = {
+type BatteryIconProps = {
   /** The charge in percent as the service sent it: a number or a text. */
   batteryLevel?: unknown;
 };

@@ -4,7 +4,7 @@ import FontAwesome from '../platform/icons/FontAwesome';
 import { useSession } from '../session/SessionProvider';
 import { mainColor, Palette } from './theme';
 
-export type CircleButtonProps = {
+type CircleButtonProps = {
   onPress?: () => void;
   backgroundColor?: string;
   color?: string;

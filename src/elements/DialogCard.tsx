@@ -14,7 +14,7 @@ import { ModalLayer } from './ModalLayer';
 import { ThemedText } from './ThemedText';
 import { CommonStyles } from './theme';
 
-export type DialogCardProps = PropsWithChildren<{
+type DialogCardProps = PropsWithChildren<{
   open: boolean;
   title: string;
   titleStyle?: StyleProp<TextStyle>;

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { barColor, barLabel, barSize, readLevel, shownPercent, type BarKind } from './readings';
 import { Palette } from './theme';
 
-export type ProgressBarProps = {
+type ProgressBarProps = {
   /** The fill percentage as the service sent it: a number or a text. */
   tankLevelPercent?: unknown;
   type?: BarKind | string;

@@ -29,7 +29,7 @@ function scrubValue(value: unknown, depth: number): unknown {
 }
 
 /** Removes headers, bodies, passwords and tokens from an event or breadcrumb. */
-export function scrub<T>(payload: T): T {
+function scrub<T>(payload: T): T {
   return scrubValue(payload, 0) as T;
 }
 

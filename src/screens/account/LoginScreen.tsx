@@ -13,7 +13,7 @@ import { useKeyboardShown } from './useKeyboardShown';
 
 const whiteLogo = require('../../../assets/images/app/logo-white.png');
 
-export function LoginScreen() {
+export function Login() {
   const { session, signIn, errors, load } = useSession();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

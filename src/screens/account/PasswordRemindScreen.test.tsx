@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { PasswordRemindScreen } from './PasswordRemindScreen';
+import { PasswordRemind as PasswordRemindScreen } from './PasswordRemindScreen';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));

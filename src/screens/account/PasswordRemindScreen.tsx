@@ -12,7 +12,7 @@ import { passwordRemind } from './passwordOperations';
 import { useKeyboardShown } from './useKeyboardShown';
 import { WelcomeBackPanel } from './WelcomeBackPanel';
 
-export function PasswordRemindScreen() {
+export function PasswordRemind() {
   const [email, setEmail] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [errors, setErrors] = useState<ErrorMap | null>(null);

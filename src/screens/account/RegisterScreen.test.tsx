@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { settings } from '../../config';
 import type { Session } from '../../session/SessionProvider';
-import { RegisterScreen } from './RegisterScreen';
+import { Register as RegisterScreen } from './RegisterScreen';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));

@@ -23,7 +23,7 @@ function openTermsLink(): void {
   openUrl(settings.TermsUrl).catch((error) => logError('Opening the terms failed:', error));
 }
 
-export function RegisterScreen() {
+export function Register() {
   const { setSession, setUserType, setUserData, saveToStorage, signOut } = useSession();
   const [serialNo, setSerialNo] = useState('');
   const [startCode, setStartCode] = useState('');

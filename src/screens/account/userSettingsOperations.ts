@@ -26,17 +26,17 @@ export async function checkNotificationPermission(
   setChecking(false);
 }
 
-export function openDeviceSettings(): void {
+function openDeviceSettings(): void {
   openLocationSettings().catch((error) => logError('Opening location settings failed:', error));
 }
 
-export function openDeviceSettingsNotify(): void {
+function openDeviceSettingsNotify(): void {
   openNotificationSettings().catch((error) =>
     logError('Opening notification settings failed:', error),
   );
 }
 
-export async function requestLocationPermission(setGranted: (on: boolean) => void): Promise<void> {
+async function requestLocationPermission(setGranted: (on: boolean) => void): Promise<void> {
   try {
     const { status } = await Location.requestForegroundPermissionsAsync();
     setGranted(status === 'granted');
@@ -67,7 +67,7 @@ export async function toggleSwitchLocation(
   await requestLocationPermission(setGranted);
 }
 
-export async function requestPushNotificationPermission(): Promise<string> {
+async function requestPushNotificationPermission(): Promise<string> {
   const { status } = await Notifications.requestPermissionsAsync();
   return status;
 }

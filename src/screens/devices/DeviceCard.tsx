@@ -27,7 +27,7 @@ const simIcon = require('../../../assets/images/icons/sim.png');
 
 export { NO_READINGS, UNNAMED_HINT } from './cardText';
 
-export type DeviceCardProps = {
+type DeviceCardProps = {
   device: DeviceSummary;
   isDriver: boolean;
   /** Run with the card's record on a press anywhere on the card; pass one stable callback. */

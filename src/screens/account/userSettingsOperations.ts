@@ -8,22 +8,32 @@ import { runOperation, type ConnectivityCheck } from '../../session/request';
 
 const CANCEL = { text: 'Anuluj', style: 'cancel' as const };
 
-export async function checkLocationPermission(
-  setGranted: (on: boolean) => void,
-  setChecking: (on: boolean) => void,
+type Setter = (on: boolean) => void;
+
+async function checkPermission(
+  allowed: () => Promise<boolean | null>,
+  setGranted: Setter,
+  setChecking: Setter,
 ): Promise<void> {
-  const granted = await locationAllowed();
+  const granted = await allowed();
   if (granted !== null) setGranted(granted);
   setChecking(false);
 }
 
-export async function checkNotificationPermission(
-  setGranted: (on: boolean) => void,
-  setChecking: (on: boolean) => void,
+export function checkLocationPermission(setGranted: Setter, setChecking: Setter): Promise<void> {
+  return checkPermission(locationAllowed, setGranted, setChecking);
+}
+
+export function checkNotificationPermission(
+  setGranted: Setter,
+  setChecking: Setter,
 ): Promise<void> {
-  const granted = await notificationsAllowed();
-  if (granted !== null) setGranted(granted);
-  setChecking(false);
+  return checkPermission(notificationsAllowed, setGranted, setChecking);
+}
+
+/** A permission refused for good can only be given in the system's settings. */
+function showRefusedAlert(title: string, message: string, openSettings: () => void): void {
+  showAlert(title, message, [{ text: 'Otwórz ustawienia', onPress: openSettings }, CANCEL]);
 }
 
 function openDeviceSettings(): void {
@@ -36,15 +46,15 @@ function openDeviceSettingsNotify(): void {
   );
 }
 
-async function requestLocationPermission(setGranted: (on: boolean) => void): Promise<void> {
+async function requestLocationPermission(setGranted: Setter): Promise<void> {
   try {
     const { status } = await Location.requestForegroundPermissionsAsync();
     setGranted(status === 'granted');
     if (status === 'denied') {
-      showAlert(
+      showRefusedAlert(
         'Włączenie lokalizacji',
         'Odmówiłeś pozwolenia na lokalizację na stałe. Włącz je w ustawieniach urządzenia.',
-        [{ text: 'Otwórz ustawienia', onPress: openDeviceSettings }, CANCEL],
+        openDeviceSettings,
       );
     }
   } catch (error) {
@@ -53,10 +63,7 @@ async function requestLocationPermission(setGranted: (on: boolean) => void): Pro
 }
 
 /** The app cannot take a permission back: turning the switch off only points to the settings. */
-export async function toggleSwitchLocation(
-  granted: boolean,
-  setGranted: (on: boolean) => void,
-): Promise<void> {
+export async function toggleSwitchLocation(granted: boolean, setGranted: Setter): Promise<void> {
   if (granted) {
     showAlert(
       'Wyłączenie lokalizacji',
@@ -74,7 +81,7 @@ async function requestPushNotificationPermission(): Promise<string> {
 
 export async function toggleSwitchNotification(
   granted: boolean,
-  setGranted: (on: boolean) => void,
+  setGranted: Setter,
   onGranted: () => void,
 ): Promise<void> {
   if (granted) {
@@ -90,10 +97,10 @@ export async function toggleSwitchNotification(
     if (status === 'granted') {
       onGranted();
     } else if (status === 'denied') {
-      showAlert(
+      showRefusedAlert(
         'Włączenie powiadomień',
         'Odmówiłeś pozwolenia na powiadomienia na stałe. Włącz je w ustawieniach urządzenia.',
-        [{ text: 'Otwórz ustawienia', onPress: openDeviceSettingsNotify }, CANCEL],
+        openDeviceSettingsNotify,
       );
     }
   } catch (error) {

@@ -7,7 +7,7 @@ import { ThemedButton } from '../../elements/ThemedButton';
 import { FieldError } from '../../elements/FieldError';
 import { ThemedText } from '../../elements/ThemedText';
 import { useSession } from '../../session/SessionProvider';
-import { IconField, PasswordField } from './AccountFields';
+import { EmailField, OutlineButton, PasswordField } from './AccountFields';
 import { AccountStyles as styles } from './AccountStyles';
 import { useKeyboardShown } from './useKeyboardShown';
 
@@ -41,25 +41,15 @@ export function Login() {
             />
             <Text style={styles.bannerTitle}>Cześć!</Text>
             <Text style={styles.bannerLine}>Nie posiadasz jeszcze konta?</Text>
-            <Pressable
-              role="button"
-              accessibilityLabel="Zarejestruj"
-              style={styles.outlineButton}
-              onPress={() => router.push('/register')}
-            >
-              <Text style={styles.outlineButtonText}>Zarejestruj</Text>
-            </Pressable>
+            <OutlineButton label="Zarejestruj" onPress={() => router.push('/register')} />
           </View>
         )}
         <View style={styles.panel} role="main">
           <ThemedText style={styles.heading}>Logowanie</ThemedText>
-          <IconField
-            placeholder="Adres email"
+          <EmailField
             icon="envelope"
             value={email}
             onChangeText={setEmail}
-            autoComplete="email"
-            keyboardType="email-address"
             errors={errors?.email}
           />
           <PasswordField

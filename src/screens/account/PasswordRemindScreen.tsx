@@ -6,7 +6,7 @@ import { ThemedButton } from '../../elements/ThemedButton';
 import { FieldError } from '../../elements/FieldError';
 import { ThemedText } from '../../elements/ThemedText';
 import type { ErrorMap } from '../../session/request';
-import { IconField } from './AccountFields';
+import { EmailField } from './AccountFields';
 import { AccountStyles as styles } from './AccountStyles';
 import { passwordRemind } from './passwordOperations';
 import { useKeyboardShown } from './useKeyboardShown';
@@ -30,13 +30,10 @@ export function PasswordRemind() {
           </ThemedText>
         </View>
         <View role="main">
-          <IconField
-            placeholder="Adres email"
+          <EmailField
             icon="address-card"
             value={email}
             onChangeText={setEmail}
-            autoComplete="email"
-            keyboardType="email-address"
             errors={errors?.email}
           />
           <ThemedButton

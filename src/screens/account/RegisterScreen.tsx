@@ -13,7 +13,7 @@ import { openUrl } from '../../platform/links';
 import { logError } from '../../platform/log';
 import type { ErrorMap } from '../../session/request';
 import { useSession } from '../../session/SessionProvider';
-import { IconField, PasswordField } from './AccountFields';
+import { EmailField, IconField, PasswordField } from './AccountFields';
 import { AccountStyles as styles } from './AccountStyles';
 import { register } from './registerOperations';
 import { useKeyboardShown } from './useKeyboardShown';
@@ -49,6 +49,23 @@ export function Register() {
       { serialNo, startCode, email, password, termsAccepted },
     );
 
+  const sensorFields = [
+    {
+      name: 'serialNo',
+      placeholder: 'Numer seryjny',
+      icon: 'envelope',
+      value: serialNo,
+      onChange: setSerialNo,
+    },
+    {
+      name: 'startCode',
+      placeholder: 'Kod startowy',
+      icon: 'address-card',
+      value: startCode,
+      onChange: setStartCode,
+    },
+  ] as const;
+
   return (
     <SafeAreaView style={styles.formScreen} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.formScroll} keyboardShouldPersistTaps="handled">
@@ -58,28 +75,21 @@ export function Register() {
           </ThemedText>
         </View>
         <View role="main">
-          <IconField
-            placeholder="Numer seryjny"
-            icon="envelope"
-            value={serialNo}
-            onChangeText={setSerialNo}
-            errors={errors?.serialNo}
-          />
-          <IconField
-            placeholder="Kod startowy"
-            icon="address-card"
-            value={startCode}
-            onChangeText={setStartCode}
-            errors={errors?.startCode}
-          />
-          <IconField
-            placeholder="Adres email"
+          {sensorFields.map(({ name, placeholder, icon, value, onChange }) => (
+            <IconField
+              key={name}
+              placeholder={placeholder}
+              icon={icon}
+              value={value}
+              onChangeText={onChange}
+              errors={errors?.[name]}
+            />
+          ))}
+          <EmailField
             icon="address-card"
             value={email}
             onChangeText={setEmail}
             errors={errors?.email}
-            autoComplete="email"
-            keyboardType="email-address"
           />
           <PasswordField
             placeholder="Hasło"

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,14 +9,14 @@ import { ThemedText } from '../../elements/ThemedText';
 import { useSession } from '../../session/SessionProvider';
 import { EmailField, OutlineButton, PasswordField } from './AccountFields';
 import { AccountStyles as styles } from './AccountStyles';
+import { useAccountForm } from './useAccountForm';
 import { useKeyboardShown } from './useKeyboardShown';
 
 const whiteLogo = require('../../../assets/images/app/logo-white.png');
 
 export function Login() {
   const { session, signIn, errors, load } = useSession();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const { values, field } = useAccountForm({ email: '', password: '' }, errors);
   const keyboardShown = useKeyboardShown();
 
   // Never keep this screen in the history once a token is held.
@@ -25,7 +25,7 @@ export function Login() {
   }, [session]);
 
   const logIn = async () => {
-    await signIn(email, password);
+    await signIn(values.email, values.password);
   };
 
   return (
@@ -46,19 +46,12 @@ export function Login() {
         )}
         <View style={styles.panel} role="main">
           <ThemedText style={styles.heading}>Logowanie</ThemedText>
-          <EmailField
-            icon="envelope"
-            value={email}
-            onChangeText={setEmail}
-            errors={errors?.email}
-          />
+          <EmailField icon="envelope" {...field('email')} />
           <PasswordField
             placeholder="Hasło do konta"
-            value={password}
-            onChangeText={setPassword}
             autoComplete="current-password"
             onSubmitEditing={() => void logIn()}
-            errors={errors?.password}
+            {...field('password')}
           />
           <Pressable
             role="link"

@@ -9,13 +9,14 @@ import type { ErrorMap } from '../../session/request';
 import { EmailField } from './AccountFields';
 import { AccountStyles as styles } from './AccountStyles';
 import { passwordRemind } from './passwordOperations';
+import { useAccountForm } from './useAccountForm';
 import { useKeyboardShown } from './useKeyboardShown';
 import { WelcomeBackPanel } from './WelcomeBackPanel';
 
 export function PasswordRemind() {
-  const [email, setEmail] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [errors, setErrors] = useState<ErrorMap | null>(null);
+  const { values, field } = useAccountForm({ email: '' }, errors);
   const keyboardShown = useKeyboardShown();
 
   return (
@@ -30,16 +31,11 @@ export function PasswordRemind() {
           </ThemedText>
         </View>
         <View role="main">
-          <EmailField
-            icon="address-card"
-            value={email}
-            onChangeText={setEmail}
-            errors={errors?.email}
-          />
+          <EmailField icon="address-card" {...field('email')} />
           <ThemedButton
             title="Zresetuj"
             fullWidth
-            onPress={() => void passwordRemind({ setErrors, setMessage }, email)}
+            onPress={() => void passwordRemind({ setErrors, setMessage }, values.email)}
           />
           <FieldError errors={errors?.validation} />
           <View accessibilityLiveRegion="polite" aria-live="polite">

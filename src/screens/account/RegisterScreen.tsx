@@ -16,6 +16,7 @@ import { useSession } from '../../session/SessionProvider';
 import { EmailField, IconField, PasswordField } from './AccountFields';
 import { AccountStyles as styles } from './AccountStyles';
 import { register } from './registerOperations';
+import { useAccountForm } from './useAccountForm';
 import { useKeyboardShown } from './useKeyboardShown';
 import { WelcomeBackPanel } from './WelcomeBackPanel';
 
@@ -25,12 +26,12 @@ function openTermsLink(): void {
 
 export function Register() {
   const { setSession, setUserType, setUserData, saveToStorage, signOut } = useSession();
-  const [serialNo, setSerialNo] = useState('');
-  const [startCode, setStartCode] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [errors, setErrors] = useState<ErrorMap | null>(null);
+  const { values, field } = useAccountForm(
+    { serialNo: '', startCode: '', email: '', password: '' },
+    errors,
+  );
   const [busy, setBusy] = useState(false);
   const keyboardShown = useKeyboardShown();
 
@@ -46,25 +47,8 @@ export function Register() {
         signOut: () => signOut(),
         enter: () => router.replace('/'),
       },
-      { serialNo, startCode, email, password, termsAccepted },
+      { ...values, termsAccepted },
     );
-
-  const sensorFields = [
-    {
-      name: 'serialNo',
-      placeholder: 'Numer seryjny',
-      icon: 'envelope',
-      value: serialNo,
-      onChange: setSerialNo,
-    },
-    {
-      name: 'startCode',
-      placeholder: 'Kod startowy',
-      icon: 'address-card',
-      value: startCode,
-      onChange: setStartCode,
-    },
-  ] as const;
 
   return (
     <SafeAreaView style={styles.formScreen} edges={['top', 'bottom']}>
@@ -75,29 +59,10 @@ export function Register() {
           </ThemedText>
         </View>
         <View role="main">
-          {sensorFields.map(({ name, placeholder, icon, value, onChange }) => (
-            <IconField
-              key={name}
-              placeholder={placeholder}
-              icon={icon}
-              value={value}
-              onChangeText={onChange}
-              errors={errors?.[name]}
-            />
-          ))}
-          <EmailField
-            icon="address-card"
-            value={email}
-            onChangeText={setEmail}
-            errors={errors?.email}
-          />
-          <PasswordField
-            placeholder="Hasło"
-            value={password}
-            onChangeText={setPassword}
-            autoComplete="new-password"
-            errors={errors?.password}
-          />
+          <IconField placeholder="Numer seryjny" icon="envelope" {...field('serialNo')} />
+          <IconField placeholder="Kod startowy" icon="address-card" {...field('startCode')} />
+          <EmailField icon="address-card" {...field('email')} />
+          <PasswordField placeholder="Hasło" autoComplete="new-password" {...field('password')} />
           <View style={styles.termsRow}>
             <CheckboxField
               value={termsAccepted}

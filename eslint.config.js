@@ -25,16 +25,9 @@ const boundaryMessage = 'Phone interfaces are imported only in src/platform/: ad
 
 // still to move: remove after merge
 const stillToMove = [
-  'src/elements/BatteryIcon.tsx',
-  'src/elements/CircleButton.tsx',
-  'src/elements/DialogCard.tsx',
-  'src/elements/SignalIcon.tsx',
-  'src/routes/_layout.tsx',
-  'src/screens/account/AccountFields.tsx',
   'src/screens/detail/DeviceChart.tsx',
   'src/screens/detail/DeviceNotifications.tsx',
   'src/screens/detail/ModalScreen.tsx',
-  'src/screens/shell/MainStack.tsx',
 ];
 
 module.exports = defineConfig([

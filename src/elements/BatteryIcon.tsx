@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import FontAwesome from '../platform/icons/FontAwesome';
 import { batteryBand, batteryLabel, readLeadingWhole } from './readings';
 
-export type BatteryIconProps = {
+type BatteryIconProps = {
   /** The charge in percent as the service sent it: a number or a text. */
   batteryLevel?: unknown;
 };

@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
+import FontAwesome from '../platform/icons/FontAwesome';
 import { useSession } from '../session/SessionProvider';
 import { mainColor, Palette } from './theme';
 
-export type CircleButtonProps = {
+type CircleButtonProps = {
   onPress?: () => void;
   backgroundColor?: string;
   color?: string;

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { PropsWithChildren } from 'react';
 import {
   KeyboardAvoidingView,
@@ -10,11 +9,12 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import FontAwesome from '../platform/icons/FontAwesome';
 import { ModalLayer } from './ModalLayer';
 import { ThemedText } from './ThemedText';
 import { CommonStyles } from './theme';
 
-export type DialogCardProps = PropsWithChildren<{
+type DialogCardProps = PropsWithChildren<{
   open: boolean;
   title: string;
   titleStyle?: StyleProp<TextStyle>;

@@ -19,5 +19,5 @@ const styles = StyleSheet.create({
     height: 26,
     justifyContent: 'center',
   },
-  text: { textAlign: 'center', fontSize: 14, fontFamily: 'Arial', color: Palette.footerText },
+  text: { textAlign: 'center', fontSize: 14, fontFamily: 'Arial', color: Palette.faintText },
 });

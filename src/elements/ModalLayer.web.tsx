@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { useLatest } from '../session/held';
 import type { ModalLayerProps } from './ModalLayer';
 
 export type { ModalLayerProps } from './ModalLayer';
@@ -136,10 +137,7 @@ export function ModalLayer({
   children,
 }: ModalLayerProps) {
   const ref = useRef<View>(null);
-  const escape = useRef(onEscape);
-  useEffect(() => {
-    escape.current = onEscape;
-  });
+  const escape = useLatest(onEscape);
 
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;

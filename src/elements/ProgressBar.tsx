@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { barColor, barLabel, barSize, readLevel, shownPercent, type BarKind } from './readings';
 import { Palette } from './theme';
 
-export type ProgressBarProps = {
+type ProgressBarProps = {
   /** The fill percentage as the service sent it: a number or a text. */
   tankLevelPercent?: unknown;
   type?: BarKind | string;
@@ -29,7 +29,7 @@ export const ProgressBar = memo(function ProgressBar({ tankLevelPercent, type }:
 
 const styles = StyleSheet.create({
   place: { alignItems: 'center', justifyContent: 'center' },
-  bar: { borderRadius: 8, overflow: 'hidden', backgroundColor: Palette.barTrack },
+  bar: { borderRadius: 8, overflow: 'hidden', backgroundColor: Palette.lightLine },
   fill: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   label: {
     position: 'absolute',
@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 12,
     fontWeight: '600',
-    color: Palette.barLabel,
+    color: Palette.labelText,
   },
 });

@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '../platform/icons/MaterialCommunityIcons';
 
 import { readLeadingWhole, SIGNAL_COLOR, signalGlyph } from './readings';
 
-export type SignalIconProps = {
+type SignalIconProps = {
   /** Signal strength on a 0..100 scale as the service sent it: a number or a text. */
   signalLevel?: unknown;
 };

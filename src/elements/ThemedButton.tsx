@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { mainColor, Palette } from './theme';
 
-export type ThemedButtonProps = {
+type ThemedButtonProps = {
   title?: string;
   onPress?: () => void;
   fullWidth?: boolean;

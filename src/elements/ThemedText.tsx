@@ -3,7 +3,7 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 import { Palette } from './theme';
 import { useThemeColor } from './useThemeColor';
 
-export type ThemedTextProps = TextProps & {
+type ThemedTextProps = TextProps & {
   type?: string;
   lightColor?: string;
   darkColor?: string;

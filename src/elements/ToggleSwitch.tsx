@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Switch, View } from 'react-native';
 
+import { ToggleArea } from './ToggleArea';
 import { switchTrack } from './switchColors';
 import { Palette } from './theme';
 
@@ -15,16 +16,10 @@ export type ToggleSwitchProps = {
  * The phone's own switch inside a 48×48 touch area; the area carries the name,
  * role and state, so the switch itself is hidden from accessibility.
  */
-export function ToggleSwitch({ value, onValueChange, label, testID }: ToggleSwitchProps) {
+export function ToggleSwitch(props: ToggleSwitchProps) {
+  const { value } = props;
   return (
-    <Pressable
-      role="switch"
-      aria-label={label}
-      aria-checked={value}
-      onPress={() => onValueChange(!value)}
-      style={styles.area}
-      testID={testID}
-    >
+    <ToggleArea role="switch" {...props}>
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
         <Switch
           value={value}
@@ -33,10 +28,6 @@ export function ToggleSwitch({ value, onValueChange, label, testID }: ToggleSwit
           accessible={false}
         />
       </View>
-    </Pressable>
+    </ToggleArea>
   );
 }
-
-const styles = StyleSheet.create({
-  area: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { spaceToggles } from './spaceToggles';
+import { ToggleArea } from './ToggleArea';
 import { Palette } from './theme';
 import { switchTrack } from './switchColors';
 import type { ToggleSwitchProps } from './ToggleSwitch';
@@ -12,30 +12,21 @@ export type { ToggleSwitchProps } from './ToggleSwitch';
  * area, and its "on" thumb is a teal of its own; this one is drawn the same
  * size, in the theme's colours, inside a 48×48 control.
  */
-export function ToggleSwitch({ value, onValueChange, label, testID }: ToggleSwitchProps) {
-  const toggle = () => onValueChange(!value);
+export function ToggleSwitch(props: ToggleSwitchProps) {
+  const { value } = props;
   return (
-    <Pressable
-      role="switch"
-      aria-label={label}
-      aria-checked={value}
-      onPress={toggle}
-      {...spaceToggles(toggle)}
-      style={styles.area}
-      testID={testID}
-    >
+    <ToggleArea role="switch" {...props}>
       <View style={styles.frame}>
         <View
           style={[styles.track, { backgroundColor: value ? switchTrack.true : switchTrack.false }]}
         />
         <View style={[styles.thumb, value ? styles.thumbOn : null]} />
       </View>
-    </Pressable>
+    </ToggleArea>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   frame: { width: 40, height: 20, justifyContent: 'center' },
   track: { position: 'absolute', left: 0, right: 0, height: 14, borderRadius: 10 },
   thumb: {

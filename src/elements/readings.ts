@@ -3,7 +3,7 @@
 // rules read as tables.
 
 /** What a reading comes to: a number, or none when it cannot be read. */
-export type ReadNumber = number | null;
+type ReadNumber = number | null;
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 const LEADING_WHOLE = /^\s*([+-]?\d+)/;
@@ -68,20 +68,20 @@ export function barLabel(shown: ReadNumber): string {
   return shown === null ? '--' : `${shown}%`;
 }
 
-export type BatteryGlyph =
+type BatteryGlyph =
   | 'battery-full'
   | 'battery-three-quarters'
   | 'battery-half'
   | 'battery-quarter'
   | 'battery-empty';
 
-export type BatteryBand = { glyph: BatteryGlyph; glyphColor: string; labelColor: string };
+type BatteryBand = { glyph: BatteryGlyph; glyphColor: string; labelColor: string };
 
 const BATTERY_GREEN = '#2E7D32bb';
 const LABEL_LIGHT = '#FFF';
 const LABEL_DARK = '#222222';
 
-export const BatteryBands: readonly { from: number; band: BatteryBand }[] = [
+const BatteryBands: readonly { from: number; band: BatteryBand }[] = [
   {
     from: 90,
     band: { glyph: 'battery-full', glyphColor: BATTERY_GREEN, labelColor: LABEL_LIGHT },
@@ -94,7 +94,7 @@ export const BatteryBands: readonly { from: number; band: BatteryBand }[] = [
   { from: 15, band: { glyph: 'battery-quarter', glyphColor: '#FF9800bb', labelColor: LABEL_DARK } },
 ];
 
-export const BATTERY_EMPTY: BatteryBand = {
+const BATTERY_EMPTY: BatteryBand = {
   glyph: 'battery-empty',
   glyphColor: '#C62828bb',
   labelColor: LABEL_DARK,

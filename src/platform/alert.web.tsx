@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   },
   card: {
     width: '85%',
-    backgroundColor: Palette.panel,
+    backgroundColor: Palette.white,
     borderRadius: 4,
     paddingHorizontal: 24,
     paddingTop: 20,

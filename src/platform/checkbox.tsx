@@ -1,5 +1,7 @@
 import { Checkbox } from 'expo-checkbox';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ToggleArea } from '../elements/ToggleArea';
 
 export type CheckboxFieldProps = {
   value: boolean;
@@ -15,22 +17,13 @@ export type CheckboxFieldProps = {
  * The phone's own checkbox inside a 48×48 touch area; the area carries the
  * name, role and state, so the box itself is hidden from accessibility.
  */
-export function CheckboxField({ value, onValueChange, label, color, style }: CheckboxFieldProps) {
+export function CheckboxField({ color, ...props }: CheckboxFieldProps) {
+  const { value } = props;
   return (
-    <Pressable
-      role="checkbox"
-      aria-label={label}
-      aria-checked={value}
-      onPress={() => onValueChange(!value)}
-      style={[styles.area, style]}
-    >
+    <ToggleArea role="checkbox" {...props}>
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
         <Checkbox value={value} color={color} accessible={false} />
       </View>
-    </Pressable>
+    </ToggleArea>
   );
 }
-
-const styles = StyleSheet.create({
-  area: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-});

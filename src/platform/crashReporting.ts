@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { settings } from '../config';
 import { scrubBreadcrumb, scrubEvent, scrubTransaction } from './crashScrub';
 
-export const navigationIntegration = Sentry.reactNavigationIntegration({
+const navigationIntegration = Sentry.reactNavigationIntegration({
   enableTimeToInitialDisplay: !isRunningInExpoGo(),
 });
 

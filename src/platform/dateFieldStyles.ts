@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Palette } from '../elements/theme';
+import { Colors, greyColor, Palette } from '../elements/theme';
 
 /** The date field looks the same whichever picker stands behind it. */
 export const dateFieldStyles = StyleSheet.create({
@@ -8,12 +8,12 @@ export const dateFieldStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: Palette.border,
+    borderColor: Palette.inputBorder,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 8,
     backgroundColor: Palette.white,
   },
   text: { flex: 1, fontSize: 16, color: Colors.light.text },
-  icon: { color: Palette.greyText, marginLeft: 8 },
+  icon: { color: greyColor, marginLeft: 8 },
 });

@@ -14,7 +14,7 @@ export type DateFieldProps = {
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The browser's day ("YYYY-MM-DD", local) as a moment; noon keeps it clear of any midnight shift. */
-export function momentOfDay(text: string): Date | null {
+function momentOfDay(text: string): Date | null {
   const match = DAY.exec(text);
   if (!match) return null;
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12);

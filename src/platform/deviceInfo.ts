@@ -12,14 +12,4 @@ export function osVersion(): number | null {
   return typeof Platform.Version === 'number' ? Platform.Version : null;
 }
 
-export function manufacturer(): string | null {
-  return Device.manufacturer ?? null;
-}
-
-export function modelName(): string | null {
-  return Device.modelName ?? null;
-}
-
-export function isPhysicalDevice(): boolean {
-  return Device.isDevice;
-}
+export { isPhysicalDevice, manufacturer, modelName } from './deviceModel';

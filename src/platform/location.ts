@@ -2,9 +2,9 @@ import * as Location from 'expo-location';
 
 // The calls the app makes, under the library's own names.
 
-export type LocationObject = Location.LocationObject;
+type LocationObject = Location.LocationObject;
 export type LocationOptions = Location.LocationOptions;
-export type LocationPermissionResponse = Location.LocationPermissionResponse;
+type LocationPermissionResponse = Location.LocationPermissionResponse;
 export type LocationSubscription = Location.LocationSubscription;
 
 export const Accuracy = Location.Accuracy;

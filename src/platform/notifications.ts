@@ -4,10 +4,10 @@ import * as Notifications from 'expo-notifications';
 
 export type Notification = Notifications.Notification;
 export type NotificationBehavior = Notifications.NotificationBehavior;
-export type NotificationHandler = Notifications.NotificationHandler;
-export type NotificationResponse = Notifications.NotificationResponse;
-export type NotificationPermissionsStatus = Notifications.NotificationPermissionsStatus;
-export type Subscription = { remove: () => void };
+type NotificationHandler = Notifications.NotificationHandler;
+type NotificationResponse = Notifications.NotificationResponse;
+type NotificationPermissionsStatus = Notifications.NotificationPermissionsStatus;
+type Subscription = { remove: () => void };
 
 export function getPermissionsAsync(): Promise<NotificationPermissionsStatus> {
   return Notifications.getPermissionsAsync();

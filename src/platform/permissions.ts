@@ -6,20 +6,28 @@ import { logError } from './log';
 // Reads only: nothing here asks the user. A status that can't be read is logged and
 // given as null, so the caller keeps what it showed.
 
-export async function notificationsAllowed(): Promise<boolean | null> {
+async function allowed(
+  read: () => Promise<{ status: string }>,
+  failure: string,
+): Promise<boolean | null> {
   try {
-    return (await Notifications.getPermissionsAsync()).status === 'granted';
+    return (await read()).status === 'granted';
   } catch (error) {
-    logError('Error checking notification permission:', error);
+    logError(failure, error);
     return null;
   }
 }
 
-export async function locationAllowed(): Promise<boolean | null> {
-  try {
-    return (await Location.getForegroundPermissionsAsync()).status === 'granted';
-  } catch (error) {
-    logError('Error checking location permission:', error);
-    return null;
-  }
+export function notificationsAllowed(): Promise<boolean | null> {
+  return allowed(
+    () => Notifications.getPermissionsAsync(),
+    'Error checking notification permission:',
+  );
+}
+
+export function locationAllowed(): Promise<boolean | null> {
+  return allowed(
+    () => Location.getForegroundPermissionsAsync(),
+    'Error checking location permission:',
+  );
 }

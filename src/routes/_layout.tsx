@@ -1,9 +1,9 @@
-import { useFonts } from 'expo-font';
 import { SplashScreen, Stack, useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
 
 import { AlertHost } from '../platform/alert';
 import { registerNavigation, startCrashReporting, wrapRoot } from '../platform/crashReporting';
+import { useFonts } from '../platform/fonts';
 import FontAwesome from '../platform/icons/FontAwesome';
 import { SessionProvider } from '../session/SessionProvider';
 

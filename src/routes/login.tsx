@@ -1,3 +1,3 @@
-import { LoginScreen } from '../screens/account/LoginScreen';
+import { Login } from '../screens/account/LoginScreen';
 
-export default LoginScreen;
+export default Login;

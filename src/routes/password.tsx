@@ -1,3 +1,3 @@
-import { PasswordRemindScreen } from '../screens/account/PasswordRemindScreen';
+import { PasswordRemind } from '../screens/account/PasswordRemindScreen';
 
-export default PasswordRemindScreen;
+export default PasswordRemind;

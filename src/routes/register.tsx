@@ -1,3 +1,3 @@
-import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { Register } from '../screens/account/RegisterScreen';
 
-export default RegisterScreen;
+export default Register;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { mainColor, Palette } from '../../elements/theme';
+import { greyColor, mainColor, Palette } from '../../elements/theme';
 
 /** The look the account screens share: banner, form panel and footer strip. */
 export const AccountStyles = StyleSheet.create({
@@ -13,7 +13,7 @@ export const AccountStyles = StyleSheet.create({
   outlineButton: {
     alignSelf: 'flex-start',
     borderWidth: 2,
-    borderColor: Palette.lightBorder,
+    borderColor: Palette.outlineOnBrand,
     borderRadius: 8,
     minHeight: 48,
     justifyContent: 'center',
@@ -21,7 +21,7 @@ export const AccountStyles = StyleSheet.create({
   },
   outlineButtonText: { color: Palette.white, fontWeight: 'bold', fontSize: 16 },
   panel: {
-    backgroundColor: Palette.panel,
+    backgroundColor: Palette.white,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
     paddingHorizontal: 24,
@@ -39,12 +39,12 @@ export const AccountStyles = StyleSheet.create({
   fieldIcon: { position: 'absolute', right: 14 },
   // 48 square around the 20 glyph, its edge where the glyph stood before.
   eye: { position: 'absolute', right: 0, padding: 14 },
-  forgot: { color: Palette.greyText, textAlign: 'center' },
+  forgot: { color: greyColor, textAlign: 'center' },
   forgotLink: { minHeight: 48, justifyContent: 'center', marginVertical: 3 },
   footer: { flexGrow: 1, minHeight: 60, justifyContent: 'flex-end', paddingBottom: 10 },
   footerText: { color: Palette.white, textAlign: 'center', fontSize: 14 },
   // Registration and the password reminder: a white form over a panel fixed to the bottom.
-  formScreen: { flex: 1, backgroundColor: Palette.panel },
+  formScreen: { flex: 1, backgroundColor: Palette.white },
   formScroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 24 },
   formScrollLow: { paddingTop: 96 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 8 },

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import type { Session } from '../../session/SessionProvider';
-import { LoginScreen } from './LoginScreen';
+import { Login as LoginScreen } from './LoginScreen';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,16 +7,16 @@ import { ThemedButton } from '../../elements/ThemedButton';
 import { FieldError } from '../../elements/FieldError';
 import { ThemedText } from '../../elements/ThemedText';
 import { useSession } from '../../session/SessionProvider';
-import { IconField, PasswordField } from './AccountFields';
+import { EmailField, OutlineButton, PasswordField } from './AccountFields';
 import { AccountStyles as styles } from './AccountStyles';
+import { useAccountForm } from './useAccountForm';
 import { useKeyboardShown } from './useKeyboardShown';
 
 const whiteLogo = require('../../../assets/images/app/logo-white.png');
 
-export function LoginScreen() {
+export function Login() {
   const { session, signIn, errors, load } = useSession();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const { values, field } = useAccountForm({ email: '', password: '' }, errors);
   const keyboardShown = useKeyboardShown();
 
   // Never keep this screen in the history once a token is held.
@@ -25,7 +25,7 @@ export function LoginScreen() {
   }, [session]);
 
   const logIn = async () => {
-    await signIn(email, password);
+    await signIn(values.email, values.password);
   };
 
   return (
@@ -41,34 +41,17 @@ export function LoginScreen() {
             />
             <Text style={styles.bannerTitle}>Cześć!</Text>
             <Text style={styles.bannerLine}>Nie posiadasz jeszcze konta?</Text>
-            <Pressable
-              role="button"
-              accessibilityLabel="Zarejestruj"
-              style={styles.outlineButton}
-              onPress={() => router.push('/register')}
-            >
-              <Text style={styles.outlineButtonText}>Zarejestruj</Text>
-            </Pressable>
+            <OutlineButton label="Zarejestruj" onPress={() => router.push('/register')} />
           </View>
         )}
         <View style={styles.panel} role="main">
           <ThemedText style={styles.heading}>Logowanie</ThemedText>
-          <IconField
-            placeholder="Adres email"
-            icon="envelope"
-            value={email}
-            onChangeText={setEmail}
-            autoComplete="email"
-            keyboardType="email-address"
-            errors={errors?.email}
-          />
+          <EmailField icon="envelope" {...field('email')} />
           <PasswordField
             placeholder="Hasło do konta"
-            value={password}
-            onChangeText={setPassword}
             autoComplete="current-password"
             onSubmitEditing={() => void logIn()}
-            errors={errors?.password}
+            {...field('password')}
           />
           <Pressable
             role="link"

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { PasswordRemindScreen } from './PasswordRemindScreen';
+import { PasswordRemind as PasswordRemindScreen } from './PasswordRemindScreen';
 import { deferred, json, stubService, type Reply } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 

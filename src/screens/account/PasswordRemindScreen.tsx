@@ -6,16 +6,17 @@ import { ThemedButton } from '../../elements/ThemedButton';
 import { FieldError } from '../../elements/FieldError';
 import { ThemedText } from '../../elements/ThemedText';
 import type { ErrorMap } from '../../session/request';
-import { IconField } from './AccountFields';
+import { EmailField } from './AccountFields';
 import { AccountStyles as styles } from './AccountStyles';
 import { passwordRemind } from './passwordOperations';
+import { useAccountForm } from './useAccountForm';
 import { useKeyboardShown } from './useKeyboardShown';
 import { WelcomeBackPanel } from './WelcomeBackPanel';
 
-export function PasswordRemindScreen() {
-  const [email, setEmail] = useState('');
+export function PasswordRemind() {
   const [message, setMessage] = useState<string | null>(null);
   const [errors, setErrors] = useState<ErrorMap | null>(null);
+  const { values, field } = useAccountForm({ email: '' }, errors);
   const keyboardShown = useKeyboardShown();
 
   return (
@@ -30,19 +31,11 @@ export function PasswordRemindScreen() {
           </ThemedText>
         </View>
         <View role="main">
-          <IconField
-            placeholder="Adres email"
-            icon="address-card"
-            value={email}
-            onChangeText={setEmail}
-            autoComplete="email"
-            keyboardType="email-address"
-            errors={errors?.email}
-          />
+          <EmailField icon="address-card" {...field('email')} />
           <ThemedButton
             title="Zresetuj"
             fullWidth
-            onPress={() => void passwordRemind({ setErrors, setMessage }, email)}
+            onPress={() => void passwordRemind({ setErrors, setMessage }, values.email)}
           />
           <FieldError errors={errors?.validation} />
           <View accessibilityLiveRegion="polite" aria-live="polite">

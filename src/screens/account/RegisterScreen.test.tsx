@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { settings } from '../../config';
 import type { Session } from '../../session/SessionProvider';
-import { RegisterScreen } from './RegisterScreen';
+import { Register as RegisterScreen } from './RegisterScreen';
 import { json, stubService } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 

@@ -13,9 +13,10 @@ import { openUrl } from '../../platform/links';
 import { logError } from '../../platform/log';
 import type { ErrorMap } from '../../session/request';
 import { useSession } from '../../session/SessionProvider';
-import { IconField, PasswordField } from './AccountFields';
+import { EmailField, IconField, PasswordField } from './AccountFields';
 import { AccountStyles as styles } from './AccountStyles';
 import { register } from './registerOperations';
+import { useAccountForm } from './useAccountForm';
 import { useKeyboardShown } from './useKeyboardShown';
 import { WelcomeBackPanel } from './WelcomeBackPanel';
 
@@ -23,14 +24,14 @@ function openTermsLink(): void {
   openUrl(settings.TermsUrl).catch((error) => logError('Opening the terms failed:', error));
 }
 
-export function RegisterScreen() {
+export function Register() {
   const { setSession, setUserType, setUserData, saveToStorage, signOut } = useSession();
-  const [serialNo, setSerialNo] = useState('');
-  const [startCode, setStartCode] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [errors, setErrors] = useState<ErrorMap | null>(null);
+  const { values, field } = useAccountForm(
+    { serialNo: '', startCode: '', email: '', password: '' },
+    errors,
+  );
   const [busy, setBusy] = useState(false);
   const keyboardShown = useKeyboardShown();
 
@@ -46,7 +47,7 @@ export function RegisterScreen() {
         signOut: () => signOut(),
         enter: () => router.replace('/'),
       },
-      { serialNo, startCode, email, password, termsAccepted },
+      { ...values, termsAccepted },
     );
 
   return (
@@ -58,36 +59,10 @@ export function RegisterScreen() {
           </ThemedText>
         </View>
         <View role="main">
-          <IconField
-            placeholder="Numer seryjny"
-            icon="envelope"
-            value={serialNo}
-            onChangeText={setSerialNo}
-            errors={errors?.serialNo}
-          />
-          <IconField
-            placeholder="Kod startowy"
-            icon="address-card"
-            value={startCode}
-            onChangeText={setStartCode}
-            errors={errors?.startCode}
-          />
-          <IconField
-            placeholder="Adres email"
-            icon="address-card"
-            value={email}
-            onChangeText={setEmail}
-            errors={errors?.email}
-            autoComplete="email"
-            keyboardType="email-address"
-          />
-          <PasswordField
-            placeholder="Hasło"
-            value={password}
-            onChangeText={setPassword}
-            autoComplete="new-password"
-            errors={errors?.password}
-          />
+          <IconField placeholder="Numer seryjny" icon="envelope" {...field('serialNo')} />
+          <IconField placeholder="Kod startowy" icon="address-card" {...field('startCode')} />
+          <EmailField icon="address-card" {...field('email')} />
+          <PasswordField placeholder="Hasło" autoComplete="new-password" {...field('password')} />
           <View style={styles.termsRow}>
             <CheckboxField
               value={termsAccepted}

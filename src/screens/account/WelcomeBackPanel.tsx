@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { OutlineButton } from './AccountFields';
 import { AccountStyles as styles } from './AccountStyles';
 
 /** The way back to sign-in at the foot of registration and the password reminder. */
@@ -9,14 +10,7 @@ export function WelcomeBackPanel() {
     <View style={styles.bottomPanel} role="complementary">
       <Text style={styles.bottomTitle}>Witaj ponownie!</Text>
       <Text style={styles.bannerLine}>Posiadasz już konto?</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Zaloguj"
-        style={styles.outlineButton}
-        onPress={() => router.push('/login')}
-      >
-        <Text style={styles.outlineButtonText}>Zaloguj</Text>
-      </Pressable>
+      <OutlineButton label="Zaloguj" onPress={() => router.push('/login')} />
     </View>
   );
 }

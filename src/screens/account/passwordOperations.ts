@@ -1,6 +1,6 @@
 import { isRecord, runOperation, textOf, type ErrorMap } from '../../session/request';
 
-export type PasswordRemindContext = {
+type PasswordRemindContext = {
   setErrors: (errors: ErrorMap | null) => void;
   setMessage: (message: string | null) => void;
 };

@@ -11,9 +11,9 @@ import {
 import { readUser, type UserData } from '../../session/signedInUser';
 import { StorageKeys } from '../../session/storage';
 
-export const TERMS_REQUIRED = 'Akceptacja regulaminu jest wymagana.';
+const TERMS_REQUIRED = 'Akceptacja regulaminu jest wymagana.';
 
-export type RegisterForm = {
+type RegisterForm = {
   serialNo: string;
   startCode: string;
   email: string;
@@ -22,7 +22,7 @@ export type RegisterForm = {
 };
 
 /** What registration needs from the screen and the session. */
-export type RegisterContext = {
+type RegisterContext = {
   setBusy: (on: boolean) => void;
   setErrors: (errors: ErrorMap | null) => void;
   setSession: (token: string | null) => void;

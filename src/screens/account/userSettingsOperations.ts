@@ -8,43 +8,53 @@ import { runOperation, type ConnectivityCheck } from '../../session/request';
 
 const CANCEL = { text: 'Anuluj', style: 'cancel' as const };
 
-export async function checkLocationPermission(
-  setGranted: (on: boolean) => void,
-  setChecking: (on: boolean) => void,
+type Setter = (on: boolean) => void;
+
+async function checkPermission(
+  allowed: () => Promise<boolean | null>,
+  setGranted: Setter,
+  setChecking: Setter,
 ): Promise<void> {
-  const granted = await locationAllowed();
+  const granted = await allowed();
   if (granted !== null) setGranted(granted);
   setChecking(false);
 }
 
-export async function checkNotificationPermission(
-  setGranted: (on: boolean) => void,
-  setChecking: (on: boolean) => void,
-): Promise<void> {
-  const granted = await notificationsAllowed();
-  if (granted !== null) setGranted(granted);
-  setChecking(false);
+export function checkLocationPermission(setGranted: Setter, setChecking: Setter): Promise<void> {
+  return checkPermission(locationAllowed, setGranted, setChecking);
 }
 
-export function openDeviceSettings(): void {
+export function checkNotificationPermission(
+  setGranted: Setter,
+  setChecking: Setter,
+): Promise<void> {
+  return checkPermission(notificationsAllowed, setGranted, setChecking);
+}
+
+/** A permission refused for good can only be given in the system's settings. */
+function showRefusedAlert(title: string, message: string, openSettings: () => void): void {
+  showAlert(title, message, [{ text: 'Otwórz ustawienia', onPress: openSettings }, CANCEL]);
+}
+
+function openDeviceSettings(): void {
   openLocationSettings().catch((error) => logError('Opening location settings failed:', error));
 }
 
-export function openDeviceSettingsNotify(): void {
+function openDeviceSettingsNotify(): void {
   openNotificationSettings().catch((error) =>
     logError('Opening notification settings failed:', error),
   );
 }
 
-export async function requestLocationPermission(setGranted: (on: boolean) => void): Promise<void> {
+async function requestLocationPermission(setGranted: Setter): Promise<void> {
   try {
     const { status } = await Location.requestForegroundPermissionsAsync();
     setGranted(status === 'granted');
     if (status === 'denied') {
-      showAlert(
+      showRefusedAlert(
         'Włączenie lokalizacji',
         'Odmówiłeś pozwolenia na lokalizację na stałe. Włącz je w ustawieniach urządzenia.',
-        [{ text: 'Otwórz ustawienia', onPress: openDeviceSettings }, CANCEL],
+        openDeviceSettings,
       );
     }
   } catch (error) {
@@ -53,10 +63,7 @@ export async function requestLocationPermission(setGranted: (on: boolean) => voi
 }
 
 /** The app cannot take a permission back: turning the switch off only points to the settings. */
-export async function toggleSwitchLocation(
-  granted: boolean,
-  setGranted: (on: boolean) => void,
-): Promise<void> {
+export async function toggleSwitchLocation(granted: boolean, setGranted: Setter): Promise<void> {
   if (granted) {
     showAlert(
       'Wyłączenie lokalizacji',
@@ -67,14 +74,14 @@ export async function toggleSwitchLocation(
   await requestLocationPermission(setGranted);
 }
 
-export async function requestPushNotificationPermission(): Promise<string> {
+async function requestPushNotificationPermission(): Promise<string> {
   const { status } = await Notifications.requestPermissionsAsync();
   return status;
 }
 
 export async function toggleSwitchNotification(
   granted: boolean,
-  setGranted: (on: boolean) => void,
+  setGranted: Setter,
   onGranted: () => void,
 ): Promise<void> {
   if (granted) {
@@ -90,10 +97,10 @@ export async function toggleSwitchNotification(
     if (status === 'granted') {
       onGranted();
     } else if (status === 'denied') {
-      showAlert(
+      showRefusedAlert(
         'Włączenie powiadomień',
         'Odmówiłeś pozwolenia na powiadomienia na stałe. Włącz je w ustawieniach urządzenia.',
-        [{ text: 'Otwórz ustawienia', onPress: openDeviceSettingsNotify }, CANCEL],
+        openDeviceSettingsNotify,
       );
     }
   } catch (error) {

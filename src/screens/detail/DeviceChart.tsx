@@ -160,13 +160,13 @@ const styles = StyleSheet.create({
   spinner: { paddingVertical: 24 },
   empty: { fontWeight: 'bold', textAlign: 'center', marginTop: 24 },
   table: { flex: 1 },
-  header: { borderBottomWidth: 1, borderBottomColor: Palette.tableLine },
+  header: { borderBottomWidth: 1, borderBottomColor: Palette.lightLine },
   headerText: { fontWeight: 'bold' },
   row: {
     flexDirection: 'row',
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.tableLine,
+    borderBottomColor: Palette.lightLine,
   },
   cell: { flex: 1, fontSize: 14 },
   // The detail screen's action button stands over the bottom of the tab.

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { ThemedText } from '../../elements/ThemedText';
 import { ToggleSwitch } from '../../elements/ToggleSwitch';
-import { CommonStyles, mainColor, Palette } from '../../elements/theme';
+import { CommonStyles, greyColor, mainColor, Palette } from '../../elements/theme';
 import { showAlert } from '../../platform/alert';
 import { useCheckNet } from '../../session/connectivity';
 import type { ErrorMap } from '../../session/request';
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 18,
     fontWeight: '500',
-    color: Palette.drawerInactive,
+    color: Palette.bodyText,
     marginTop: 18,
     marginBottom: 6,
   },
@@ -265,8 +265,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Palette.card,
   },
-  label: { fontSize: 15, color: Palette.barLabel, flexShrink: 1, marginRight: 12 },
-  value: { fontSize: 15, color: Palette.drawerInactive, textAlign: 'right', flexShrink: 1 },
-  note: { fontSize: 13, lineHeight: 18, color: Palette.greyText, marginTop: 8 },
+  label: { fontSize: 15, color: Palette.labelText, flexShrink: 1, marginRight: 12 },
+  value: { fontSize: 15, color: Palette.bodyText, textAlign: 'right', flexShrink: 1 },
+  note: { fontSize: 13, lineHeight: 18, color: greyColor, marginTop: 8 },
   remove: { fontSize: 16, fontWeight: 'bold', color: Palette.removeText },
 });

@@ -47,7 +47,7 @@ export function DeviceShow({ deviceId, deviceSerialNo }: DeviceShowProps) {
   if (loading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={Palette.loadingSpinner} testID="general-spinner" />
+        <ActivityIndicator size="large" color={Palette.spinner} testID="general-spinner" />
       </View>
     );
   }
@@ -94,13 +94,13 @@ const styles = StyleSheet.create({
   left: { flex: 1, minHeight: 350 },
   item: {
     width: '87%',
-    backgroundColor: Palette.itemBox,
+    backgroundColor: Palette.itemFill,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
     marginBottom: 10,
   },
-  label: { fontSize: 14, color: Palette.itemLabel },
+  label: { fontSize: 14, color: Palette.labelText },
   value: { fontSize: 21 },
   gap: { backgroundColor: Palette.white },
   right: { width: 60, alignItems: 'flex-end' },

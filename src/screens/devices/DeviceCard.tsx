@@ -27,7 +27,7 @@ const simIcon = require('../../../assets/images/icons/sim.png');
 
 export { NO_READINGS, UNNAMED_HINT } from './cardText';
 
-export type DeviceCardProps = {
+type DeviceCardProps = {
   device: DeviceSummary;
   isDriver: boolean;
   /** Run with the card's record on a press anywhere on the card; pass one stable callback. */
@@ -123,21 +123,26 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   secondLine: { minHeight: 23 },
-  secondText: { fontFamily: 'Arial', fontSize: 14, fontWeight: 'bold', color: Palette.cardText },
+  secondText: {
+    fontFamily: 'Arial',
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: Palette.secondaryText,
+  },
   gap: { backgroundColor: Palette.card },
   info: { flexDirection: 'row', alignItems: 'center' },
   connection: { width: 60 },
   wifiIcon: { width: 48, height: 22 },
   simIcon: { width: 23, height: 26 },
-  level: { fontSize: 36, fontWeight: 'bold', color: Palette.cardText },
+  level: { fontSize: 36, fontWeight: 'bold', color: Palette.secondaryText },
   forecast: {
     textAlign: 'center',
     fontFamily: 'Arial',
     fontSize: 12,
     lineHeight: 16,
     fontWeight: 'bold',
-    color: Palette.cardText,
+    color: Palette.secondaryText,
   },
   indicators: { flexDirection: 'row' },
-  footer: { textAlign: 'right', fontSize: 13, color: Palette.cardText },
+  footer: { textAlign: 'right', fontSize: 13, color: Palette.secondaryText },
 });

@@ -8,7 +8,7 @@ import { Palette } from '../../elements/theme';
 import { useSession } from '../../session/SessionProvider';
 import { SORT_OPTIONS, storeSortOrder, type SortOrder } from './sortOrder';
 
-function goBack() {
+function closeModal() {
   // Opened straight from an address (the web), there is nothing to go back to.
   if (router.canGoBack()) router.back();
   else router.replace('/');
@@ -22,23 +22,23 @@ export function FiltersModalScreen() {
   const applyFilterSort = useCallback(
     (value: SortOrder) => {
       void storeSortOrder(saveToStorage, value);
-      goBack();
+      closeModal();
     },
     [saveToStorage],
   );
 
   return (
-    <ModalLayer style={styles.screen} onEscape={goBack} initialFocus={firstOption}>
+    <ModalLayer style={styles.screen} onEscape={closeModal} initialFocus={firstOption}>
       {/* A sibling behind the card, so presses on the card never reach it. */}
       <Pressable
         role="button"
         accessibilityLabel="Zamknij sortowanie"
-        onPress={goBack}
+        onPress={closeModal}
         style={styles.backdrop}
         testID="sort-backdrop"
       />
       <View style={styles.card} role="dialog" aria-label="Sortuj listę" testID="sort-card">
-        <CloseControl onPress={goBack} />
+        <CloseControl onPress={closeModal} />
         <Text style={styles.title}>Sortuj listę</Text>
         {SORT_OPTIONS.map((option, index) => (
           <Pressable
@@ -65,12 +65,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: Palette.sortBackdrop,
+    backgroundColor: Palette.scrim,
   },
   card: {
     width: '80%',
     alignItems: 'center',
-    backgroundColor: Palette.panel,
+    backgroundColor: Palette.white,
     borderRadius: 10,
     padding: 20,
     paddingTop: 24,
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   option: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: Palette.sortOption,
+    backgroundColor: Palette.optionFill,
     borderRadius: 8,
     minHeight: 48,
     justifyContent: 'center',

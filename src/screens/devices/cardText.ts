@@ -26,7 +26,7 @@ function record(value: unknown): Record<string, unknown> | null {
     : null;
 }
 
-export function addressLine(device: DeviceSummary): string {
+function addressLine(device: DeviceSummary): string {
   // Missing parts write nothing; the separators stay.
   const part = textOfReading;
   return `${part(device.address)}, ${part(device.postcode)} ${part(device.city)} `;

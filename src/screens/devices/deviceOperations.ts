@@ -27,7 +27,7 @@ export type DeviceListContext = {
 };
 
 /** The order the service is asked for: owners never ask; "" means the stored order. */
-export async function chooseOrder(
+async function chooseOrder(
   order: string | null,
   isDriver: boolean,
   loadValueFromStorage: DeviceListContext['loadValueFromStorage'],
@@ -37,7 +37,7 @@ export async function chooseOrder(
   return order || null;
 }
 
-export function devicesPath(order: string | null): string {
+function devicesPath(order: string | null): string {
   return order ? `/api/devices?orderBy=${encodeURIComponent(order)}` : '/api/devices';
 }
 
@@ -92,7 +92,7 @@ export async function deviceList(
   });
 }
 
-export type AddDeviceContext = {
+type AddDeviceContext = {
   token: () => string | null;
   setBusy: (on: boolean) => void;
   setErrors: (errors: ErrorMap | null) => void;

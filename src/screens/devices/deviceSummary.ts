@@ -25,7 +25,7 @@ export const DEVICE_SUMMARY_FIELDS = [
   'pickup_order',
 ] as const;
 
-export type DeviceSummaryField = (typeof DEVICE_SUMMARY_FIELDS)[number];
+type DeviceSummaryField = (typeof DEVICE_SUMMARY_FIELDS)[number];
 
 /**
  * The documented types, for the reader: `id` an identifier; the addresses,

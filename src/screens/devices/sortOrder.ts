@@ -14,10 +14,6 @@ export const SORT_OPTIONS: readonly { value: SortOrder; label: string }[] = [
   { value: SortOrders.route, label: 'Optymalny routingu wywozu' },
 ];
 
-export function isSortOrder(value: unknown): value is SortOrder {
-  return value === SortOrders.tankLevel || value === SortOrders.route;
-}
-
 // The dialog goes back without waiting for its write, and the list reads the
 // order as soon as it regains focus: reads made here wait for writes made here.
 let pendingWrite: Promise<void> = Promise.resolve();

@@ -64,7 +64,7 @@ function DrawerEntries({ state, navigation, descriptors }: DrawerContentComponen
                 numberOfLines={1}
                 style={[
                   styles.entryLabel,
-                  { color: current ? drawerActiveTintColor : Palette.drawerInactive },
+                  { color: current ? drawerActiveTintColor : Palette.bodyText },
                 ]}
               >
                 {label}
@@ -118,5 +118,5 @@ const styles = StyleSheet.create({
   },
   entryLabel: { fontSize: 16, lineHeight: 24, fontWeight: '500' },
   bottom: { paddingHorizontal: 16 },
-  version: { color: Palette.versionText, textAlign: 'center', marginBottom: 4 },
+  version: { color: greyColor, textAlign: 'center', marginBottom: 4 },
 });

@@ -12,7 +12,7 @@ export function DrawerNavigator() {
       screenOptions={{
         drawerActiveTintColor: Palette.white,
         drawerActiveBackgroundColor: mainColor,
-        drawerInactiveTintColor: Palette.drawerInactive,
+        drawerInactiveTintColor: Palette.bodyText,
         drawerLabelStyle: { fontSize: 16 },
         overlayAccessibilityLabel: OVERLAY_LABEL,
         header: bannerHeader,

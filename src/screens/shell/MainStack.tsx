@@ -1,9 +1,15 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { router, Stack, useNavigation } from 'expo-router';
 import { DrawerActions } from 'expo-router/react-navigation';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  type ImageSourcePropType,
+  type ImageStyle,
+} from 'react-native';
 
 import { mainColor, Palette } from '../../elements/theme';
+import FontAwesome from '../../platform/icons/FontAwesome';
 import { useSession } from '../../session/SessionProvider';
 import { webBackControl } from '../detail/BackControl';
 import { bannerHeader } from './BannerHeader';
@@ -50,6 +56,13 @@ function SortControl() {
   );
 }
 
+/** A header's title: the brand logo in the size the header gives it. */
+function logoTitle(source: ImageSourcePropType, style: ImageStyle) {
+  return function HeaderLogo() {
+    return <Image source={source} style={style} resizeMode="contain" accessibilityLabel="Logo" />;
+  };
+}
+
 export function MainStack() {
   const { userType } = useSession();
   const isDriver = userType === 'driver';
@@ -62,14 +75,7 @@ export function MainStack() {
           headerShown: true,
           headerStyle: { backgroundColor: mainColor },
           headerTitleAlign: 'center',
-          headerTitle: () => (
-            <Image
-              source={whiteLogo}
-              style={styles.listLogo}
-              resizeMode="contain"
-              accessibilityLabel="Logo"
-            />
-          ),
+          headerTitle: logoTitle(whiteLogo, styles.listLogo),
           headerLeft: () => <DrawerToggle />,
           headerRight: isDriver ? () => <SortControl /> : undefined,
         }}
@@ -83,14 +89,7 @@ export function MainStack() {
         options={{
           presentation: 'modal',
           headerTitleAlign: 'center',
-          headerTitle: () => (
-            <Image
-              source={colourLogo}
-              style={styles.detailLogo}
-              resizeMode="contain"
-              accessibilityLabel="Logo"
-            />
-          ),
+          headerTitle: logoTitle(colourLogo, styles.detailLogo),
           headerBackTitle: 'Lista',
           headerBackButtonDisplayMode: 'minimal',
           headerLeft: webBackControl,

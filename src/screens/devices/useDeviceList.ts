@@ -1,0 +1,119 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { logError } from '../../platform/log';
+import { useCheckNet } from '../../session/connectivity';
+import { useLatest } from '../../session/held';
+import type { ErrorMap } from '../../session/request';
+import { useSession } from '../../session/SessionProvider';
+import { StorageKeys } from '../../session/storage';
+import { addNewDevice, deviceList, type DeviceListContext } from './deviceOperations';
+import type { DeviceSummary } from './deviceSummary';
+import { readStoredSortOrder } from './sortOrder';
+
+/**
+ * The device list and the operations that fill it. Fetches overlap freely and the last reply
+ * wins; each takes the token and user type the session holds when it starts.
+ */
+export function useDeviceList() {
+  const session = useLatest(useSession());
+  const { checkConnectivity } = useCheckNet();
+  const [devices, setDevices] = useState<DeviceSummary[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  // Only compared by the next focus, never drawn.
+  const lastSortSeen = useRef<string | null>(null);
+
+  const ctx = useMemo<DeviceListContext>(
+    () => ({
+      token: () => session.current.session,
+      isDriver: () => session.current.userType === 'driver',
+      guard: { checkConnectivity },
+      loadValueFromStorage: (key) => session.current.loadValueFromStorage(key),
+      saveToStorage: (key, value) => session.current.saveToStorage(key, value),
+      setRefreshing,
+      setDevices,
+    }),
+    [checkConnectivity, session],
+  );
+
+  /** First showing: the stored order. */
+  const fetchFilterAndUpdate = useCallback(async () => {
+    const stored = await session.current.loadValueFromStorage(StorageKeys.filterSort);
+    await deviceList(ctx, stored);
+  }, [ctx, session]);
+
+  /** Each focus: the stored order once more, when it changed since the last look. */
+  const checkAndUpdateFilter = useCallback(async () => {
+    try {
+      const stored = await readStoredSortOrder(session.current.loadValueFromStorage);
+      if (stored !== lastSortSeen.current) {
+        lastSortSeen.current = stored;
+        await deviceList(ctx, stored);
+      }
+    } catch (error) {
+      logError('Błąd pobierania filtra z storage', error);
+    }
+  }, [ctx, session]);
+
+  /** In the service's own order. */
+  const fetchUnordered = useCallback(() => deviceList(ctx, null), [ctx]);
+
+  /** In the stored order: a pull, or a device just added. */
+  const refresh = useCallback(() => deviceList(ctx, ''), [ctx]);
+
+  return {
+    devices,
+    refreshing,
+    fetchFilterAndUpdate,
+    checkAndUpdateFilter,
+    fetchUnordered,
+    refresh,
+  };
+}
+
+/** The add-device dialog: its inputs, messages and busy flag. */
+export function useAddDevice(onAdded: () => void) {
+  const session = useLatest(useSession());
+  const [open, setOpen] = useState(false);
+  const [serialNo, setSerialNo] = useState('');
+  const [startCode, setStartCode] = useState('');
+  const [errors, setErrors] = useState<ErrorMap | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const openDialog = useCallback(() => {
+    // The inputs start empty, so what is sent is what they show.
+    setSerialNo('');
+    setStartCode('');
+    setOpen(true);
+  }, []);
+  const close = useCallback(() => setOpen(false), []);
+
+  const add = () =>
+    addNewDevice(
+      {
+        token: () => session.current.session,
+        setBusy,
+        setErrors,
+        onAdded: () => {
+          onAdded();
+          setSerialNo('');
+          setStartCode('');
+          setOpen(false);
+        },
+      },
+      serialNo,
+      startCode,
+    );
+
+  return {
+    open,
+    openDialog,
+    close,
+    serialNo,
+    setSerialNo,
+    startCode,
+    setStartCode,
+    errors,
+    busy,
+    add,
+  };
+}

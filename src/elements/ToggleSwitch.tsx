@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { switchTrack } from './switchColors';
-import { Palette } from './theme';
+import { SwitchColors } from './theme';
 
 export type ToggleSwitchProps = {
   value: boolean;
@@ -28,8 +27,8 @@ export function ToggleSwitch({ value, onValueChange, label, testID }: ToggleSwit
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
         <Switch
           value={value}
-          trackColor={switchTrack}
-          thumbColor={Palette.white}
+          trackColor={SwitchColors.track}
+          thumbColor={SwitchColors.thumb}
           accessible={false}
         />
       </View>

@@ -114,3 +114,9 @@ export const CommonStyles = StyleSheet.create({
   buttonCloseIcon: { color: '#333333' },
   modalTitle: { fontSize: 20, fontWeight: 'bold', marginRight: 40, marginBottom: 10 },
 });
+
+/** Every switch's track, off and on, and its thumb, which is the same in both. */
+export const SwitchColors = {
+  track: { false: Palette.barTrack, true: mainColor },
+  thumb: Palette.white,
+} as const;

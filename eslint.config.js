@@ -31,9 +31,7 @@ const stillToMove = [
   'src/elements/SignalIcon.tsx',
   'src/routes/_layout.tsx',
   'src/screens/account/AccountFields.tsx',
-  'src/screens/detail/DeviceChart.tsx',
   'src/screens/detail/DeviceNotifications.tsx',
-  'src/screens/detail/ModalScreen.tsx',
   'src/screens/shell/MainStack.tsx',
 ];
 

@@ -31,7 +31,6 @@ const stillToMove = [
   'src/elements/SignalIcon.tsx',
   'src/routes/_layout.tsx',
   'src/screens/account/AccountFields.tsx',
-  'src/screens/detail/DeviceNotifications.tsx',
   'src/screens/shell/MainStack.tsx',
 ];
 

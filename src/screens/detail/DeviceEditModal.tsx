@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { DialogCard } from '../../elements/DialogCard';
 import { FieldError, fieldErrorProps } from '../../elements/FieldError';
 import { ThemedButton } from '../../elements/ThemedButton';
 import { CommonStyles, Palette } from '../../elements/theme';
+import { useLatest } from '../../session/held';
 import type { ErrorMap } from '../../session/request';
 import { useSession } from '../../session/SessionProvider';
 import { saveTankSize, startingText, type DeviceSettingsRecord } from './settingsOperations';
 
-export type DeviceEditModalProps = {
+type DeviceEditModalProps = {
   visible: boolean;
   onClose: () => void;
   /** The tab's held record, which the save writes into. */
@@ -40,10 +41,7 @@ export function DeviceEditModal({
   const [errors, setErrors] = useState<ErrorMap | null>(null);
 
   // The save reads what is held when it runs, not what the last render saw.
-  const latest = useRef({ session, device, setDevice, onClose, onUpdateSuccess });
-  useEffect(() => {
-    latest.current = { session, device, setDevice, onClose, onUpdateSuccess };
-  });
+  const latest = useLatest({ session, device, setDevice, onClose, onUpdateSuccess });
 
   // Each opening starts from the starting value; later renders keep what is typed.
   const [wasVisible, setWasVisible] = useState(visible);

@@ -6,7 +6,7 @@ import { ThemedButton } from '../../elements/ThemedButton';
 import { CommonStyles, Palette } from '../../elements/theme';
 import type { ErrorMap } from '../../session/request';
 
-export type DeviceNameModalProps = {
+type DeviceNameModalProps = {
   visible: boolean;
   title: string;
   /** The record's field this dialog edits, and whose messages it shows. */

@@ -12,9 +12,9 @@ import {
   type DetailContext,
   type DeviceDetail,
 } from './generalOperations';
-import { useTokenGetter } from '../../session/useTokenGetter';
+import { useDeviceScope } from './useDeviceScope';
 
-export type DeviceShowProps = { deviceId: string; deviceSerialNo: string };
+type DeviceShowProps = { deviceId: string; deviceSerialNo: string };
 
 /** The "Ogólne" tab: the device's names or site address, its forecast and the fill bar. */
 export function DeviceShow({ deviceId, deviceSerialNo }: DeviceShowProps) {
@@ -25,17 +25,11 @@ export function DeviceShow({ deviceId, deviceSerialNo }: DeviceShowProps) {
     placeholderDetail(deviceId, deviceSerialNo),
   );
 
-  const token = useTokenGetter();
+  const scope = useDeviceScope(deviceId);
 
   const ctx = useMemo<DetailContext>(
-    () => ({
-      deviceId,
-      token,
-      guard: { checkConnectivity },
-      setLoading,
-      setDetail,
-    }),
-    [deviceId, token, checkConnectivity],
+    () => ({ ...scope, guard: { checkConnectivity }, setLoading, setDetail }),
+    [scope, checkConnectivity],
   );
 
   useEffect(() => {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
 import { DialogCard } from '../../elements/DialogCard';
-import { FieldError, fieldErrorProps } from '../../elements/FieldError';
+import { DialogField } from '../../elements/DialogField';
 import { ThemedButton } from '../../elements/ThemedButton';
 import { CommonStyles, Palette } from '../../elements/theme';
 import { useLatest } from '../../session/held';
@@ -72,16 +72,13 @@ export function DeviceEditModal({
 
   return (
     <DialogCard open={visible} title={modalLabel} onClose={onClose}>
-      <TextInput
-        style={[CommonStyles.input, CommonStyles.inputSpace]}
-        placeholder={modalLabel}
-        accessibilityLabel={modalLabel}
-        {...fieldErrorProps('tank-size-error', shown)}
-        placeholderTextColor={Palette.placeholder}
+      <DialogField
+        label={modalLabel}
+        errorId="tank-size-error"
+        errors={shown}
         value={text}
         onChangeText={setText}
       />
-      <FieldError id="tank-size-error" errors={shown} />
       <View style={[CommonStyles.separatorSmall, { backgroundColor: Palette.white }]} />
       <ThemedButton title="Zapisz zmiany" fullWidth onPress={() => void handleSave()} />
     </DialogCard>

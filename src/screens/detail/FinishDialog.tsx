@@ -1,7 +1,8 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DialogCard } from '../../elements/DialogCard';
-import { FieldError, fieldErrorProps } from '../../elements/FieldError';
+import { DialogField } from '../../elements/DialogField';
+import { FieldError } from '../../elements/FieldError';
 import { ThemedButton } from '../../elements/ThemedButton';
 import { ThemedText } from '../../elements/ThemedText';
 import { CommonStyles, mainColor, Palette } from '../../elements/theme';
@@ -38,18 +39,15 @@ export function FinishDialog({ pickup }: { pickup: PickupState }) {
         itemTextStyle={styles.selectedText}
       />
       <FieldError errors={finishErrors?.pickup_point_id} />
-      <TextInput
-        style={[CommonStyles.input, CommonStyles.inputSpace]}
-        placeholder="Oddana ilość w litrach"
-        accessibilityLabel="Oddana ilość w litrach"
-        {...fieldErrorProps('finish-quantity-error', finishErrors?.quantity)}
-        placeholderTextColor={Palette.placeholder}
+      <DialogField
+        label="Oddana ilość w litrach"
+        errorId="finish-quantity-error"
+        errors={finishErrors?.quantity}
         keyboardType="numeric"
         maxLength={10}
         value={pickup.quantity ?? ''}
         onChangeText={pickup.setQuantity}
       />
-      <FieldError id="finish-quantity-error" errors={finishErrors?.quantity} />
       <FieldError errors={finishErrors?.validation} />
       <View style={[CommonStyles.separatorSmall, { backgroundColor: Palette.white }]} />
       {entries.length === 0 ? (

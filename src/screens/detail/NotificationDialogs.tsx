@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { DialogCard } from '../../elements/DialogCard';
-import { FieldError, fieldErrorProps } from '../../elements/FieldError';
+import { DialogField } from '../../elements/DialogField';
+import { FieldError } from '../../elements/FieldError';
 import { ThemedButton } from '../../elements/ThemedButton';
 import { CommonStyles, Palette } from '../../elements/theme';
 import { textOf } from '../../session/request';
@@ -63,16 +64,11 @@ export function NotificationDialogs({ settings }: { settings: NotificationSettin
           avoidKeyboard
         >
           {dialog.help ? <Text style={styles.help}>{dialog.help}</Text> : null}
-          <TextInput
-            style={[
-              CommonStyles.input,
-              CommonStyles.inputSpace,
-              dialog.lines ? styles.multiline : null,
-            ]}
-            placeholder={dialog.placeholder}
-            accessibilityLabel={dialog.placeholder}
-            {...fieldErrorProps(`${dialog.name}-error`, errors?.[dialog.errorField])}
-            placeholderTextColor={Palette.placeholder}
+          <DialogField
+            label={dialog.placeholder}
+            errorId={`${dialog.name}-error`}
+            errors={errors?.[dialog.errorField] ?? null}
+            style={dialog.lines ? styles.multiline : null}
             keyboardType={dialog.keyboard}
             maxLength={dialog.maxLength}
             multiline={dialog.lines !== undefined}
@@ -80,7 +76,6 @@ export function NotificationDialogs({ settings }: { settings: NotificationSettin
             value={textOf(held[dialog.name])}
             onChangeText={(text) => settings.set(dialog.name, text)}
           />
-          <FieldError id={`${dialog.name}-error`} errors={errors?.[dialog.errorField] ?? null} />
           <View style={[CommonStyles.separatorSmall, styles.gap]} />
           <ThemedButton title="Zapisz zmiany" fullWidth onPress={settings.saveFromDialog} />
           <FieldError errors={errors?.validation ?? null} />

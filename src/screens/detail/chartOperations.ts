@@ -5,7 +5,7 @@ import {
   textOf,
   type ConnectivityCheck,
 } from '../../session/request';
-import { devicePost, flagWhile } from './deviceRequest';
+import { deviceLoad } from './deviceRequest';
 
 /** One reading of the day, in the order the service drew it. */
 export type ChartPoint = {
@@ -63,13 +63,17 @@ export type ChartContext = {
 
 export function loadChart(ctx: ChartContext, deviceId: string, selectedDate: string) {
   return runOperation({
-    ...devicePost({ deviceId, token: ctx.token }, 'loadChart', '/api/device/chart', {
-      selectedDate,
-    }),
-    bodyFirst: false,
+    ...deviceLoad(
+      { deviceId, token: ctx.token },
+      'loadChart',
+      '/api/device/chart',
+      ctx.setLoading,
+      {
+        selectedDate,
+      },
+    ),
     crash: true,
     guard: ctx.guard,
-    ...flagWhile(ctx.setLoading),
     onOk: (body) => ctx.setDay({ date: selectedDate, points: readChartPoints(body) }),
   });
 }

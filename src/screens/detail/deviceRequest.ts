@@ -26,3 +26,14 @@ export function devicePost(
 export function flagWhile(set: (on: boolean) => void): Pick<Operation, 'begin' | 'end'> {
   return { begin: () => set(true), end: () => set(false) };
 }
+
+/** A read about the shown device: the flag is on while it runs; the status is looked at first. */
+export function deviceLoad(
+  scope: DeviceScope,
+  tag: string,
+  path: string,
+  setFlag: (on: boolean) => void,
+  body?: Record<string, unknown>,
+): Pick<Operation, 'tag' | 'method' | 'path' | 'body' | 'token' | 'bodyFirst' | 'begin' | 'end'> {
+  return { ...devicePost(scope, tag, path, body), bodyFirst: false, ...flagWhile(setFlag) };
+}

@@ -1,6 +1,6 @@
 import { isRecord, runOperation, textOf, type ConnectivityCheck } from '../../session/request';
 import { isSet } from '../devices/deviceSummary';
-import { devicePost, flagWhile, type DeviceScope } from './deviceRequest';
+import { deviceLoad, type DeviceScope } from './deviceRequest';
 
 /** The device record as the service sent it; every field may be missing or mistyped. */
 export type DeviceDetail = Record<string, unknown>;
@@ -70,11 +70,9 @@ export type DetailContext = DeviceScope & {
 
 export function loadInfo(ctx: DetailContext): Promise<void> {
   return runOperation({
-    ...devicePost(ctx, 'loadInfo', '/api/device'),
+    ...deviceLoad(ctx, 'loadInfo', '/api/device', ctx.setLoading),
     guard: ctx.guard,
-    bodyFirst: false,
     crash: true,
-    ...flagWhile(ctx.setLoading),
     onOk: (body) => {
       // A reply without the record keeps what is shown.
       const device = isRecord(body) ? body.device : undefined;

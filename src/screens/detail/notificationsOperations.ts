@@ -8,7 +8,7 @@ import {
   type ConnectivityCheck,
   type ErrorMap,
 } from '../../session/request';
-import { devicePost, flagWhile, type DeviceScope } from './deviceRequest';
+import { deviceLoad, devicePost, type DeviceScope } from './deviceRequest';
 
 /**
  * What the tab holds of the alert settings. A value the loaded record lacked
@@ -93,10 +93,13 @@ function readNotificationSettings(body: unknown): HeldSettings | null {
 
 export function loadNotificationsSettings(ctx: NotificationsContext): Promise<void> {
   return runOperation({
-    ...devicePost(ctx, 'loadNotificationsSettings', '/api/device/settings/notifications'),
-    bodyFirst: false,
+    ...deviceLoad(
+      ctx,
+      'loadNotificationsSettings',
+      '/api/device/settings/notifications',
+      ctx.setLoading,
+    ),
     crash: true,
-    ...flagWhile(ctx.setLoading),
     onOk: (body) => {
       const loaded = readNotificationSettings(body);
       if (loaded === null) return;

@@ -8,7 +8,7 @@ import {
   textOf,
   type ErrorMap,
 } from '../../session/request';
-import { devicePost, flagWhile, type DeviceScope } from './deviceRequest';
+import { deviceLoad, devicePost, flagWhile, type DeviceScope } from './deviceRequest';
 
 /** The device's pickup state as the service sent it; every field may be missing or mistyped. */
 export type PickupInfo = Record<string, unknown>;
@@ -82,10 +82,8 @@ function messageOf(body: unknown): string {
 
 export function loadInfo(ctx: PickupContext): Promise<void> {
   return runOperation({
-    ...devicePost(ctx, 'loadInfo', '/api/device/pickups'),
-    bodyFirst: false,
+    ...deviceLoad(ctx, 'loadInfo', '/api/device/pickups', ctx.setBusy),
     crash: false,
-    ...flagWhile(ctx.setBusy),
     onOk: (body) => {
       const device = readRecord(body, 'device');
       const points = device.pickup_points;

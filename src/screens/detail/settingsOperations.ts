@@ -16,7 +16,7 @@ import {
   type ErrorMap,
 } from '../../session/request';
 import { isSet } from '../devices/deviceSummary';
-import { devicePost, flagWhile, type DeviceScope } from './deviceRequest';
+import { deviceLoad, devicePost, type DeviceScope } from './deviceRequest';
 
 export type SensorRow = { label: string; value: string };
 
@@ -139,10 +139,8 @@ export type SettingsContext = DeviceScope & {
 
 export function loadSettings(ctx: SettingsContext): Promise<void> {
   return runOperation({
-    ...devicePost(ctx, 'loadSettings', '/api/device/settings'),
-    bodyFirst: false,
+    ...deviceLoad(ctx, 'loadSettings', '/api/device/settings', ctx.setLoading),
     crash: true,
-    ...flagWhile(ctx.setLoading),
     onOk: (body) => {
       const record = readSettingsRecord(body, ctx.deviceId);
       ctx.setRecord(record);

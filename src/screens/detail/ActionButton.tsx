@@ -23,6 +23,14 @@ const ACTION_LABELS: Record<ActionState, string> = {
   start: 'Rozpocznij odbiór',
 };
 
+/** Asks before the pickup step; "Anuluj" leaves everything as it is. */
+function confirm(question: string, yes: string, run: () => Promise<void>) {
+  showAlert('Potwierdź działanie', question, [
+    { text: yes, onPress: () => void run() },
+    { text: 'Anuluj', style: 'cancel' },
+  ]);
+}
+
 /** The round button over the tab bar: its form and its press follow the pickup state. */
 export function ActionButton({ isDriver, pickup }: { isDriver: boolean; pickup: PickupState }) {
   const insets = useSafeAreaInsets();
@@ -41,19 +49,17 @@ export function ActionButton({ isDriver, pickup }: { isDriver: boolean; pickup: 
         showAlert(NOTICE_TITLE, 'Twoje zamówienie jest w trakcie realizacji');
         break;
       case 'order':
-        showAlert('Potwierdź działanie', 'Czy na pewewno chcesz zamówieć wywóz?', [
-          { text: 'Zamawiam', onPress: () => void sendPickupOrder(ctx, 'NEW') },
-          { text: 'Anuluj', style: 'cancel' },
-        ]);
+        confirm('Czy na pewewno chcesz zamówieć wywóz?', 'Zamawiam', () =>
+          sendPickupOrder(ctx, 'NEW'),
+        );
         break;
       case 'finish':
         pickup.setFinishOpen(true);
         break;
       case 'start':
-        showAlert('Potwierdź działanie', 'Czy na pewewno chcesz rozpocząć odbiór?', [
-          { text: 'Potwierdzam', onPress: () => void sendPickupHistory(ctx, 'NEW') },
-          { text: 'Anuluj', style: 'cancel' },
-        ]);
+        confirm('Czy na pewewno chcesz rozpocząć odbiór?', 'Potwierdzam', () =>
+          sendPickupHistory(ctx, 'NEW'),
+        );
         break;
     }
   };

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonStyles, mainColor, Palette } from '../../elements/theme';
 import { usePushRegistration } from '../../services/usePushRegistration';
@@ -7,6 +7,7 @@ import { useSession } from '../../session/SessionProvider';
 import { NotificationDialogs } from './NotificationDialogs';
 import { PushBlock } from './PushBlock';
 import { SmsBlock } from './SmsBlock';
+import { TabLoading } from './TabLoading';
 import { useNotificationSettings } from './useNotificationSettings';
 
 type SubTab = 'Push' | 'SMS';
@@ -18,13 +19,7 @@ export function DeviceNotifications({ deviceId }: { deviceId: string; deviceSeri
   const settings = useNotificationSettings(deviceId);
   const [subTab, setSubTab] = useState<SubTab>('Push');
 
-  if (settings.loading) {
-    return (
-      <View style={[CommonStyles.containerDeviceShow, styles.loading]}>
-        <ActivityIndicator size="large" color={mainColor} />
-      </View>
-    );
-  }
+  if (settings.loading) return <TabLoading style={CommonStyles.containerDeviceShow} />;
 
   return (
     <>
@@ -57,7 +52,6 @@ export function DeviceNotifications({ deviceId }: { deviceId: string; deviceSeri
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
   subTabs: { flexDirection: 'row', marginBottom: 16, borderRadius: 8, overflow: 'hidden' },
   subTab: { flex: 1, minHeight: 48, justifyContent: 'center', alignItems: 'center' },

@@ -1,10 +1,8 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ThemedText } from '../../elements/ThemedText';
 import { ToggleSwitch } from '../../elements/ToggleSwitch';
-import { CommonStyles, mainColor, Palette } from '../../elements/theme';
-import { showAlert } from '../../platform/alert';
+import { CommonStyles, Palette } from '../../elements/theme';
 import { useSession } from '../../session/SessionProvider';
 import { DeviceEditModal } from './DeviceEditModal';
 import { DeviceNameModal } from './DeviceNameModal';
@@ -13,11 +11,10 @@ import {
   loadSettings,
   nameShown,
   saveSettings,
-  TANK_TITLES,
   tankShown,
   updateDevice,
-  type TankField,
 } from './settingsOperations';
+import { TabLoading } from './TabLoading';
 import { useDeviceSettings } from './useDeviceSettings';
 
 const CALIBRATION_TEXT = 'Auto kalibracja wysokości zbiornika ';
@@ -29,8 +26,6 @@ const NAME_DIALOGS = [
   { field: 'name', title: 'Nazwa urządzenia' },
   { field: 'name_extra', title: 'Dodatkowa nazwa urządzenia' },
 ] as const;
-
-type TankDialog = { field: TankField | ''; title: string; value: unknown };
 
 function Heading({ children }: { children: string }) {
   return (
@@ -66,46 +61,13 @@ function EditRow({
 
 export function DeviceSettings({ deviceId }: { deviceId: string; deviceSerialNo: string }) {
   const isDriver = useSession().userType === 'driver';
-  const {
-    ctx,
-    loading,
-    record,
-    recordRef,
-    setRecord,
-    calibration,
-    errors,
-    dialog,
-    openDialog,
-    closeDialog,
-  } = useDeviceSettings(deviceId);
-  const [tank, setTank] = useState<TankDialog>({ field: '', title: '', value: '' });
-
-  const openTank = (field: TankField) => {
-    const held = recordRef.current;
-    if (held.user_can_edit_settings !== true) {
-      showAlert(
-        'Brak możliwości edycji',
-        'Wysokość oraz pojemność zbiornika zostały nadane przez administaratora.',
-      );
-      return;
-    }
-    setTank({ field, title: TANK_TITLES[field], value: held[field] });
-    openDialog('tank');
-  };
+  const settings = useDeviceSettings(deviceId);
+  const { ctx, record, errors, dialog, openDialog, closeDialog, openTank } = settings;
 
   // A saved tank size: the record is read again, as the service now has it.
   const handleModalSaveSuccess = () => void loadSettings(ctx);
 
-  const writeName = (field: 'name' | 'name_extra', text: string) =>
-    setRecord({ ...recordRef.current, [field]: text });
-
-  if (loading) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={mainColor} testID="settings-spinner" />
-      </View>
-    );
-  }
+  if (settings.loading) return <TabLoading testID="settings-spinner" />;
 
   return (
     <>
@@ -157,7 +119,7 @@ export function DeviceSettings({ deviceId }: { deviceId: string; deviceSerialNo:
           <Text style={styles.label}>{CALIBRATION_TEXT}</Text>
           <ToggleSwitch
             label={CALIBRATION_TEXT.trim()}
-            value={calibration}
+            value={settings.calibration}
             onValueChange={(on) => void saveSettings(ctx, on)}
           />
         </View>
@@ -181,7 +143,7 @@ export function DeviceSettings({ deviceId }: { deviceId: string; deviceSerialNo:
           title={title}
           field={field}
           value={record[field]}
-          onChangeText={(text) => writeName(field, text)}
+          onChangeText={(text) => settings.writeName(field, text)}
           errors={errors}
           onSave={() => void updateDevice(ctx)}
           onClose={() => closeDialog(field)}
@@ -191,10 +153,10 @@ export function DeviceSettings({ deviceId }: { deviceId: string; deviceSerialNo:
         visible={dialog === 'tank'}
         onClose={() => closeDialog('tank')}
         device={record}
-        setDevice={setRecord}
-        value={tank.value}
-        type={tank.field}
-        modalLabel={tank.title}
+        setDevice={settings.setRecord}
+        value={settings.tank.value}
+        type={settings.tank.field}
+        modalLabel={settings.tank.title}
         onUpdateSuccess={handleModalSaveSuccess}
       />
     </>
@@ -202,7 +164,6 @@ export function DeviceSettings({ deviceId }: { deviceId: string; deviceSerialNo:
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: Palette.white },
   // Room below the last item for the detail screen's action button.
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 80 },

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ToggleSwitch } from '../../elements/ToggleSwitch';
 import { CommonStyles, Palette } from '../../elements/theme';
+import { textOf } from '../../session/request';
+import type { NotificationSettings } from './useNotificationSettings';
 
 /** A titled value that opens its dialog; an empty value shows the hint in grey. */
 export function NotificationPanel({
@@ -31,20 +33,44 @@ export function NotificationPanel({
   );
 }
 
-/** A block's heading with its on/off switch, named by the heading. */
-export function SwitchHeading({
-  text,
-  value,
-  onValueChange,
+/** A block's own message text, which its dialog edits. */
+export function MessagePanel({
+  settings,
+  dialog,
+  title,
 }: {
+  settings: NotificationSettings;
+  dialog: 'pushText' | 'smsText';
+  title: string;
+}) {
+  return (
+    <NotificationPanel
+      title={title}
+      value={textOf(settings.held[dialog])}
+      empty="Dodaj treść"
+      onPress={() => settings.openDialog(dialog)}
+    />
+  );
+}
+
+/** A block's heading with its on/off switch, named by the heading; a move is stored at once. */
+export function SwitchHeading({
+  settings,
+  which,
+  text,
+}: {
+  settings: NotificationSettings;
+  which: 'pushEnabled' | 'smsEnabled';
   text: string;
-  value: boolean;
-  onValueChange: (on: boolean) => void;
 }) {
   return (
     <View style={styles.header}>
       <Text style={styles.headerText}>{text}</Text>
-      <ToggleSwitch label={text} value={value} onValueChange={onValueChange} />
+      <ToggleSwitch
+        label={text}
+        value={settings.held[which] === true}
+        onValueChange={(on) => settings.saveSwitch(which, on)}
+      />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { CommonStyles, greyColor, Palette } from '../../elements/theme';
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { useHeld } from '../../session/held';
 import { textOf } from '../../session/request';
-import { NotificationPanel, panelStyles, SwitchHeading } from './NotificationPanel';
+import { MessagePanel, panelStyles, SwitchHeading } from './NotificationPanel';
 import { handleAddNumber, removeThreshold, type ThresholdInput } from './notificationsOperations';
 import type { NotificationSettings } from './useNotificationSettings';
 
@@ -25,11 +25,7 @@ export function PushBlock({ settings }: { settings: NotificationSettings }) {
 
   return (
     <View>
-      <SwitchHeading
-        text="Otrzymuj powiadomienia Push"
-        value={held.pushEnabled === true}
-        onValueChange={(on) => settings.saveSwitch('pushEnabled', on)}
-      />
+      <SwitchHeading settings={settings} which="pushEnabled" text="Otrzymuj powiadomienia Push" />
       {settings.granted ? (
         <View>
           <Text style={styles.label}>Przy poziomie zbiornika:</Text>
@@ -67,12 +63,7 @@ export function PushBlock({ settings }: { settings: NotificationSettings }) {
               </View>
             ))}
           </View>
-          <NotificationPanel
-            title="Własna treść powiadomienia:"
-            value={textOf(held.pushText)}
-            empty="Dodaj treść"
-            onPress={() => settings.openDialog('pushText')}
-          />
+          <MessagePanel settings={settings} dialog="pushText" title="Własna treść powiadomienia:" />
         </View>
       ) : (
         <View style={panelStyles.panel}>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { textOf } from '../../session/request';
-import { NotificationPanel, SwitchHeading } from './NotificationPanel';
+import { MessagePanel, NotificationPanel, SwitchHeading } from './NotificationPanel';
 import type { NotificationDialog, NotificationSettings } from './useNotificationSettings';
 
 /** The SMS sub-tab: the switch, the level and the number side by side, and the text. */
@@ -14,11 +14,7 @@ export function SmsBlock({ settings }: { settings: NotificationSettings }) {
   ];
   return (
     <View>
-      <SwitchHeading
-        text="Otrzymuj sms"
-        value={held.smsEnabled === true}
-        onValueChange={(on) => settings.saveSwitch('smsEnabled', on)}
-      />
+      <SwitchHeading settings={settings} which="smsEnabled" text="Otrzymuj sms" />
       <View style={styles.pair}>
         {halves.map((half) => (
           <View key={half.dialog} style={styles.half}>
@@ -31,12 +27,7 @@ export function SmsBlock({ settings }: { settings: NotificationSettings }) {
           </View>
         ))}
       </View>
-      <NotificationPanel
-        title="Własna treść SMS:"
-        value={textOf(held.smsText)}
-        empty="Dodaj treść"
-        onPress={() => settings.openDialog('smsText')}
-      />
+      <MessagePanel settings={settings} dialog="smsText" title="Własna treść SMS:" />
     </View>
   );
 }

@@ -1,19 +1,25 @@
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
+import { showAlert } from '../../platform/alert';
 import { useCheckNet } from '../../session/connectivity';
 import { useHeld } from '../../session/held';
 import type { ErrorMap } from '../../session/request';
 import {
   initialSettingsRecord,
   loadSettings,
+  TANK_TITLES,
   type DeviceSettingsRecord,
   type SettingsContext,
+  type TankField,
 } from './settingsOperations';
 import { useDeviceScope } from './useDeviceScope';
 
 /** The Settings tab's dialogs: the two name dialogs and the tank-size one. */
 export type SettingsDialog = 'name' | 'name_extra' | 'tank';
+
+/** What the tank-size dialog edits; kept after it closes. */
+type TankDialog = { field: TankField | ''; title: string; value: unknown };
 
 /**
  * The Settings tab's device record and calibration switch, loaded each time the tab is
@@ -29,6 +35,7 @@ export function useDeviceSettings(deviceId: string) {
   const [calibration, calibrationRef, setCalibration] = useHeld(false);
   const [errors, setErrors] = useState<ErrorMap | null>(null);
   const [dialog, setDialog] = useState<SettingsDialog | null>(null);
+  const [tank, setTank] = useState<TankDialog>({ field: '', title: '', value: '' });
 
   const ctx = useMemo<SettingsContext>(
     () => ({
@@ -53,16 +60,35 @@ export function useDeviceSettings(deviceId: string) {
 
   const closeDialog = (name: SettingsDialog) => setDialog((open) => (open === name ? null : open));
 
+  const openTank = (field: TankField) => {
+    const held = recordRef.current;
+    if (held.user_can_edit_settings !== true) {
+      showAlert(
+        'Brak możliwości edycji',
+        'Wysokość oraz pojemność zbiornika zostały nadane przez administaratora.',
+      );
+      return;
+    }
+    setTank({ field, title: TANK_TITLES[field], value: held[field] });
+    setDialog('tank');
+  };
+
+  /** Each keystroke of a name dialog goes into the record at once. */
+  const writeName = (field: 'name' | 'name_extra', text: string) =>
+    setRecord({ ...recordRef.current, [field]: text });
+
   return {
     ctx,
     loading,
     record,
-    recordRef,
     setRecord,
+    writeName,
     calibration,
     errors,
     dialog,
     openDialog: setDialog,
     closeDialog,
+    tank,
+    openTank,
   };
 }

@@ -16,7 +16,7 @@ import {
 import { useDeviceScope } from './useDeviceScope';
 
 /** The Settings tab's dialogs: the two name dialogs and the tank-size one. */
-export type SettingsDialog = 'name' | 'name_extra' | 'tank';
+type SettingsDialog = 'name' | 'name_extra' | 'tank';
 
 /** What the tank-size dialog edits; kept after it closes. */
 type TankDialog = { field: TankField | ''; title: string; value: unknown };

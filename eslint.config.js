@@ -23,13 +23,6 @@ const phoneInterfaces = [
 ];
 const boundaryMessage = 'Phone interfaces are imported only in src/platform/: add a wrapper there.';
 
-// still to move: remove after merge
-const stillToMove = [
-  'src/screens/detail/DeviceChart.tsx',
-  'src/screens/detail/DeviceNotifications.tsx',
-  'src/screens/detail/ModalScreen.tsx',
-];
-
 module.exports = defineConfig([
   expoConfig,
   {
@@ -44,7 +37,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    ignores: ['src/platform/**', '**/*.test.*', 'jest.setup.js', ...stillToMove],
+    ignores: ['src/platform/**', '**/*.test.*', 'jest.setup.js'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,8 +1,7 @@
 import { Switch, View } from 'react-native';
 
 import { ToggleArea } from './ToggleArea';
-import { switchTrack } from './switchColors';
-import { Palette } from './theme';
+import { SwitchColors } from './theme';
 
 export type ToggleSwitchProps = {
   value: boolean;
@@ -23,8 +22,8 @@ export function ToggleSwitch(props: ToggleSwitchProps) {
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
         <Switch
           value={value}
-          trackColor={switchTrack}
-          thumbColor={Palette.white}
+          trackColor={SwitchColors.track}
+          thumbColor={SwitchColors.thumb}
           accessible={false}
         />
       </View>

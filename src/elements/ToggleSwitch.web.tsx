@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ToggleArea } from './ToggleArea';
-import { Palette } from './theme';
-import { switchTrack } from './switchColors';
+import { SwitchColors } from './theme';
 import type { ToggleSwitchProps } from './ToggleSwitch';
 
 export type { ToggleSwitchProps } from './ToggleSwitch';
@@ -18,7 +17,7 @@ export function ToggleSwitch(props: ToggleSwitchProps) {
     <ToggleArea role="switch" {...props}>
       <View style={styles.frame}>
         <View
-          style={[styles.track, { backgroundColor: value ? switchTrack.true : switchTrack.false }]}
+          style={[styles.track, { backgroundColor: SwitchColors.track[value ? 'true' : 'false'] }]}
         />
         <View style={[styles.thumb, value ? styles.thumbOn : null]} />
       </View>
@@ -33,7 +32,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: Palette.white,
+    backgroundColor: SwitchColors.thumb,
     boxShadow: '0px 1px 3px rgba(0,0,0,0.5)',
   },
   thumbOn: { marginLeft: 20 },

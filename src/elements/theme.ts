@@ -110,3 +110,9 @@ export const CommonStyles = StyleSheet.create({
   buttonCloseIcon: { color: Palette.bodyText },
   modalTitle: { fontSize: 20, fontWeight: 'bold', marginRight: 40, marginBottom: 10 },
 });
+
+/** Every switch's track, off and on, and its thumb, which is the same in both. */
+export const SwitchColors = {
+  track: { false: Palette.lightLine, true: mainColor },
+  thumb: Palette.white,
+} as const;

@@ -8,19 +8,19 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { LineChart } from 'react-native-chart-kit';
 
 import { ThemedText } from '../../elements/ThemedText';
 import { CommonStyles, mainColor, Palette } from '../../elements/theme';
 import { DateField } from '../../platform/datePicker';
+import { LineChart } from '../../platform/lineChart';
 import { useCheckNet } from '../../session/connectivity';
 import { loadChart, type ChartDay, type ChartPoint } from './chartOperations';
 import { localDateText } from './localDate';
-import { useTokenGetter } from '../../session/useTokenGetter';
+import { useDeviceScope } from './useDeviceScope';
 
-export const CHART_TITLE = 'Procentowy wykres zapełnienia';
-export const NO_DATA = 'Brak danych z wybranej daty';
-export const DATE_FIELD_LABEL = 'Wybierz datę';
+const CHART_TITLE = 'Procentowy wykres zapełnienia';
+const NO_DATA = 'Brak danych z wybranej daty';
+const DATE_FIELD_LABEL = 'Wybierz datę';
 
 /** "#rrggbb" at the opacity the chart asks for. */
 function withOpacity(hex: string, opacity = 1): string {
@@ -48,7 +48,7 @@ const chartConfig = {
 };
 
 /** The date field: keeps its own moment and reports each picked one. */
-export function SelectDate({ onDateChange }: { onDateChange: (moment: Date) => void }) {
+function SelectDate({ onDateChange }: { onDateChange: (moment: Date) => void }) {
   const [moment, setMoment] = useState(() => new Date());
   const pick = (picked: Date) => {
     setMoment(picked);
@@ -117,7 +117,7 @@ export function DeviceChart({ deviceId }: { deviceId: string; deviceSerialNo: st
   const [day, setDay] = useState<ChartDay>({ date: selectedDate, points: [] });
   const [loading, setLoading] = useState(false);
 
-  const token = useTokenGetter();
+  const { token } = useDeviceScope(deviceId);
 
   useEffect(() => {
     void loadChart(

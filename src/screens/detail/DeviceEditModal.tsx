@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
 
 import { DialogCard } from '../../elements/DialogCard';
-import { FieldError, fieldErrorProps } from '../../elements/FieldError';
+import { DialogField } from '../../elements/DialogField';
 import { ThemedButton } from '../../elements/ThemedButton';
 import { CommonStyles, Palette } from '../../elements/theme';
+import { useLatest } from '../../session/held';
 import type { ErrorMap } from '../../session/request';
 import { useSession } from '../../session/SessionProvider';
 import { saveTankSize, startingText, type DeviceSettingsRecord } from './settingsOperations';
 
-export type DeviceEditModalProps = {
+type DeviceEditModalProps = {
   visible: boolean;
   onClose: () => void;
   /** The tab's held record, which the save writes into. */
@@ -40,10 +41,7 @@ export function DeviceEditModal({
   const [errors, setErrors] = useState<ErrorMap | null>(null);
 
   // The save reads what is held when it runs, not what the last render saw.
-  const latest = useRef({ session, device, setDevice, onClose, onUpdateSuccess });
-  useEffect(() => {
-    latest.current = { session, device, setDevice, onClose, onUpdateSuccess };
-  });
+  const latest = useLatest({ session, device, setDevice, onClose, onUpdateSuccess });
 
   // Each opening starts from the starting value; later renders keep what is typed.
   const [wasVisible, setWasVisible] = useState(visible);
@@ -74,16 +72,13 @@ export function DeviceEditModal({
 
   return (
     <DialogCard open={visible} title={modalLabel} onClose={onClose}>
-      <TextInput
-        style={[CommonStyles.input, CommonStyles.inputSpace]}
-        placeholder={modalLabel}
-        accessibilityLabel={modalLabel}
-        {...fieldErrorProps('tank-size-error', shown)}
-        placeholderTextColor={Palette.placeholder}
+      <DialogField
+        label={modalLabel}
+        errorId="tank-size-error"
+        errors={shown}
         value={text}
         onChangeText={setText}
       />
-      <FieldError id="tank-size-error" errors={shown} />
       <View style={[CommonStyles.separatorSmall, { backgroundColor: Palette.white }]} />
       <ThemedButton title="Zapisz zmiany" fullWidth onPress={() => void handleSave()} />
     </DialogCard>

@@ -1,12 +1,13 @@
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
 import { DialogCard } from '../../elements/DialogCard';
-import { FieldError, fieldErrorProps } from '../../elements/FieldError';
+import { DialogField } from '../../elements/DialogField';
+import { FieldError } from '../../elements/FieldError';
 import { ThemedButton } from '../../elements/ThemedButton';
 import { CommonStyles, Palette } from '../../elements/theme';
 import type { ErrorMap } from '../../session/request';
 
-export type DeviceNameModalProps = {
+type DeviceNameModalProps = {
   visible: boolean;
   title: string;
   /** The record's field this dialog edits, and whose messages it shows. */
@@ -32,16 +33,13 @@ export function DeviceNameModal({
 }: DeviceNameModalProps) {
   return (
     <DialogCard open={visible} title={title} onClose={onClose}>
-      <TextInput
-        style={[CommonStyles.input, CommonStyles.inputSpace]}
-        placeholder={title}
-        accessibilityLabel={title}
-        {...fieldErrorProps('device-name-error', errors?.[field])}
-        placeholderTextColor={Palette.placeholder}
+      <DialogField
+        label={title}
+        errorId="device-name-error"
+        errors={errors?.[field]}
         value={value ?? ''}
         onChangeText={onChangeText}
       />
-      <FieldError id="device-name-error" errors={errors?.[field]} />
       <View style={[CommonStyles.separatorSmall, { backgroundColor: Palette.white }]} />
       <ThemedButton title="Zapisz zmiany" fullWidth onPress={onSave} />
       <FieldError errors={errors?.validation} />

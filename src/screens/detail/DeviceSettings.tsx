@@ -1,47 +1,31 @@
-import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ThemedText } from '../../elements/ThemedText';
 import { ToggleSwitch } from '../../elements/ToggleSwitch';
-import { CommonStyles, greyColor, mainColor, Palette } from '../../elements/theme';
-import { showAlert } from '../../platform/alert';
-import { useCheckNet } from '../../session/connectivity';
-import type { ErrorMap } from '../../session/request';
+import { CommonStyles, greyColor, Palette } from '../../elements/theme';
 import { useSession } from '../../session/SessionProvider';
 import { DeviceEditModal } from './DeviceEditModal';
 import { DeviceNameModal } from './DeviceNameModal';
 import {
   confirmRemoveDevice,
-  initialSettingsRecord,
   loadSettings,
   nameShown,
   saveSettings,
-  TANK_TITLES,
   tankShown,
   updateDevice,
-  type DeviceSettingsRecord,
-  type SettingsContext,
-  type TankField,
 } from './settingsOperations';
-import { useTokenGetter } from '../../session/useTokenGetter';
+import { TabLoading } from './TabLoading';
+import { useDeviceSettings } from './useDeviceSettings';
 
-export const CALIBRATION_TEXT = 'Auto kalibracja wysokości zbiornika ';
-export const CALIBRATION_NOTE =
+const CALIBRATION_TEXT = 'Auto kalibracja wysokości zbiornika ';
+const CALIBRATION_NOTE =
   'Wykrywa dwa najdłuższe pomiary i ustawia automatycznie wysokość zbiornika, po czym wyłącza kalibrację.';
 
-/** A held value that operations read at the moment they run, not at the last render. */
-function useHeld<T>(initial: T): [T, { readonly current: T }, (next: T) => void] {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(initial);
-  const set = useCallback((next: T) => {
-    ref.current = next;
-    setValue(next);
-  }, []);
-  return [value, ref, set];
-}
-
-type TankDialog = { field: TankField | ''; title: string; value: unknown };
+/** Both name dialogs save both names; each shows its own field's messages. */
+const NAME_DIALOGS = [
+  { field: 'name', title: 'Nazwa urządzenia' },
+  { field: 'name_extra', title: 'Dodatkowa nazwa urządzenia' },
+] as const;
 
 function Heading({ children }: { children: string }) {
   return (
@@ -76,72 +60,14 @@ function EditRow({
 }
 
 export function DeviceSettings({ deviceId }: { deviceId: string; deviceSerialNo: string }) {
-  const session = useSession();
-  const isDriver = session.userType === 'driver';
-  const { checkConnectivity } = useCheckNet();
+  const isDriver = useSession().userType === 'driver';
+  const settings = useDeviceSettings(deviceId);
+  const { ctx, record, errors, dialog, openDialog, closeDialog, openTank } = settings;
 
-  const [loading, setLoading] = useState(false);
-  const [record, recordRef, setRecord] = useHeld<DeviceSettingsRecord>(
-    initialSettingsRecord(deviceId),
-  );
-  const [calibration, calibrationRef, setCalibration] = useHeld(false);
-  const [errors, setErrors] = useState<ErrorMap | null>(null);
-  const [nameOpen, setNameOpen] = useState(false);
-  const [extraOpen, setExtraOpen] = useState(false);
-  const [tankOpen, setTankOpen] = useState(false);
-  const [tank, setTank] = useState<TankDialog>({ field: '', title: '', value: '' });
+  // A saved tank size: the record is read again, as the service now has it.
+  const handleModalSaveSuccess = () => void loadSettings(ctx);
 
-  const token = useTokenGetter();
-
-  const ctx = useMemo<SettingsContext>(
-    () => ({
-      deviceId,
-      token,
-      guard: { checkConnectivity },
-      setLoading,
-      record: () => recordRef.current,
-      setRecord,
-      calibration: () => calibrationRef.current,
-      setCalibration,
-      setErrors,
-      closeNameDialogs: () => {
-        setNameOpen(false);
-        setExtraOpen(false);
-      },
-      goBack: () => router.back(),
-    }),
-    [deviceId, token, checkConnectivity, recordRef, setRecord, calibrationRef, setCalibration],
-  );
-
-  useEffect(() => {
-    void loadSettings(ctx);
-    // Once each time the tab is built.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const openTank = (field: TankField) => {
-    const held = recordRef.current;
-    if (held.user_can_edit_settings !== true) {
-      showAlert(
-        'Brak możliwości edycji',
-        'Wysokość oraz pojemność zbiornika zostały nadane przez administaratora.',
-      );
-      return;
-    }
-    setTank({ field, title: TANK_TITLES[field], value: held[field] });
-    setTankOpen(true);
-  };
-
-  const writeName = (field: 'name' | 'name_extra', text: string) =>
-    setRecord({ ...recordRef.current, [field]: text });
-
-  if (loading) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={mainColor} testID="settings-spinner" />
-      </View>
-    );
-  }
+  if (settings.loading) return <TabLoading testID="settings-spinner" />;
 
   return (
     <>
@@ -157,13 +83,13 @@ export function DeviceSettings({ deviceId }: { deviceId: string; deviceSerialNo:
               label="Nazwa urządzenia"
               shown={nameShown(record.name)}
               hint="Dodaj nazwę"
-              onPress={() => setNameOpen(true)}
+              onPress={() => openDialog('name')}
             />
             <EditRow
               label="Nazwa dodatkowa"
               shown={nameShown(record.name_extra)}
               hint="Dodaj nazwę dodatkową"
-              onPress={() => setExtraOpen(true)}
+              onPress={() => openDialog('name_extra')}
             />
           </>
         )}
@@ -193,7 +119,7 @@ export function DeviceSettings({ deviceId }: { deviceId: string; deviceSerialNo:
           <Text style={styles.label}>{CALIBRATION_TEXT}</Text>
           <ToggleSwitch
             label={CALIBRATION_TEXT.trim()}
-            value={calibration}
+            value={settings.calibration}
             onValueChange={(on) => void saveSettings(ctx, on)}
           />
         </View>
@@ -210,42 +136,34 @@ export function DeviceSettings({ deviceId }: { deviceId: string; deviceSerialNo:
         </Pressable>
       </ScrollView>
 
-      <DeviceNameModal
-        visible={nameOpen}
-        title="Nazwa urządzenia"
-        field="name"
-        value={record.name}
-        onChangeText={(text) => writeName('name', text)}
-        errors={errors}
-        onSave={() => void updateDevice(ctx)}
-        onClose={() => setNameOpen(false)}
-      />
-      <DeviceNameModal
-        visible={extraOpen}
-        title="Dodatkowa nazwa urządzenia"
-        field="name_extra"
-        value={record.name_extra}
-        onChangeText={(text) => writeName('name_extra', text)}
-        errors={errors}
-        onSave={() => void updateDevice(ctx)}
-        onClose={() => setExtraOpen(false)}
-      />
+      {NAME_DIALOGS.map(({ field, title }) => (
+        <DeviceNameModal
+          key={field}
+          visible={dialog === field}
+          title={title}
+          field={field}
+          value={record[field]}
+          onChangeText={(text) => settings.writeName(field, text)}
+          errors={errors}
+          onSave={() => void updateDevice(ctx)}
+          onClose={() => closeDialog(field)}
+        />
+      ))}
       <DeviceEditModal
-        visible={tankOpen}
-        onClose={() => setTankOpen(false)}
+        visible={dialog === 'tank'}
+        onClose={() => closeDialog('tank')}
         device={record}
-        setDevice={setRecord}
-        value={tank.value}
-        type={tank.field}
-        modalLabel={tank.title}
-        onUpdateSuccess={() => void loadSettings(ctx)}
+        setDevice={settings.setRecord}
+        value={settings.tank.value}
+        type={settings.tank.field}
+        modalLabel={settings.tank.title}
+        onUpdateSuccess={handleModalSaveSuccess}
       />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: Palette.white },
   // Room below the last item for the detail screen's action button.
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 80 },

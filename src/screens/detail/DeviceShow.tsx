@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProgressBar } from '../../elements/ProgressBar';
 import { CommonStyles, Palette } from '../../elements/theme';
@@ -12,9 +12,10 @@ import {
   type DetailContext,
   type DeviceDetail,
 } from './generalOperations';
-import { useTokenGetter } from '../../session/useTokenGetter';
+import { TabLoading } from './TabLoading';
+import { useDeviceScope } from './useDeviceScope';
 
-export type DeviceShowProps = { deviceId: string; deviceSerialNo: string };
+type DeviceShowProps = { deviceId: string; deviceSerialNo: string };
 
 /** The "Ogólne" tab: the device's names or site address, its forecast and the fill bar. */
 export function DeviceShow({ deviceId, deviceSerialNo }: DeviceShowProps) {
@@ -25,17 +26,11 @@ export function DeviceShow({ deviceId, deviceSerialNo }: DeviceShowProps) {
     placeholderDetail(deviceId, deviceSerialNo),
   );
 
-  const token = useTokenGetter();
+  const scope = useDeviceScope(deviceId);
 
   const ctx = useMemo<DetailContext>(
-    () => ({
-      deviceId,
-      token,
-      guard: { checkConnectivity },
-      setLoading,
-      setDetail,
-    }),
-    [deviceId, token, checkConnectivity],
+    () => ({ ...scope, guard: { checkConnectivity }, setLoading, setDetail }),
+    [scope, checkConnectivity],
   );
 
   useEffect(() => {
@@ -44,13 +39,7 @@ export function DeviceShow({ deviceId, deviceSerialNo }: DeviceShowProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (loading) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={Palette.spinner} testID="general-spinner" />
-      </View>
-    );
-  }
+  if (loading) return <TabLoading color={Palette.spinner} testID="general-spinner" />;
 
   const items = detailItems(detail, session.userType === 'driver');
 
@@ -84,7 +73,6 @@ export function DeviceShow({ deviceId, deviceSerialNo }: DeviceShowProps) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tab: { flex: 1, backgroundColor: Palette.white, paddingHorizontal: 12, paddingTop: 12 },
   heading: { color: Palette.black, fontWeight: '500', fontSize: 18, marginBottom: 8 },
   scroll: { flex: 1 },

@@ -5,6 +5,7 @@ import {
   textOf,
   type ConnectivityCheck,
 } from '../../session/request';
+import { deviceLoad } from './deviceRequest';
 
 /** One reading of the day, in the order the service drew it. */
 export type ChartPoint = {
@@ -37,7 +38,7 @@ export function readPercent(value: unknown): number | null {
  * The reply is the list itself. A reading without a percentage would leave a
  * hole the chart cannot draw, so it fails the whole reply and the held day stays.
  */
-export function readChartPoints(body: unknown): ChartPoint[] {
+function readChartPoints(body: unknown): ChartPoint[] {
   if (!Array.isArray(body)) throw new ReplyShapeError('odpowiedź serwera nie jest listą');
   return body.map((element, index) => {
     if (!isRecord(element)) throw new ReplyShapeError(`pomiar ${index + 1} nie jest rekordem`);
@@ -62,16 +63,17 @@ export type ChartContext = {
 
 export function loadChart(ctx: ChartContext, deviceId: string, selectedDate: string) {
   return runOperation({
-    tag: 'loadChart',
-    method: 'POST',
-    path: '/api/device/chart',
-    body: { device_id: deviceId, selectedDate },
-    token: ctx.token(),
-    bodyFirst: false,
+    ...deviceLoad(
+      { deviceId, token: ctx.token },
+      'loadChart',
+      '/api/device/chart',
+      ctx.setLoading,
+      {
+        selectedDate,
+      },
+    ),
     crash: true,
     guard: ctx.guard,
-    begin: () => ctx.setLoading(true),
-    end: () => ctx.setLoading(false),
     onOk: (body) => ctx.setDay({ date: selectedDate, points: readChartPoints(body) }),
   });
 }

@@ -1,11 +1,6 @@
-import {
-  isRecord,
-  runOperation,
-  textOf,
-  type ConnectivityCheck,
-  type Operation,
-} from '../../session/request';
+import { isRecord, runOperation, textOf, type ConnectivityCheck } from '../../session/request';
 import { isSet } from '../devices/deviceSummary';
+import { deviceLoad, type DeviceScope } from './deviceRequest';
 
 /** The device record as the service sent it; every field may be missing or mistyped. */
 export type DeviceDetail = Record<string, unknown>;
@@ -36,7 +31,7 @@ export function placeholderDetail(deviceId: string, deviceSerialNo: string): Dev
   };
 }
 
-export type DetailItem = { label: string; lines: string[] };
+type DetailItem = { label: string; lines: string[] };
 
 /** The boxes of the tab, top to bottom, by the set/unset rules. */
 export function detailItems(detail: DeviceDetail, isDriver: boolean): DetailItem[] {
@@ -67,34 +62,21 @@ export function detailItems(detail: DeviceDetail, isDriver: boolean): DetailItem
   return items;
 }
 
-export type DetailContext = {
-  deviceId: string;
-  token: () => string | null;
+export type DetailContext = DeviceScope & {
   guard: ConnectivityCheck;
   setLoading: (on: boolean) => void;
   setDetail: (detail: DeviceDetail) => void;
 };
 
-export function loadInfoOperation(ctx: DetailContext): Operation {
-  return {
-    tag: 'loadInfo',
-    method: 'POST',
-    path: '/api/device',
-    body: { device_id: ctx.deviceId },
-    token: ctx.token(),
+export function loadInfo(ctx: DetailContext): Promise<void> {
+  return runOperation({
+    ...deviceLoad(ctx, 'loadInfo', '/api/device', ctx.setLoading),
     guard: ctx.guard,
-    bodyFirst: false,
     crash: true,
-    begin: () => ctx.setLoading(true),
-    end: () => ctx.setLoading(false),
     onOk: (body) => {
       // A reply without the record keeps what is shown.
       const device = isRecord(body) ? body.device : undefined;
       if (isRecord(device)) ctx.setDetail(device);
     },
-  };
-}
-
-export function loadInfo(ctx: DetailContext): Promise<void> {
-  return runOperation(loadInfoOperation(ctx));
+  });
 }

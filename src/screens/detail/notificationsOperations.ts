@@ -8,6 +8,7 @@ import {
   type ConnectivityCheck,
   type ErrorMap,
 } from '../../session/request';
+import { deviceLoad, devicePost, type DeviceScope } from './deviceRequest';
 
 /**
  * What the tab holds of the alert settings. A value the loaded record lacked
@@ -37,7 +38,7 @@ export const INITIAL_SETTINGS: HeldSettings = {
 };
 
 /** The order in which a load applies what it read. */
-export const APPLY_ORDER: readonly HeldField[] = [
+const APPLY_ORDER: readonly HeldField[] = [
   'thresholds',
   'pushText',
   'smsValue',
@@ -47,13 +48,11 @@ export const APPLY_ORDER: readonly HeldField[] = [
   'smsEnabled',
 ];
 
-export const RANGE_TITLE = 'Błąd';
-export const RANGE_MESSAGE = 'Proszę wpisać liczbę od 1 do 100.';
-export const REFUSED_TITLE = 'Błąd';
+const RANGE_TITLE = 'Błąd';
+const RANGE_MESSAGE = 'Proszę wpisać liczbę od 1 do 100.';
+const REFUSED_TITLE = 'Błąd';
 
-export type NotificationsContext = {
-  deviceId: string;
-  token: () => string | null;
+export type NotificationsContext = DeviceScope & {
   /** The values held at the moment an operation runs. */
   held: () => HeldSettings;
   set: <K extends HeldField>(field: K, value: HeldSettings[K]) => void;
@@ -68,7 +67,7 @@ export type NotificationsContext = {
  * The record inside the reply's `settings` text, or null when that text is
  * "null". A record without `pushNotifications` fails the whole load.
  */
-export function readNotificationSettings(body: unknown): HeldSettings | null {
+function readNotificationSettings(body: unknown): HeldSettings | null {
   const text = isRecord(body) ? body.settings : undefined;
   if (typeof text !== 'string') {
     throw new ReplyShapeError('brak tekstu "settings" w odpowiedzi serwera');
@@ -94,15 +93,13 @@ export function readNotificationSettings(body: unknown): HeldSettings | null {
 
 export function loadNotificationsSettings(ctx: NotificationsContext): Promise<void> {
   return runOperation({
-    tag: 'loadNotificationsSettings',
-    method: 'POST',
-    path: '/api/device/settings/notifications',
-    body: { device_id: ctx.deviceId },
-    token: ctx.token(),
-    bodyFirst: false,
+    ...deviceLoad(
+      ctx,
+      'loadNotificationsSettings',
+      '/api/device/settings/notifications',
+      ctx.setLoading,
+    ),
     crash: true,
-    begin: () => ctx.setLoading(true),
-    end: () => ctx.setLoading(false),
     onOk: (body) => {
       const loaded = readNotificationSettings(body);
       if (loaded === null) return;
@@ -158,11 +155,7 @@ export function saveSettings(
   const held = ctx.held();
   let stored = false;
   return runOperation({
-    tag: 'saveSettings',
-    method: 'POST',
-    path: '/api/device/settings/notifications/store',
-    body: {
-      device_id: ctx.deviceId,
+    ...devicePost(ctx, 'saveSettings', '/api/device/settings/notifications/store', {
       push_enabled: pushEnabled,
       notify_values: thresholds,
       push_custome_message: held.pushText,
@@ -170,8 +163,7 @@ export function saveSettings(
       sms_notify_value: held.smsValue,
       sms_phone: held.smsPhone,
       sms_message: held.smsText,
-    },
-    token: ctx.token(),
+    }),
     bodyFirst: true,
     crash: true,
     onInvalid: (errors) => {

@@ -7,8 +7,8 @@ import {
   runOperation,
   textOf,
   type ErrorMap,
-  type Operation,
 } from '../../session/request';
+import { deviceLoad, devicePost, flagWhile, type DeviceScope } from './deviceRequest';
 
 /** The device's pickup state as the service sent it; every field may be missing or mistyped. */
 export type PickupInfo = Record<string, unknown>;
@@ -64,9 +64,7 @@ export function toDisposalEntries(points: unknown[]): DisposalEntry[] {
 }
 
 /** What the pickup operations read from and write to the detail screen. */
-export type PickupContext = {
-  deviceId: string;
-  token: () => string | null;
+export type PickupContext = DeviceScope & {
   setBusy: (on: boolean) => void;
   /** The held PickupInfo, read when a request is built. */
   info: () => PickupInfo;
@@ -82,17 +80,10 @@ function messageOf(body: unknown): string {
   return isRecord(body) ? textOf(body.message) : '';
 }
 
-export function loadInfoOperation(ctx: PickupContext): Operation {
-  return {
-    tag: 'loadInfo',
-    method: 'POST',
-    path: '/api/device/pickups',
-    body: { device_id: ctx.deviceId },
-    token: ctx.token(),
-    bodyFirst: false,
+export function loadInfo(ctx: PickupContext): Promise<void> {
+  return runOperation({
+    ...deviceLoad(ctx, 'loadInfo', '/api/device/pickups', ctx.setBusy),
     crash: false,
-    begin: () => ctx.setBusy(true),
-    end: () => ctx.setBusy(false),
     onOk: (body) => {
       const device = readRecord(body, 'device');
       const points = device.pickup_points;
@@ -103,44 +94,27 @@ export function loadInfoOperation(ctx: PickupContext): Operation {
       if (Array.isArray(points)) ctx.setEntries(toDisposalEntries(points));
       ctx.setInfo(device);
     },
-  };
+  });
 }
 
-export function loadInfo(ctx: PickupContext): Promise<void> {
-  return runOperation(loadInfoOperation(ctx));
-}
-
-export function sendPickupOrderOperation(ctx: PickupContext, type: 'NEW' | 'CANCEL'): Operation {
-  return {
-    tag: 'sendPickupOrder',
-    method: 'POST',
-    path: '/api/pickup/order/store',
-    body: { device_id: ctx.deviceId, type },
-    token: ctx.token(),
+export function sendPickupOrder(ctx: PickupContext, type: 'NEW' | 'CANCEL'): Promise<void> {
+  return runOperation({
+    ...devicePost(ctx, 'sendPickupOrder', '/api/pickup/order/store', { type }),
     bodyFirst: true,
     crash: false,
-    begin: () => ctx.setBusy(true),
-    end: () => ctx.setBusy(false),
+    ...flagWhile(ctx.setBusy),
     onOk: (body) => {
       // The order went through even when the reply words nothing: the reload shows it.
       showAlert(NOTICE_TITLE, messageOf(body));
       void loadInfo(ctx);
     },
     onFailureStatus: (_status, body) => showAlert(NOTICE_TITLE, messageOf(body)),
-  };
-}
-
-export function sendPickupOrder(ctx: PickupContext, type: 'NEW' | 'CANCEL'): Promise<void> {
-  return runOperation(sendPickupOrderOperation(ctx, type));
+  });
 }
 
 /** `order_id` is left out without an order record, and null while the order has no id. */
-export function pickupHistoryBody(
-  ctx: PickupContext,
-  type: 'NEW' | 'END',
-): Record<string, unknown> {
+function pickupHistoryBody(ctx: PickupContext, type: 'NEW' | 'END'): Record<string, unknown> {
   const body: Record<string, unknown> = {
-    device_id: ctx.deviceId,
     type,
     pickup_point_id: ctx.pickupPointId() ?? null,
     quantity: ctx.quantity() ?? null,
@@ -150,14 +124,15 @@ export function pickupHistoryBody(
   return body;
 }
 
-export function sendPickupHistoryOperation(ctx: PickupContext, type: 'NEW' | 'END'): Operation {
+export function sendPickupHistory(ctx: PickupContext, type: 'NEW' | 'END'): Promise<void> {
   let refused = false;
-  return {
-    tag: 'sendPickupHistory',
-    method: 'POST',
-    path: '/api/pickup/history/store',
-    body: pickupHistoryBody(ctx, type),
-    token: ctx.token(),
+  return runOperation({
+    ...devicePost(
+      ctx,
+      'sendPickupHistory',
+      '/api/pickup/history/store',
+      pickupHistoryBody(ctx, type),
+    ),
     bodyFirst: true,
     crash: true,
     begin: () => {
@@ -183,9 +158,5 @@ export function sendPickupHistoryOperation(ctx: PickupContext, type: 'NEW' | 'EN
       showAlert(NOTICE_TITLE, messageOf(body));
       void loadInfo(ctx);
     },
-  };
-}
-
-export function sendPickupHistory(ctx: PickupContext, type: 'NEW' | 'END'): Promise<void> {
-  return runOperation(sendPickupHistoryOperation(ctx, type));
+  });
 }

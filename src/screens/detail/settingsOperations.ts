@@ -14,9 +14,9 @@ import {
   textOf,
   type ConnectivityCheck,
   type ErrorMap,
-  type Operation,
 } from '../../session/request';
 import { isSet } from '../devices/deviceSummary';
+import { deviceLoad, devicePost, type DeviceScope } from './deviceRequest';
 
 export type SensorRow = { label: string; value: string };
 
@@ -123,9 +123,7 @@ export function startingText(value: unknown): string {
 }
 
 /** What the tab's operations read from and write to the tab. */
-export type SettingsContext = {
-  deviceId: string;
-  token: () => string | null;
+export type SettingsContext = DeviceScope & {
   guard: ConnectivityCheck;
   setLoading: (on: boolean) => void;
   /** The held record, read when a request is built. */
@@ -139,17 +137,10 @@ export type SettingsContext = {
   goBack: () => void;
 };
 
-export function loadSettingsOperation(ctx: SettingsContext): Operation {
-  return {
-    tag: 'loadSettings',
-    method: 'POST',
-    path: '/api/device/settings',
-    body: { device_id: ctx.deviceId },
-    token: ctx.token(),
-    bodyFirst: false,
+export function loadSettings(ctx: SettingsContext): Promise<void> {
+  return runOperation({
+    ...deviceLoad(ctx, 'loadSettings', '/api/device/settings', ctx.setLoading),
     crash: true,
-    begin: () => ctx.setLoading(true),
-    end: () => ctx.setLoading(false),
     onOk: (body) => {
       const record = readSettingsRecord(body, ctx.deviceId);
       ctx.setRecord(record);
@@ -157,31 +148,22 @@ export function loadSettingsOperation(ctx: SettingsContext): Operation {
       const message = isRecord(body) ? body.message : undefined;
       if (message != null) checkMessage(message);
     },
-  };
-}
-
-export function loadSettings(ctx: SettingsContext): Promise<void> {
-  return runOperation(loadSettingsOperation(ctx));
+  });
 }
 
 /**
  * The calibration switch. It moves at once; a save that does not go through puts
  * it back where it was before this move, so it never shows a state the service refused.
  */
-export function saveSettingsOperation(ctx: SettingsContext, on: boolean): Operation {
+export function saveSettings(ctx: SettingsContext, on: boolean): Promise<void> {
   const before = ctx.calibration();
   const putBack = () => ctx.setCalibration(before);
-  return {
-    tag: 'saveSettings',
-    method: 'POST',
-    path: '/api/device/settings/store',
-    body: {
-      device_id: ctx.deviceId,
+  return runOperation({
+    ...devicePost(ctx, 'saveSettings', '/api/device/settings/store', {
       auto_calibration: on ? 'true' : 'false',
       tank_height: null,
       tank_capacity: null,
-    },
-    token: ctx.token(),
+    }),
     bodyFirst: true,
     crash: true,
     begin: () => {
@@ -200,22 +182,18 @@ export function saveSettingsOperation(ctx: SettingsContext, on: boolean): Operat
       showGenericFailure(error);
       reportError(error);
     },
-  };
+  });
 }
 
-export function saveSettings(ctx: SettingsContext, on: boolean): Promise<void> {
-  return runOperation(saveSettingsOperation(ctx, on));
-}
-
-export function updateDeviceOperation(ctx: SettingsContext): Operation {
+export function updateDevice(ctx: SettingsContext): Promise<void> {
+  Keyboard.dismiss();
   const record = ctx.record();
-  return {
-    tag: 'updateDevice',
-    method: 'POST',
-    path: '/api/device/settings-custome/store',
+  return runOperation({
     // Both names, whichever dialog saves.
-    body: { device_id: ctx.deviceId, name: record.name, name_extra: record.name_extra },
-    token: ctx.token(),
+    ...devicePost(ctx, 'updateDevice', '/api/device/settings-custome/store', {
+      name: record.name,
+      name_extra: record.name_extra,
+    }),
     guard: ctx.guard,
     bodyFirst: true,
     crash: false,
@@ -225,21 +203,12 @@ export function updateDeviceOperation(ctx: SettingsContext): Operation {
       void loadSettings(ctx);
       ctx.closeNameDialogs();
     },
-  };
+  });
 }
 
-export function updateDevice(ctx: SettingsContext): Promise<void> {
-  Keyboard.dismiss();
-  return runOperation(updateDeviceOperation(ctx));
-}
-
-export function removeDeviceOperation(ctx: SettingsContext): Operation {
-  return {
-    tag: 'removeDevice',
-    method: 'POST',
-    path: '/api/device/remove',
-    body: { device_id: ctx.deviceId },
-    token: ctx.token(),
+export function removeDevice(ctx: SettingsContext): Promise<void> {
+  return runOperation({
+    ...devicePost(ctx, 'removeDevice', '/api/device/remove'),
     guard: ctx.guard,
     bodyFirst: false,
     okBodyUnread: true,
@@ -249,11 +218,7 @@ export function removeDeviceOperation(ctx: SettingsContext): Operation {
         { text: 'Ok', onPress: ctx.goBack },
       ]);
     },
-  };
-}
-
-export function removeDevice(ctx: SettingsContext): Promise<void> {
-  return runOperation(removeDeviceOperation(ctx));
+  });
 }
 
 export function confirmRemoveDevice(ctx: SettingsContext): void {
@@ -264,7 +229,7 @@ export function confirmRemoveDevice(ctx: SettingsContext): void {
 }
 
 /** What the tank-size dialog reads from and writes to the tab and itself. */
-export type TankSizeContext = {
+type TankSizeContext = {
   token: () => string | null;
   device: () => DeviceSettingsRecord;
   setDevice: (record: DeviceSettingsRecord) => void;

@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { mainColor, Palette } from '../../elements/theme';
+import FontAwesome from '../../platform/icons/FontAwesome';
+
+type GlyphName = keyof typeof FontAwesome.glyphMap;
+type Slot = { label: string; glyph: GlyphName | null; a11y: string };
+
+// Labels tell the slots apart, so the blank ones differ in length.
+const OWNER_SLOTS: readonly Slot[] = [
+  { label: 'Ogólne', glyph: 'home', a11y: 'Ogólne' },
+  { label: 'Historia', glyph: 'history', a11y: 'Historia' },
+  { label: '', glyph: null, a11y: 'Puste pole 3' },
+  { label: 'Powiadomienia', glyph: 'bell', a11y: 'Powiadomienia' },
+  { label: 'Ustawienia', glyph: 'cogs', a11y: 'Ustawienia' },
+];
+
+const DRIVER_SLOTS: readonly Slot[] = [
+  { label: 'Ogólne', glyph: 'home', a11y: 'Ogólne' },
+  { label: 'Ustawienia', glyph: 'cogs', a11y: 'Ustawienia' },
+  { label: '  ', glyph: null, a11y: 'Puste pole 3' },
+  { label: ' ', glyph: null, a11y: 'Puste pole 4' },
+  { label: '', glyph: null, a11y: 'Puste pole 5' },
+];
+
+/** The five slots along the bottom; a press selects the slot's label as the tab. */
+export function TabBar({
+  isDriver,
+  selected,
+  onSelect,
+}: {
+  isDriver: boolean;
+  selected: string;
+  onSelect: (label: string) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const slots = isDriver ? DRIVER_SLOTS : OWNER_SLOTS;
+  return (
+    <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      {slots.map((slot, index) => (
+        <Pressable
+          key={slot.a11y}
+          testID={`slot-${index + 1}`}
+          onPress={() => onSelect(slot.label)}
+          style={styles.slot}
+          // A blank slot still takes a press, but is no tab to announce or reach by keyboard.
+          {...(slot.glyph
+            ? { role: 'tab', 'aria-label': slot.a11y, 'aria-selected': slot.label === selected }
+            : { 'aria-hidden': true, focusable: false, accessible: false })}
+        >
+          {slot.glyph ? (
+            <FontAwesome name={slot.glyph} size={20} color={Palette.white} />
+          ) : (
+            <View style={styles.noGlyph} />
+          )}
+          <Text style={styles.slotLabel}>{slot.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: mainColor },
+  slot: { flex: 1, height: 60, alignItems: 'center', justifyContent: 'center' },
+  noGlyph: { height: 20 },
+  slotLabel: { color: Palette.white, fontSize: 12, marginTop: 2 },
+});

@@ -1,6 +1,7 @@
+import path from 'node:path';
+
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import path from 'node:path';
 
 // Expo's loader compiles this file but hands its imports to plain Node, which cannot read
 // TypeScript: the settings module shared with the app goes through Expo's own loader.

@@ -37,6 +37,19 @@ module.exports = defineConfig([
     ],
   },
   {
+    rules: {
+      // Node's modules, then packages, then the app's own, each group in alphabetical order.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     ignores: ['src/platform/**', '**/*.test.*', 'jest.setup.js'],
     rules: {
       'no-restricted-imports': [

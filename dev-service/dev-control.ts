@@ -1,8 +1,8 @@
 /** Test-control surface under /__dev/: only in the stand-in, no token needed. */
 
+import { warmKeptList } from './devices';
 import { isRecord, type ParsedBody, type Reply } from './http';
 import type { ServiceNotice } from './types';
-import { warmKeptList } from './devices';
 import { resetWorld, type Fault, type World } from './world';
 
 const MAX_SCALE = 100_000;

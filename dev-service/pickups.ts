@@ -1,7 +1,7 @@
 import { dateText, daysAhead, daysWord, stampText } from './clock';
 import type { Ctx, Route } from './context';
-import { deviceFor, isReply, openOrder } from './lookup';
 import { Invalid, fail, invalid, numeric, ok, type Reply } from './http';
+import { deviceFor, isReply, openOrder } from './lookup';
 import type { Device, PickupHistory, State } from './types';
 
 function activeHistory(state: State, deviceId: number): PickupHistory | null {

@@ -3,7 +3,6 @@ import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import glyphs from '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json';
 import {
   DRIVER,
   OWNER,
@@ -15,6 +14,7 @@ import {
   shown,
   signedInPage,
 } from './harness';
+import glyphs from '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json';
 
 setUpBrowser();
 

@@ -8,10 +8,10 @@ import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { findChromium } from './chromium';
 import { startDevService } from '../dev-service/server';
 import { exportApp } from '../scripts/export';
 import { portOf, serveStatic } from '../scripts/staticServer';
-import { findChromium } from './chromium';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 4311);
 const OUT = process.env.E2E_OUT || 'dist-e2e';

@@ -1,9 +1,9 @@
 // The whole app in a browser: the stand-in service plus the web build.
 //   npm run demo   (DEMO_PORT and DEV_SERVICE_PORT change the ports)
-import { DEMO_ACCOUNTS } from '../dev-service/seed';
-import { startDevService } from '../dev-service/server';
 import { exportApp } from './export';
 import { serveStatic } from './staticServer';
+import { DEMO_ACCOUNTS } from '../dev-service/seed';
+import { startDevService } from '../dev-service/server';
 
 async function main() {
   const servicePort = Number(process.env.DEV_SERVICE_PORT || 4010);

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { mainColor, Palette } from './theme';
 import FontAwesome from '../platform/icons/FontAwesome';
 import { useSession } from '../session/SessionProvider';
-import { mainColor, Palette } from './theme';
 
 type CircleButtonProps = {
   onPress?: () => void;

@@ -9,10 +9,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import FontAwesome from '../platform/icons/FontAwesome';
 import { ModalLayer } from './ModalLayer';
-import { ThemedText } from './ThemedText';
 import { CommonStyles } from './theme';
+import { ThemedText } from './ThemedText';
+import FontAwesome from '../platform/icons/FontAwesome';
 
 type DialogCardProps = PropsWithChildren<{
   open: boolean;

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { useLatest } from '../session/held';
 import type { ModalLayerProps } from './ModalLayer';
+import { useLatest } from '../session/held';
 
 export type { ModalLayerProps } from './ModalLayer';
 

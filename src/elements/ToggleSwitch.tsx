@@ -1,7 +1,7 @@
 import { Switch, View } from 'react-native';
 
-import { ToggleArea } from './ToggleArea';
 import { SwitchColors } from './theme';
+import { ToggleArea } from './ToggleArea';
 
 export type ToggleSwitchProps = {
   value: boolean;

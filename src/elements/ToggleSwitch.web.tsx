@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ToggleArea } from './ToggleArea';
 import { SwitchColors } from './theme';
+import { ToggleArea } from './ToggleArea';
 import type { ToggleSwitchProps } from './ToggleSwitch';
 
 export type { ToggleSwitchProps } from './ToggleSwitch';

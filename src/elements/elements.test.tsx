@@ -4,9 +4,9 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { CircleButton } from './CircleButton';
 import { DialogCard } from './DialogCard';
 import { FooterBrand } from './FooterBrand';
+import { Colors } from './theme';
 import { ThemedButton } from './ThemedButton';
 import { ThemedText } from './ThemedText';
-import { Colors } from './theme';
 
 let mockUserType: string | null = null;
 jest.mock('../session/SessionProvider', () => ({

@@ -1,12 +1,11 @@
 import { useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { ModalLayer } from '../elements/ModalLayer';
-import { Palette } from '../elements/theme';
-import type { AlertButton } from './alert';
-
 // @ts-expect-error react-dom brings no types of its own here; only its portal is needed.
 import { createPortal as portal } from 'react-dom';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton } from './alert';
+import { ModalLayer } from '../elements/ModalLayer';
+import { Palette } from '../elements/theme';
 
 const createPortal = portal as (children: ReactNode, container: Element, key?: string) => ReactNode;
 

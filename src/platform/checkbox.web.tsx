@@ -1,9 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, View } from 'react-native';
 
+import type { CheckboxFieldProps } from './checkbox';
 import { Palette } from '../elements/theme';
 import { ToggleArea } from '../elements/ToggleArea';
-import type { CheckboxFieldProps } from './checkbox';
 
 export type { CheckboxFieldProps } from './checkbox';
 

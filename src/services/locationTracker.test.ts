@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
-import { setUnauthorizedHandler } from '../session/request';
 import { createLocationTracker, type LocationTracker } from './locationTracker';
+import { setUnauthorizedHandler } from '../session/request';
 import { stubService } from '../testing/serviceStub';
 import { settle } from '../testing/settle';
 

@@ -4,8 +4,6 @@ import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 
 import { settings } from '../config';
-import { setUnauthorizedHandler } from '../session/request';
-import type { Session } from '../session/SessionProvider';
 import {
   FOREGROUND_PRESENTATION,
   NO_PROJECT_ID,
@@ -17,6 +15,8 @@ import {
   setupListeners,
 } from './pushRegistration';
 import { usePushRegistration } from './usePushRegistration';
+import { setUnauthorizedHandler } from '../session/request';
+import type { Session } from '../session/SessionProvider';
 import { json, stubService, type Reply } from '../testing/serviceStub';
 import { settle } from '../testing/settle';
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
+import { registerForPushNotificationsAsync, setupListeners } from './pushRegistration';
 import { logError } from '../platform/log';
 import { useSession } from '../session/SessionProvider';
-import { registerForPushNotificationsAsync, setupListeners } from './pushRegistration';
 
 /**
  * Push registration for as long as `active` holds: a run and a fresh pair of

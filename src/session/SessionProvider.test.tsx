@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { scrub } from '../platform/crashScrub';
 import { runOperation } from './request';
 import { SESSION_EXPIRED, SessionProvider, useSession, type Session } from './SessionProvider';
+import { scrub } from '../platform/crashScrub';
 import { deferred, json, stubService, type Reply } from '../testing/serviceStub';
 import { settle } from '../testing/settle';
 

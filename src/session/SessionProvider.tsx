@@ -9,11 +9,6 @@ import {
   type PropsWithChildren,
 } from 'react';
 
-import { showSimpleAlert } from '../platform/alert';
-import { setKnownSecret } from '../platform/crashScrub';
-import { reportError } from '../platform/crashReporting';
-import { logError } from '../platform/log';
-import { deleteItemAsync, getItemAsync } from '../platform/secureStore';
 import { clientDeviceInfo } from './clientDevice';
 import { useLatest } from './held';
 import { checkMessage } from './notice';
@@ -29,6 +24,11 @@ import {
 } from './request';
 import { readUser, storeSignedInUser, type UserData } from './signedInUser';
 import { loadValueFromStorage, saveToStorage, StorageKeys, useStorageState } from './storage';
+import { showSimpleAlert } from '../platform/alert';
+import { reportError } from '../platform/crashReporting';
+import { setKnownSecret } from '../platform/crashScrub';
+import { logError } from '../platform/log';
+import { deleteItemAsync, getItemAsync } from '../platform/secureStore';
 
 export type Session = {
   session: string | null;

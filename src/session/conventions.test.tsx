@@ -1,9 +1,10 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { addNewDevice, deviceList } from '../screens/devices/deviceOperations';
-import { destroyAccount } from '../screens/account/userSettingsOperations';
+import { setUnauthorizedHandler } from './request';
+import { SessionProvider, useSession, type Session } from './SessionProvider';
 import { passwordRemind } from '../screens/account/passwordOperations';
 import { register } from '../screens/account/registerOperations';
+import { destroyAccount } from '../screens/account/userSettingsOperations';
 import { loadChart } from '../screens/detail/chartOperations';
 import { loadInfo as loadGeneral } from '../screens/detail/generalOperations';
 import {
@@ -22,11 +23,10 @@ import {
   saveTankSize,
   updateDevice,
 } from '../screens/detail/settingsOperations';
+import { addNewDevice, deviceList } from '../screens/devices/deviceOperations';
 import { saveNotificationToken } from '../services/pushRegistration';
 import { GENERIC, HTML, json, stubService, type Reply } from '../testing/serviceStub';
 import { settle } from '../testing/settle';
-import { setUnauthorizedHandler } from './request';
-import { SessionProvider, useSession, type Session } from './SessionProvider';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));

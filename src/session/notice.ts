@@ -1,8 +1,8 @@
 import { settings } from '../config';
+import { isRecord, textOf } from './request';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/links';
 import { logError } from '../platform/log';
-import { isRecord, textOf } from './request';
 
 /** The notice object some replies carry under `message` or `user.message`. */
 export type ServiceNotice = { type?: string; title?: string; content?: string };

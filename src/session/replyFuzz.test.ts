@@ -2,6 +2,7 @@
 // cleared and no rejection left behind: the real operations against replies drawn by fast-check.
 import fc from 'fast-check';
 
+import { setUnauthorizedHandler } from './request';
 import { passwordRemind } from '../screens/account/passwordOperations';
 import { register } from '../screens/account/registerOperations';
 import {
@@ -17,7 +18,6 @@ import {
   updateDevice,
 } from '../screens/detail/settingsOperations';
 import { addNewDevice, deviceList } from '../screens/devices/deviceOperations';
-import { setUnauthorizedHandler } from './request';
 
 jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../platform/alert', () => ({

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 
-import { reportError } from '../platform/crashReporting';
 import {
   describeFailure,
   judgeReply,
@@ -11,6 +10,7 @@ import {
   textOf,
   type Operation,
 } from './request';
+import { reportError } from '../platform/crashReporting';
 import { stubService } from '../testing/serviceStub';
 
 jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));

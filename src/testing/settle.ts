@@ -1,5 +1,6 @@
-import { act } from '@testing-library/react-native';
 import { setImmediate as realSetImmediate } from 'timers';
+
+import { act } from '@testing-library/react-native';
 
 /**
  * Lets every reply, storage step and redraw already under way come to its end.

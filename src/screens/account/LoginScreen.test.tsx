@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import type { Session } from '../../session/SessionProvider';
 import { Login as LoginScreen } from './LoginScreen';
+import type { Session } from '../../session/SessionProvider';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 

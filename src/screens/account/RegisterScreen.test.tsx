@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Keyboard } from 'react-native';
 
+import { Register as RegisterScreen } from './RegisterScreen';
 import { settings } from '../../config';
 import type { Session } from '../../session/SessionProvider';
-import { Register as RegisterScreen } from './RegisterScreen';
 import { json, stubService } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 

@@ -5,9 +5,9 @@ import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 import { Switch } from 'react-native';
 
+import { UserSettings } from './UserSettings';
 import type { Session } from '../../session/SessionProvider';
 import type { UserData } from '../../session/signedInUser';
-import { UserSettings } from './UserSettings';
 import { stubService } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 

@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useUserSettings } from './useUserSettings';
 import { greyColor, mainColor, Palette } from '../../elements/theme';
 import { ToggleSwitch } from '../../elements/ToggleSwitch';
 import { appVersion } from '../../platform/deviceInfo';
 import { openStorePage } from '../../session/notice';
 import { useSession } from '../../session/SessionProvider';
-import { useUserSettings } from './useUserSettings';
 
 export function UserSettings() {
   const session = useSession();

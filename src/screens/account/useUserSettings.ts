@@ -1,9 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { usePushRegistration } from '../../services/usePushRegistration';
-import { useCheckNet } from '../../session/connectivity';
-import { useLatest } from '../../session/held';
-import { useSession } from '../../session/SessionProvider';
 import {
   checkLocationPermission,
   checkNotificationPermission,
@@ -12,6 +8,10 @@ import {
   toggleSwitchNotification,
   type DestroyAccountContext,
 } from './userSettingsOperations';
+import { usePushRegistration } from '../../services/usePushRegistration';
+import { useCheckNet } from '../../session/connectivity';
+import { useLatest } from '../../session/held';
+import { useSession } from '../../session/SessionProvider';
 
 /** The user settings: the role's permission switch, and the account's deletion. */
 export function useUserSettings() {

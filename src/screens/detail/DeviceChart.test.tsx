@@ -1,5 +1,5 @@
-import NetInfo from '@react-native-community/netinfo';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DeviceChart } from './DeviceChart';

@@ -9,14 +9,14 @@ import {
   View,
 } from 'react-native';
 
-import { ThemedText } from '../../elements/ThemedText';
-import { CommonStyles, mainColor, Palette } from '../../elements/theme';
-import { DateField } from '../../platform/datePicker';
-import { LineChart } from '../../platform/lineChart';
-import { useCheckNet } from '../../session/connectivity';
 import { loadChart, type ChartDay, type ChartPoint } from './chartOperations';
 import { localDateText } from './localDate';
 import { useDeviceScope } from './useDeviceScope';
+import { CommonStyles, mainColor, Palette } from '../../elements/theme';
+import { ThemedText } from '../../elements/ThemedText';
+import { DateField } from '../../platform/datePicker';
+import { LineChart } from '../../platform/lineChart';
+import { useCheckNet } from '../../session/connectivity';
 
 const CHART_TITLE = 'Procentowy wykres zapełnienia';
 const NO_DATA = 'Brak danych z wybranej daty';

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 import { DialogCard } from '../../elements/DialogCard';
 import { DialogField } from '../../elements/DialogField';
 import { FieldError } from '../../elements/FieldError';
-import { ThemedButton } from '../../elements/ThemedButton';
 import { CommonStyles, Palette } from '../../elements/theme';
+import { ThemedButton } from '../../elements/ThemedButton';
 import type { ErrorMap } from '../../session/request';
 
 type DeviceNameModalProps = {

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { ActivityIndicator } from 'react-native';
 
+import { DeviceNotifications } from './DeviceNotifications';
 import type { Session } from '../../session/SessionProvider';
 import { stubService } from '../../testing/serviceStub';
-import { DeviceNotifications } from './DeviceNotifications';
 import { settle } from '../../testing/settle';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));

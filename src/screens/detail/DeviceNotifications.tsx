@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CommonStyles, mainColor, Palette } from '../../elements/theme';
-import { usePushRegistration } from '../../services/usePushRegistration';
-import { useSession } from '../../session/SessionProvider';
 import { NotificationDialogs } from './NotificationDialogs';
 import { PushBlock } from './PushBlock';
 import { SmsBlock } from './SmsBlock';
 import { TabLoading } from './TabLoading';
 import { useNotificationSettings } from './useNotificationSettings';
+import { CommonStyles, mainColor, Palette } from '../../elements/theme';
+import { usePushRegistration } from '../../services/usePushRegistration';
+import { useSession } from '../../session/SessionProvider';
 
 type SubTab = 'Push' | 'SMS';
 

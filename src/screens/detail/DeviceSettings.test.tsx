@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
+import { DeviceSettings } from './DeviceSettings';
 import type { Session } from '../../session/SessionProvider';
 import { stubService } from '../../testing/serviceStub';
-import { DeviceSettings } from './DeviceSettings';
 import { settle } from '../../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));

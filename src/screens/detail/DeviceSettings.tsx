@@ -1,9 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ThemedText } from '../../elements/ThemedText';
-import { ToggleSwitch } from '../../elements/ToggleSwitch';
-import { CommonStyles, greyColor, Palette } from '../../elements/theme';
-import { useSession } from '../../session/SessionProvider';
 import { DeviceEditModal } from './DeviceEditModal';
 import { DeviceNameModal } from './DeviceNameModal';
 import {
@@ -16,6 +12,10 @@ import {
 } from './settingsOperations';
 import { TabLoading } from './TabLoading';
 import { useDeviceSettings } from './useDeviceSettings';
+import { CommonStyles, greyColor, Palette } from '../../elements/theme';
+import { ThemedText } from '../../elements/ThemedText';
+import { ToggleSwitch } from '../../elements/ToggleSwitch';
+import { useSession } from '../../session/SessionProvider';
 
 const CALIBRATION_TEXT = 'Auto kalibracja wysokości zbiornika ';
 const CALIBRATION_NOTE =

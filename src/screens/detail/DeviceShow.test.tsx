@@ -2,11 +2,11 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { DeviceShow } from './DeviceShow';
 import { BarColors } from '../../elements/readings';
 import type { Session } from '../../session/SessionProvider';
-import { DeviceShow } from './DeviceShow';
-import { settle } from '../../testing/settle';
 import { deferred, json, stubService } from '../../testing/serviceStub';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 

@@ -1,10 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ProgressBar } from '../../elements/ProgressBar';
-import { CommonStyles, Palette } from '../../elements/theme';
-import { useCheckNet } from '../../session/connectivity';
-import { useSession } from '../../session/SessionProvider';
 import {
   detailItems,
   loadInfo,
@@ -14,6 +10,10 @@ import {
 } from './generalOperations';
 import { TabLoading } from './TabLoading';
 import { useDeviceScope } from './useDeviceScope';
+import { ProgressBar } from '../../elements/ProgressBar';
+import { CommonStyles, Palette } from '../../elements/theme';
+import { useCheckNet } from '../../session/connectivity';
+import { useSession } from '../../session/SessionProvider';
 
 type DeviceShowProps = { deviceId: string; deviceSerialNo: string };
 

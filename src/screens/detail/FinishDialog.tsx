@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
+import { sendPickupHistory, type DisposalEntry } from './pickupOperations';
+import type { PickupState } from './usePickupState';
 import { DialogCard } from '../../elements/DialogCard';
 import { DialogField } from '../../elements/DialogField';
 import { FieldError } from '../../elements/FieldError';
+import { CommonStyles, mainColor, Palette } from '../../elements/theme';
 import { ThemedButton } from '../../elements/ThemedButton';
 import { ThemedText } from '../../elements/ThemedText';
-import { CommonStyles, mainColor, Palette } from '../../elements/theme';
 import { Dropdown } from '../../platform/dropdown';
-import { sendPickupHistory, type DisposalEntry } from './pickupOperations';
-import type { PickupState } from './usePickupState';
 
 const NO_POINTS = 'Dla Twojego konta nie przydzielono zlewni. Skontaktuj się z adminstratorem.';
 

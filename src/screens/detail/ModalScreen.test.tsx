@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
+import { ModalScreen } from './ModalScreen';
 import { setUnauthorizedHandler } from '../../session/request';
 import type { Session } from '../../session/SessionProvider';
 import { stubService } from '../../testing/serviceStub';
-import { ModalScreen } from './ModalScreen';
 import { settle } from '../../testing/settle';
 
 jest.mock('expo-router', () => ({

@@ -2,13 +2,13 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Palette } from '../../elements/theme';
-import { useSession } from '../../session/SessionProvider';
 import { ActionButton } from './ActionButton';
 import { FinishDialog } from './FinishDialog';
 import { TabBar } from './TabBar';
 import { TabContent } from './TabContent';
 import { usePickupState } from './usePickupState';
+import { Palette } from '../../elements/theme';
+import { useSession } from '../../session/SessionProvider';
 
 const FIRST_TAB = 'Ogólne';
 

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
+import type { NotificationDialog, NotificationSettings } from './useNotificationSettings';
 import { DialogCard } from '../../elements/DialogCard';
 import { DialogField } from '../../elements/DialogField';
 import { FieldError } from '../../elements/FieldError';
-import { ThemedButton } from '../../elements/ThemedButton';
 import { CommonStyles, Palette } from '../../elements/theme';
+import { ThemedButton } from '../../elements/ThemedButton';
 import { textOf } from '../../session/request';
-import type { NotificationDialog, NotificationSettings } from './useNotificationSettings';
 
 const DIALOGS: readonly {
   name: NotificationDialog;

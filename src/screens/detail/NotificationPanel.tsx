@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ToggleSwitch } from '../../elements/ToggleSwitch';
-import { CommonStyles, Palette } from '../../elements/theme';
-import { textOf } from '../../session/request';
 import type { NotificationSettings } from './useNotificationSettings';
+import { CommonStyles, Palette } from '../../elements/theme';
+import { ToggleSwitch } from '../../elements/ToggleSwitch';
+import { textOf } from '../../session/request';
 
 /** A titled value that opens its dialog; an empty value shows the hint in grey. */
 export function NotificationPanel({

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { textOf } from '../../session/request';
 import { MessagePanel, NotificationPanel, SwitchHeading } from './NotificationPanel';
 import type { NotificationDialog, NotificationSettings } from './useNotificationSettings';
+import { textOf } from '../../session/request';
 
 /** The SMS sub-tab: the switch, the level and the number side by side, and the text. */
 export function SmsBlock({ settings }: { settings: NotificationSettings }) {

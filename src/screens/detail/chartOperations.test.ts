@@ -1,7 +1,7 @@
+import { loadChart, readPercent, type ChartContext } from './chartOperations';
 import { reportError } from '../../platform/crashReporting';
 import { setUnauthorizedHandler } from '../../session/request';
 import { GENERIC, json, stubService } from '../../testing/serviceStub';
-import { loadChart, readPercent, type ChartContext } from './chartOperations';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 

@@ -1,3 +1,4 @@
+import { deviceLoad } from './deviceRequest';
 import {
   ReplyShapeError,
   isRecord,
@@ -5,7 +6,6 @@ import {
   textOf,
   type ConnectivityCheck,
 } from '../../session/request';
-import { deviceLoad } from './deviceRequest';
 
 /** One reading of the day, in the order the service drew it. */
 export type ChartPoint = {

@@ -1,5 +1,3 @@
-import { setUnauthorizedHandler } from '../../session/request';
-import { json, stubService } from '../../testing/serviceStub';
 import {
   detailItems,
   loadInfo,
@@ -7,6 +5,8 @@ import {
   type DetailContext,
   type DeviceDetail,
 } from './generalOperations';
+import { setUnauthorizedHandler } from '../../session/request';
+import { json, stubService } from '../../testing/serviceStub';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 

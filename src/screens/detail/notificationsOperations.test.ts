@@ -1,6 +1,5 @@
 import * as Notifications from 'expo-notifications';
 
-import { setUnauthorizedHandler } from '../../session/request';
 import {
   INITIAL_SETTINGS,
   checkNotificationPermission,
@@ -13,6 +12,7 @@ import {
   type HeldSettings,
   type NotificationsContext,
 } from './notificationsOperations';
+import { setUnauthorizedHandler } from '../../session/request';
 import { deferred, json, stubService, type Reply } from '../../testing/serviceStub';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));

@@ -1,3 +1,4 @@
+import { deviceLoad, devicePost, type DeviceScope } from './deviceRequest';
 import { CLOSE_LABEL, showAlert } from '../../platform/alert';
 import { notificationsAllowed } from '../../platform/permissions';
 import {
@@ -8,7 +9,6 @@ import {
   type ConnectivityCheck,
   type ErrorMap,
 } from '../../session/request';
-import { deviceLoad, devicePost, type DeviceScope } from './deviceRequest';
 
 /**
  * What the tab holds of the alert settings. A value the loaded record lacked

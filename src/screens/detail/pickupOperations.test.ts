@@ -1,5 +1,3 @@
-import { setUnauthorizedHandler, type ErrorMap } from '../../session/request';
-import { GENERIC, HTML, json, stubService } from '../../testing/serviceStub';
 import {
   initialPickupInfo,
   loadInfo,
@@ -10,6 +8,8 @@ import {
   type PickupContext,
   type PickupInfo,
 } from './pickupOperations';
+import { setUnauthorizedHandler, type ErrorMap } from '../../session/request';
+import { GENERIC, HTML, json, stubService } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));

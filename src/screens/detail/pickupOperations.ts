@@ -1,3 +1,4 @@
+import { deviceLoad, devicePost, flagWhile, type DeviceScope } from './deviceRequest';
 import { showAlert } from '../../platform/alert';
 import {
   firstMessage,
@@ -8,7 +9,6 @@ import {
   textOf,
   type ErrorMap,
 } from '../../session/request';
-import { deviceLoad, devicePost, flagWhile, type DeviceScope } from './deviceRequest';
 
 /** The device's pickup state as the service sent it; every field may be missing or mistyped. */
 export type PickupInfo = Record<string, unknown>;

@@ -1,5 +1,3 @@
-import { firstMessage, setUnauthorizedHandler, type ErrorMap } from '../../session/request';
-import { GENERIC, HTML, json, stubService, type Reply } from '../../testing/serviceStub';
 import {
   confirmRemoveDevice,
   initialSettingsRecord,
@@ -12,6 +10,8 @@ import {
   type DeviceSettingsRecord,
   type SettingsContext,
 } from './settingsOperations';
+import { firstMessage, setUnauthorizedHandler, type ErrorMap } from '../../session/request';
+import { GENERIC, HTML, json, stubService, type Reply } from '../../testing/serviceStub';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 

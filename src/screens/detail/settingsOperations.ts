@@ -1,5 +1,6 @@
 import { Keyboard } from 'react-native';
 
+import { deviceLoad, devicePost, type DeviceScope } from './deviceRequest';
 import { showAlert } from '../../platform/alert';
 import { reportError } from '../../platform/crashReporting';
 import { checkMessage } from '../../session/notice';
@@ -16,7 +17,6 @@ import {
   type ErrorMap,
 } from '../../session/request';
 import { isSet } from '../devices/deviceSummary';
-import { deviceLoad, devicePost, type DeviceScope } from './deviceRequest';
 
 export type SensorRow = { label: string; value: string };
 

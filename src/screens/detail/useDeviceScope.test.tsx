@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
-import type { Session } from '../../session/SessionProvider';
 import { useDeviceScope } from './useDeviceScope';
+import type { Session } from '../../session/SessionProvider';
 
 let mockSession: Partial<Session>;
 jest.mock('../../session/SessionProvider', () => ({ useSession: () => mockSession }));

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
+import type { DeviceScope } from './deviceRequest';
 import { useLatest } from '../../session/held';
 import { useSession } from '../../session/SessionProvider';
-import type { DeviceScope } from './deviceRequest';
 
 /**
  * The shown device and the session token as it is when an operation runs: a reply may

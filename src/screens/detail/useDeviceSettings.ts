@@ -1,10 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
-import { showAlert } from '../../platform/alert';
-import { useCheckNet } from '../../session/connectivity';
-import { useHeld } from '../../session/held';
-import type { ErrorMap } from '../../session/request';
 import {
   initialSettingsRecord,
   loadSettings,
@@ -14,6 +10,10 @@ import {
   type TankField,
 } from './settingsOperations';
 import { useDeviceScope } from './useDeviceScope';
+import { showAlert } from '../../platform/alert';
+import { useCheckNet } from '../../session/connectivity';
+import { useHeld } from '../../session/held';
+import type { ErrorMap } from '../../session/request';
 
 /** The Settings tab's dialogs: the two name dialogs and the tank-size one. */
 type SettingsDialog = 'name' | 'name_extra' | 'tank';

@@ -1,8 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useCheckNet } from '../../session/connectivity';
-import { useHeld } from '../../session/held';
-import type { ErrorMap } from '../../session/request';
 import {
   INITIAL_SETTINGS,
   openNotificationsTab,
@@ -12,6 +9,9 @@ import {
   type NotificationsContext,
 } from './notificationsOperations';
 import { useDeviceScope } from './useDeviceScope';
+import { useCheckNet } from '../../session/connectivity';
+import { useHeld } from '../../session/held';
+import type { ErrorMap } from '../../session/request';
 
 /** The held values each edited in a dialog of its own. */
 export type NotificationDialog = 'pushText' | 'smsValue' | 'smsPhone' | 'smsText';

@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { useHeld } from '../../session/held';
-import type { ErrorMap } from '../../session/request';
 import {
   initialPickupInfo,
   loadInfo,
@@ -10,6 +8,8 @@ import {
   type PickupInfo,
 } from './pickupOperations';
 import { useDeviceScope } from './useDeviceScope';
+import { useHeld } from '../../session/held';
+import type { ErrorMap } from '../../session/request';
 
 /**
  * The detail screen's pickup state and the context its operations run in; loaded once

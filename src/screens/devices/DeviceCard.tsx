@@ -1,11 +1,6 @@
 import { memo, useCallback } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BatteryIcon } from '../../elements/BatteryIcon';
-import { ProgressBar } from '../../elements/ProgressBar';
-import { SignalIcon } from '../../elements/SignalIcon';
-import { ThemedText } from '../../elements/ThemedText';
-import { CommonStyles, Palette } from '../../elements/theme';
 import {
   cardSummary,
   cardTitle,
@@ -17,13 +12,18 @@ import {
   shown,
 } from './cardText';
 import { isSet, WIFI_MODE, type DeviceSummary } from './deviceSummary';
+import { BatteryIcon } from '../../elements/BatteryIcon';
+import { ProgressBar } from '../../elements/ProgressBar';
+import { SignalIcon } from '../../elements/SignalIcon';
+import { CommonStyles, Palette } from '../../elements/theme';
+import { ThemedText } from '../../elements/ThemedText';
 
 // The card's name says all of it: in a browser its pieces are not read a second time
 // (a phone's screen reader already takes the pressable card as one element).
 const readByName = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
-const wifiIcon = require('../../../assets/images/icons/wifi.png');
 const simIcon = require('../../../assets/images/icons/sim.png');
+const wifiIcon = require('../../../assets/images/icons/wifi.png');
 
 export { NO_READINGS, UNNAMED_HINT } from './cardText';
 

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { DevicesScreen } from './DevicesScreen';
 import { setUnauthorizedHandler } from '../../session/request';
 import type { Session } from '../../session/SessionProvider';
-import { DevicesScreen } from './DevicesScreen';
 import { deferred, json, stubService } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 

@@ -2,17 +2,17 @@ import { router, useFocusEffect } from 'expo-router';
 import { Fragment, useCallback, useEffect } from 'react';
 import { BackHandler, FlatList, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
-import { CircleButton } from '../../elements/CircleButton';
-import { DialogCard } from '../../elements/DialogCard';
-import { FooterBrand } from '../../elements/FooterBrand';
-import { FieldError, fieldErrorProps } from '../../elements/FieldError';
-import { ThemedButton } from '../../elements/ThemedButton';
-import { CommonStyles, mainColor, Palette } from '../../elements/theme';
-import { useDriverLocation } from '../../services/useDriverLocation';
-import { useSession } from '../../session/SessionProvider';
 import { DeviceCard } from './DeviceCard';
 import { deviceKey, deviceRouteParams, type DeviceSummary } from './deviceSummary';
 import { useAddDevice, useDeviceList } from './useDeviceList';
+import { CircleButton } from '../../elements/CircleButton';
+import { DialogCard } from '../../elements/DialogCard';
+import { FieldError, fieldErrorProps } from '../../elements/FieldError';
+import { FooterBrand } from '../../elements/FooterBrand';
+import { CommonStyles, mainColor, Palette } from '../../elements/theme';
+import { ThemedButton } from '../../elements/ThemedButton';
+import { useDriverLocation } from '../../services/useDriverLocation';
+import { useSession } from '../../session/SessionProvider';
 
 export function DevicesScreen() {
   const session = useSession();

@@ -2,11 +2,11 @@ import { router } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SORT_OPTIONS, storeSortOrder, type SortOrder } from './sortOrder';
 import { CloseControl } from '../../elements/DialogCard';
 import { ModalLayer } from '../../elements/ModalLayer';
 import { Palette } from '../../elements/theme';
 import { useSession } from '../../session/SessionProvider';
-import { SORT_OPTIONS, storeSortOrder, type SortOrder } from './sortOrder';
 
 function closeModal() {
   // Opened straight from an address (the web), there is nothing to go back to.

@@ -1,5 +1,6 @@
 // What a card says, in words: the lines it draws and the one summary a screen
 // reader speaks for the whole card.
+import { isSet, textOfReading, WIFI_MODE, type DeviceSummary } from './deviceSummary';
 import {
   barLabel,
   batteryLabel,
@@ -9,7 +10,6 @@ import {
   signalGlyph,
   type SignalGlyph,
 } from '../../elements/readings';
-import { isSet, textOfReading, WIFI_MODE, type DeviceSummary } from './deviceSummary';
 
 // Non-breaking spaces keep the hint on one line.
 export const UNNAMED_HINT = 'Dotknij\u00a0by\u00a0edytować';

@@ -1,7 +1,7 @@
+import { addNewDevice, deviceList, type DeviceListContext } from './deviceOperations';
 import { setUnauthorizedHandler } from '../../session/request';
 import { deferred, json, stubService } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
-import { addNewDevice, deviceList, type DeviceListContext } from './deviceOperations';
 
 jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../platform/deviceInfo', () => ({ osVersion: jest.fn(() => 34) }));

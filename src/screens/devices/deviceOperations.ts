@@ -1,3 +1,5 @@
+import { toDeviceSummary, type DeviceSummary } from './deviceSummary';
+import { SortOrders, storeSortOrder } from './sortOrder';
 import { showAlert } from '../../platform/alert';
 import { osVersion } from '../../platform/deviceInfo';
 import { checkMessage } from '../../session/notice';
@@ -12,8 +14,6 @@ import {
   type ErrorMap,
 } from '../../session/request';
 import { StorageKeys } from '../../session/storage';
-import { toDeviceSummary, type DeviceSummary } from './deviceSummary';
-import { SortOrders, storeSortOrder } from './sortOrder';
 
 /** What the list operations need from the screen and the session, read when each call starts. */
 export type DeviceListContext = {

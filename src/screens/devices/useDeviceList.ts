@@ -1,14 +1,14 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { addNewDevice, deviceList, type DeviceListContext } from './deviceOperations';
+import type { DeviceSummary } from './deviceSummary';
+import { readStoredSortOrder } from './sortOrder';
 import { logError } from '../../platform/log';
 import { useCheckNet } from '../../session/connectivity';
 import { useLatest } from '../../session/held';
 import type { ErrorMap } from '../../session/request';
 import { useSession } from '../../session/SessionProvider';
 import { StorageKeys } from '../../session/storage';
-import { addNewDevice, deviceList, type DeviceListContext } from './deviceOperations';
-import type { DeviceSummary } from './deviceSummary';
-import { readStoredSortOrder } from './sortOrder';
 
 /**
  * The device list and the operations that fill it. Fetches overlap freely and the last reply

@@ -8,8 +8,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalLayer } from '../../elements/ModalLayer';
-import { ThemedButton } from '../../elements/ThemedButton';
 import { greyColor, Palette } from '../../elements/theme';
+import { ThemedButton } from '../../elements/ThemedButton';
 import { appVersion } from '../../platform/deviceInfo';
 import { useSession } from '../../session/SessionProvider';
 

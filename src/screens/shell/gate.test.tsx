@@ -1,6 +1,8 @@
+import { resolve } from 'node:path';
+
 import { renderRouter, screen, waitFor, fireEvent } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
-import { resolve } from 'node:path';
+
 import { json, stubService } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 

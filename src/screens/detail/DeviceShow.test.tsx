@@ -13,7 +13,10 @@ jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 let mockSession: Partial<Session>;
 jest.mock('../../session/SessionProvider', () => ({ useSession: () => mockSession }));
 
-const { showAlert } = jest.requireMock('../../platform/alert') as Record<string, jest.Mock>;
+const { showAlert, showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<
+  string,
+  jest.Mock
+>;
 
 const service = stubService('held');
 const fetchMock = service.fetchMock;
@@ -123,3 +126,23 @@ test('a record without the level shows a dash on the bar', async () => {
   expect(screen.getByText('--')).toBeTruthy();
   expect(boxes()).toEqual([['Nazwa urządzenia', 'Dom']]);
 });
+
+test.each([
+  ['client', 500, '{"message":"x"}', []],
+  ['driver', 500, '{"message":"x"}', [['Adres']]],
+  ['client', 200, '<html>Bad gateway</html>', []],
+])(
+  'a failed first load: a %s keeps the placeholder after the %s alert, the bar at 0%%',
+  async (userType, status, text, items) => {
+    service.always({ status, text });
+    await show(userType);
+    expect(showSimpleAlert).toHaveBeenCalledTimes(1);
+    expect(showSimpleAlert.mock.calls[0][0]).toMatch(
+      /^Przepraszamy, wystąpił nieoczekiwany błąd: /,
+    );
+    expect(screen.queryByTestId('general-spinner')).toBeNull();
+    expect(screen.getByText('Parametry')).toBeTruthy();
+    expect(boxes()).toEqual(items);
+    expect(screen.getByText('0%')).toBeTruthy();
+  },
+);

@@ -120,6 +120,27 @@ describe('reading the settings reply', () => {
     expect(record).toEqual({ ...DEVICE, ...fields, settings: expect.any(Array) });
   });
 
+  test.each([
+    ['a null label', { label: null, value: 'TW-7' }, { label: '', value: 'TW-7' }],
+    ['a null value', { label: 'Bateria', value: null }, { label: 'Bateria', value: '' }],
+    ['no value', { label: 'Bateria' }, { label: 'Bateria', value: '' }],
+  ])('a sensor row with %s reads as empty text, the load kept', (_case, row, shown) => {
+    const device = { ...DEVICE, settings: [row, DEVICE.settings[0]] };
+    expect(readSettingsRecord({ data: { device } }, '7').settings).toEqual([
+      shown,
+      DEVICE.settings[0],
+    ]);
+  });
+
+  test('the record held before any load offers nothing: no editing, calibration off', () => {
+    expect(initialSettingsRecord('7')).toMatchObject({
+      id: '7',
+      user_can_edit_settings: false,
+      auto_calibration: false,
+      settings: [],
+    });
+  });
+
   test('null flags read as off', () => {
     const device = { ...DEVICE, user_can_edit_settings: null, auto_calibration: null };
     expect(readSettingsRecord({ data: { device } }, '7')).toMatchObject({
@@ -143,6 +164,9 @@ describe('reading the settings reply', () => {
     ['a height that is a record', { data: { device: { ...DEVICE, tank_height: {} } } }],
     ['calibration as text', { data: { device: { ...DEVICE, auto_calibration: 'true' } } }],
     ['edit flag as a number', { data: { device: { ...DEVICE, user_can_edit_settings: 1 } } }],
+    ['an id that is a flag', { data: { device: { ...DEVICE, id: true } } }],
+    ['an id that is false', { data: { device: { ...DEVICE, id: false } } }],
+    ['an id that is a record', { data: { device: { ...DEVICE, id: { id: 7 } } } }],
   ])('fails whole on %s', (_case, body) => {
     expect(() => readSettingsRecord(body, '7')).toThrow();
   });
@@ -173,6 +197,7 @@ describe('loadSettings', () => {
     ['an ok reply that is HTML', { status: 200, text: HTML }, 'SyntaxError'],
     ['an ok reply without settings', settingsReply({ ...DEVICE, settings: null }), 'settings'],
     ['an ok reply without data', json(200, { device: DEVICE }), 'data'],
+    ['an ok reply whose id is a record', settingsReply({ ...DEVICE, id: { id: 7 } }), '"id"'],
     ['no connection', new TypeError('Network request failed'), 'TypeError'],
   ])('%s keeps the record, alerts, reports and clears the flag', async (_case, reply, text) => {
     const { held, ctx } = tab();

@@ -105,6 +105,32 @@ describe('start-up restore', () => {
     expect(store.get('session')).toBe('tok-9');
   });
 
+  test('an empty stored token restores nobody: no session, no user, sign-in stays', async () => {
+    store.set('appAuthToken', '');
+    store.set('userType', 'driver');
+    store.set('userName', 'Jan');
+    const session = await mount();
+    await settle();
+    expect(session.current.session).toBeNull();
+    expect(session.current.userType).toBeNull();
+    expect(session.current.userData).toBeNull();
+    expect(store.has('session')).toBe(false);
+  });
+
+  test('a user stored without a surname restores it as empty text', async () => {
+    store.set('appAuthToken', 'tok-9');
+    store.set('userName', 'Jan');
+    store.set('userEmail', 'jan@example.com');
+    const session = await mount();
+    await waitFor(() => expect(session.current.userData).not.toBeNull());
+    expect(session.current.userData).toEqual({
+      name: 'Jan',
+      surname: '',
+      email: 'jan@example.com',
+      gps_control: false,
+    });
+  });
+
   test('without appAuthToken the cell keeps what it read under session', async () => {
     store.set('session', 'left-over');
     const session = await mount();

@@ -277,6 +277,55 @@ describe('starting', () => {
     expect(watchers.size).toBe(0);
   });
 
+  /** The next permission question waits for the returned answer(status). */
+  function permissionHeld(): (status: string) => void {
+    let answer: (status: string) => void = () => {};
+    location.requestForegroundPermissionsAsync.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = (status) => resolve({ status, granted: status === 'granted' });
+        }),
+    );
+    return (status) => answer(status);
+  }
+
+  test.each([
+    ['permission refused', 'denied', true],
+    ['location services off', 'granted', false],
+    ['permission given', 'granted', true],
+  ])('%s after the driver left the list: no alert and no watch', async (_name, status, on) => {
+    location.hasServicesEnabledAsync.mockResolvedValue(on);
+    const answer = permissionHeld();
+    const tracker = createLocationTracker();
+    const starting = tracker.startLocationTracking('tok-driver');
+    await settle();
+    tracker.stopLocationTracking();
+    answer(status);
+    await starting;
+    await settle();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(location.watchPositionAsync).not.toHaveBeenCalled();
+    expect(watchers.size).toBe(0);
+  });
+
+  test('a start that ends after a stop and a new start leaves the new one to be joined', async () => {
+    const tracker = createLocationTracker();
+    const answerStale = permissionHeld();
+    const stale = tracker.startLocationTracking('tok-driver');
+    tracker.stopLocationTracking();
+    const answerNew = permissionHeld();
+    const fresh = tracker.startLocationTracking('tok-driver');
+    answerStale('granted');
+    await stale;
+    // Still under way: a further start joins it rather than asking again.
+    const joined = tracker.startLocationTracking('tok-driver');
+    answerNew('granted');
+    await Promise.all([fresh, joined]);
+    expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
+    expect(location.watchPositionAsync).toHaveBeenCalledTimes(1);
+    expect(watchers.size).toBe(1);
+  });
+
   test('a failing platform call is logged, not thrown', async () => {
     location.watchPositionAsync.mockRejectedValueOnce(
       new Error('Location provider is unavailable'),

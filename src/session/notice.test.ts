@@ -46,8 +46,14 @@ describe('the connectivity guard', () => {
       notify = listener;
       return unsubscribe;
     });
-    const hook = renderHook(() => useCheckNet());
-    return { hook, unsubscribe, notify: (state: object) => act(() => notify(state)) };
+    // Each render's value, the first one included.
+    const drawn: boolean[] = [];
+    const hook = renderHook(() => {
+      const net = useCheckNet();
+      drawn.push(net.isConnected);
+      return net;
+    });
+    return { hook, drawn, unsubscribe, notify: (state: object) => act(() => notify(state)) };
   }
 
   test('counts as connected until a notice says otherwise, then alerts and says false', () => {
@@ -63,6 +69,14 @@ describe('the connectivity guard', () => {
     notify({ isConnected: true });
     expect(hook.result.current.checkConnectivity(true)).toBe(true);
     expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+
+  test('draws connected before any notice, then follows each notice', () => {
+    const { drawn, notify } = guard();
+    expect(drawn).toEqual([true]);
+    notify({ isConnected: false });
+    notify({ isConnected: true });
+    expect(drawn).toEqual([true, false, true]);
   });
 
   test.each([[{ isConnected: null }], [{}]])(

@@ -94,6 +94,16 @@ describe('ThemedButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('button-spinner')).toBeNull();
   });
+
+  test.each([
+    [true, { busy: true, disabled: true }],
+    [false, { busy: false, disabled: false }],
+  ])('isLoading %p: TalkBack is told %j', (isLoading, state) => {
+    render(<ThemedButton title="Zaloguj" isLoading={isLoading} />);
+    const button = screen.getByRole('button', { name: 'Zaloguj', ...state });
+    // What reaches the native view, the one TalkBack reads.
+    expect(button.props.accessibilityState).toEqual(state);
+  });
 });
 
 describe('CircleButton', () => {

@@ -14,6 +14,7 @@ import {
   dev,
   eventually,
   openDevice,
+  openUserSettings,
   phonePage,
   screenshot,
   setUpBrowser,
@@ -134,19 +135,6 @@ async function closeAlert(page: Page) {
   await alert.waitFor({ state: 'detached' });
 }
 
-/** From anywhere signed in: back to the list, then the drawer's "Ustawienia". */
-async function openUserSettings(page: Page) {
-  await page.goto(`${APP_URL}/`);
-  await shown(page.getByRole('button', { name: 'Menu' })).click();
-  await shown(page.getByText('Ustawienia', { exact: true })).click();
-  await shown(page.getByText('Trwale usuń konto')).waitFor();
-  const logout = page.getByRole('button', { name: 'Wyloguj' });
-  await eventually(async () => {
-    const box = await logout.boundingBox();
-    assert.ok(box === null || box.x + box.width <= 0, 'the drawer is closed');
-  });
-}
-
 /** A picture of where a walk stopped, for the one who reads the failure. */
 async function walk(page: Page, name: string, steps: () => Promise<void>) {
   try {
@@ -259,6 +247,7 @@ describe('accessibility of every screen', () => {
       await audit.check('order-confirmation');
       await page.getByRole('alertdialog').getByRole('button', { name: 'Anuluj' }).click();
 
+      await page.goto(`${APP_URL}/`);
       await openUserSettings(page);
       await shown(page.getByRole('switch', { name: 'Powiadomienia aplikacji' })).waitFor();
       await audit.check('owner-user-settings');
@@ -304,6 +293,7 @@ describe('accessibility of every screen', () => {
       await shown(page.getByRole('tab', { name: 'Ustawienia' })).click();
       await audit.check('driver-settings');
 
+      await page.goto(`${APP_URL}/`);
       await openUserSettings(page);
       await shown(page.getByRole('switch', { name: 'Dostęp do lokalizacji' })).waitFor();
       await audit.check('driver-user-settings');

@@ -10,6 +10,7 @@ import {
   SERVICE_URL,
   dev,
   eventually,
+  openUserSettings,
   phonePage,
   screenshot,
   setUpBrowser,
@@ -30,18 +31,6 @@ async function closeAlert(p: Page, label = 'OK') {
 }
 
 const storedItem = (p: Page, key: string) => p.evaluate((k) => localStorage.getItem(k), key);
-
-async function openSettings(p: Page) {
-  await shown(p.getByRole('button', { name: 'Menu' })).click();
-  await shown(p.getByText('Ustawienia', { exact: true })).click();
-  await shown(p.getByText('Trwale usuń konto')).waitFor();
-  // The drawer slides away and stays in the page, off the left edge.
-  const logout = p.getByRole('button', { name: 'Wyloguj' });
-  await eventually(async () => {
-    const box = await logout.boundingBox();
-    assert.ok(box === null || box.x + box.width <= 0, 'the drawer is closed');
-  });
-}
 
 describe('registration', () => {
   beforeEach(async () => {
@@ -177,7 +166,7 @@ describe('the password reminder', () => {
 describe('the user settings screen', () => {
   test('an owner sees the notification switch and the e-mail address', async () => {
     page = await signedInPage(OWNER);
-    await openSettings(page);
+    await openUserSettings(page);
     await shown(page.getByText(`Adres email: ${OWNER.email}`)).waitFor();
     await shown(page.getByText(/^Wersja: \S+/)).waitFor();
     await shown(page.getByText('Sprawdź aktualizację')).waitFor();
@@ -195,7 +184,7 @@ describe('the user settings screen', () => {
 
   test('an owner who allowed notifications sees the switch on, and cannot turn it off here', async () => {
     page = await signedInPage(OWNER, { permissions: ['notifications'] });
-    await openSettings(page);
+    await openUserSettings(page);
     const toggle = shown(page.getByRole('switch', { name: 'Powiadomienia aplikacji' }));
     await eventually(async () => assert.equal(await toggle.isChecked(), true));
     await toggle.click();
@@ -209,7 +198,7 @@ describe('the user settings screen', () => {
       permissions: ['geolocation'],
       geolocation: { latitude: 52.2297, longitude: 21.0122 },
     });
-    await openSettings(page);
+    await openUserSettings(page);
     const toggle = shown(page.getByRole('switch', { name: 'Dostęp do lokalizacji' }));
     await eventually(async () => assert.equal(await toggle.isChecked(), true));
     assert.equal(await page.getByText('Powiadomienia aplikacji').count(), 0);
@@ -225,7 +214,7 @@ describe('the user settings screen', () => {
 
   test('deleting the account ends on the sign-in screen and the old token is refused', async () => {
     page = await signedInPage(OWNER);
-    await openSettings(page);
+    await openUserSettings(page);
     const token = await storedItem(page, 'appAuthToken');
     assert.ok(token);
 

@@ -130,6 +130,19 @@ export async function openDevice(page: Page, card: RegExp) {
   await shown(page.getByText('Parametry', { exact: true })).waitFor();
 }
 
+/** From a screen with the menu button: the drawer's "Ustawienia", until the drawer has closed. */
+export async function openUserSettings(page: Page) {
+  await shown(page.getByRole('button', { name: 'Menu' })).click();
+  await shown(page.getByText('Ustawienia', { exact: true })).click();
+  await shown(page.getByText('Trwale usuń konto')).waitFor();
+  // The drawer slides away and stays in the page, off the left edge.
+  const logout = page.getByRole('button', { name: 'Wyloguj' });
+  await eventually(async () => {
+    const box = await logout.boundingBox();
+    assert.ok(box === null || box.x + box.width <= 0, 'the drawer is closed');
+  });
+}
+
 /** Polls until the check passes; the app answers asynchronously. */
 export async function eventually<T>(check: () => Promise<T>, timeoutMs = 10000): Promise<T> {
   const until = Date.now() + timeoutMs;

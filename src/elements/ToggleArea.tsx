@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { spaceToggles } from './spaceToggles';
-
 type ToggleAreaProps = {
   role: 'switch' | 'checkbox';
   value: boolean;
@@ -14,6 +12,23 @@ type ToggleAreaProps = {
   /** The drawn control; the area carries its name, role and state. */
   children: ReactNode;
 };
+
+type KeyEvent = { nativeEvent: { key?: string }; preventDefault: () => void };
+
+/**
+ * In a browser, Space presses only a "button"; a drawn checkbox or switch toggles on it
+ * too, and the page must not scroll. The browser's key handler is not in the phone's props.
+ */
+function spaceToggles(toggle: () => void): object {
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.nativeEvent.key === ' ' || event.nativeEvent.key === 'Spacebar') {
+        event.preventDefault();
+        toggle();
+      }
+    },
+  };
+}
 
 /** A switch's or checkbox's 48×48 touch area: a press, or Space in a browser, flips it. */
 export function ToggleArea({

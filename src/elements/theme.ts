@@ -27,6 +27,7 @@ export const Palette = {
   optionFill: '#f0f0f0',
   itemFill: '#f5f5f5',
   idleTab: '#e4e6eb',
+  idleCheckbox: '#657786',
   confirmText: '#27ae60',
   dangerText: '#8b0000',
   // Removing a device is red; removing the account, above, is dark red.

@@ -7,24 +7,16 @@ import { ToggleArea } from '../elements/ToggleArea';
 
 export type { CheckboxFieldProps } from './checkbox';
 
-const IDLE_BORDER = '#657786';
-
 /**
  * The browser's checkbox puts the name on a wrapper and none on its input; this
  * one is a single labelled control: a 16×16 box drawn in a 48×48 touch area.
  */
 export function CheckboxField({ color, ...props }: CheckboxFieldProps) {
   const { value } = props;
-  const tint = color ?? IDLE_BORDER;
+  const tint = color ?? Palette.idleCheckbox;
   return (
     <ToggleArea role="checkbox" {...props}>
-      <View
-        style={[
-          styles.box,
-          { borderColor: tint },
-          value && { backgroundColor: color ?? IDLE_BORDER },
-        ]}
-      >
+      <View style={[styles.box, { borderColor: tint }, value && { backgroundColor: tint }]}>
         {value ? <FontAwesome name="check" size={10} color={Palette.white} /> : null}
       </View>
     </ToggleArea>

@@ -8,7 +8,7 @@ import { keepList, readKeptList } from '../../session/keptList';
 import { setUnauthorizedHandler } from '../../session/request';
 import type { Session } from '../../session/SessionProvider';
 import { awayFor, changeAppState } from '../../testing/foreground';
-import { deferred, json, stubService } from '../../testing/serviceStub';
+import { deferred, json, stubService, type Reply as ServiceReply } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 
 // Focus is driven by the test: refocus() runs every focus effect again.
@@ -61,7 +61,7 @@ const DEVICES = [
   { id: 12, serial_no: 'TW-2', name: 'Warsztat', tank_level: 80, tank_level_percent: 91 },
 ];
 
-let replies: (url: string) => Reply;
+let replies: (url: string) => ServiceReply;
 const service = stubService((_path, url) => replies(url));
 const fetchMock = service.fetchMock;
 

@@ -11,6 +11,7 @@ const phoneInterfaces = [
   'expo-application',
   'expo-intent-launcher',
   'expo-linking',
+  'expo-file-system',
   'expo-constants',
   'expo-font',
   '@react-native-community/netinfo',

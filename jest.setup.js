@@ -20,6 +20,41 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The app's files, in memory: paths to texts.
+jest.mock('expo-file-system', () => {
+  const files = new Map();
+  const join = (parts) =>
+    parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+  class Directory {
+    constructor(...parts) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return [...files.keys()].some((uri) => uri.startsWith(`${this.uri}/`));
+    }
+    create() {}
+    delete() {
+      for (const uri of [...files.keys()]) if (uri.startsWith(`${this.uri}/`)) files.delete(uri);
+    }
+  }
+  class File {
+    constructor(...parts) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    async text() {
+      if (!files.has(this.uri)) throw new Error(`no file ${this.uri}`);
+      return files.get(this.uri);
+    }
+    write(text) {
+      files.set(this.uri, text);
+    }
+  }
+  return { __files: files, Directory, File, Paths: { document: { uri: 'file:///data/files' } } };
+});
+
 jest.mock('expo-location', () => {
   const watchers = new Set();
   return {

@@ -6,7 +6,10 @@
 //    overlapping fetches of the 10,000-device list the first showing makes, fetched and parsed
 //    in the same page with the same token (the payload's own cost, not the app's);
 //  - JS heap used after a garbage collection, 10,000 vs 10;
-//  - cards mounted in the page, 10,000 vs 100 (the list keeps only a window of them).
+//  - cards mounted in the page, 10,000 vs 100 (the list keeps only a window of them);
+//  - the list kept for when the service cannot be reached, at 10,000: its size (UTF-8, as the
+//    phone's file holds it) over the list reply's, and the time to write it again as the app does
+//    (the text made from the list, then stored in IndexedDB) over the floor.
 // First card is timed inside the page, from the press of "Zaloguj" to the frame that holds a card.
 //
 // Start-up of the sign-in screen, browser cache off, over loopback and over a 10 Mbit/s, 150 ms
@@ -48,7 +51,44 @@ async function reset(serviceUrl: string, devices: number) {
   if (!response.ok) throw new Error(`reset failed: ${response.status}`);
 }
 
-type ListSample = { firstCardMs: number; floorMs: number; cards: number; heapMb: number };
+type ListSample = {
+  firstCardMs: number;
+  floorMs: number;
+  cards: number;
+  heapMb: number;
+  replyBytes: number;
+  keptBytes: number;
+  keptWriteMs: number;
+};
+
+// A plain script (no helpers reach the page): waits for the app's kept list, gives its size, and
+// times a second write of it under another key, from the list in memory to the stored text.
+const KEPT_WRITE = `(async () => {
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('tankwatch', 1);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const step = (mode, run) => new Promise((resolve, reject) => {
+    const tx = db.transaction('kept', mode);
+    const request = run(tx.objectStore('kept'));
+    tx.oncomplete = () => resolve(request.result);
+    tx.onerror = () => reject(tx.error);
+  });
+  let texts = [];
+  for (let i = 0; i < 600 && texts.length === 0; i++) {
+    texts = await step('readonly', (store) => store.getAll());
+    if (texts.length === 0) await new Promise((r) => setTimeout(r, 50));
+  }
+  if (texts.length === 0) throw new Error('no kept list');
+  const list = JSON.parse(texts[0]);
+  const started = performance.now();
+  await step('readwrite', (store) => store.put(JSON.stringify(list), 'bench-copy'));
+  const writeMs = performance.now() - started;
+  await step('readwrite', (store) => store.delete('bench-copy'));
+  db.close();
+  return { bytes: new TextEncoder().encode(texts[0]).length, writeMs };
+})()`;
 
 async function listSample(
   browser: Browser,
@@ -90,16 +130,31 @@ async function listSample(
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const floorMs = await page.evaluate(async (url) => {
+  const { floorMs, replyBytes } = await page.evaluate(async (url) => {
     const token = localStorage.getItem('appAuthToken');
     const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
     const started = performance.now();
     // Inline callbacks only: a named function here would not survive the trip into the page.
-    await Promise.all([0, 1].map(() => fetch(url, { headers }).then((r) => r.json())));
-    return performance.now() - started;
+    const texts = await Promise.all(
+      [0, 1].map(() => fetch(url, { headers }).then((r) => r.text())),
+    );
+    texts.forEach((text) => JSON.parse(text));
+    return {
+      floorMs: performance.now() - started,
+      replyBytes: new TextEncoder().encode(texts[0]).length,
+    };
   }, `${serviceUrl}/api/devices`);
+  const kept = (await page.evaluate(KEPT_WRITE)) as { bytes: number; writeMs: number };
   await context.close();
-  return { firstCardMs, floorMs, cards, heapMb: heap.usedSize / (1024 * 1024) };
+  return {
+    firstCardMs,
+    floorMs,
+    cards,
+    heapMb: heap.usedSize / (1024 * 1024),
+    replyBytes,
+    keptBytes: kept.bytes,
+    keptWriteMs: kept.writeMs,
+  };
 }
 
 type Link = {
@@ -265,6 +320,23 @@ async function main() {
   const scale = (m(10000, 'firstCardMs') - m(10, 'firstCardMs')) / floor;
   console.log(row(['floor: 2 overlapping list fetches', '', floor.toFixed(1), ''], w));
   console.log(row(['cost of scale over the floor', '', '', scale.toFixed(2)], w));
+  const keptMb = m(10000, 'keptBytes') / (1024 * 1024);
+  const keptOfReply = m(10000, 'keptBytes') / m(10000, 'replyBytes');
+  const keptWrite = m(10000, 'keptWriteMs');
+  console.log(
+    row(['kept list (MB) over the reply', '', keptMb.toFixed(2), keptOfReply.toFixed(2)], w),
+  );
+  console.log(
+    row(
+      [
+        'kept list written (ms) over the floor',
+        '',
+        keptWrite.toFixed(1),
+        (keptWrite / floor).toFixed(2),
+      ],
+      w,
+    ),
+  );
 
   const s = (key: string, field: keyof StartSample) => median(start[key].map((x) => x[field]));
   const fields: [string, keyof StartSample, (v: number) => string][] = [

@@ -128,6 +128,7 @@ type ManifestSummary = {
     allowBackup: string | undefined;
     fullBackupContent: string | undefined;
     dataExtractionRules: string | undefined;
+    included: string[];
     excluded: string[];
   };
 };
@@ -161,9 +162,17 @@ function cleartextOf(manifest: Node): boolean {
   return attr(application, 'android:usesCleartextTraffic') === 'true';
 }
 
-/** What secure storage keeps out of backups, as "domain:path" of every exclude. */
-function backupExclusions(resDirs: string[], names: (string | undefined)[]): string[] {
+/**
+ * What the backup rules take in and keep out, as "domain:path" of every include and exclude.
+ * Where a rule set has includes, only those go to a backup: the app's files, the kept device
+ * list among them, stay out unless an include names them.
+ */
+function backupRules(
+  resDirs: string[],
+  names: (string | undefined)[],
+): { included: string[]; excluded: string[] } {
   const out: string[] = [];
+  const included: string[] = [];
   for (const name of names) {
     const file = name?.replace(/^@xml\//, '');
     const found = resDirs
@@ -178,15 +187,16 @@ function backupExclusions(resDirs: string[], names: (string | undefined)[]): str
       for (const [key, value] of Object.entries(node as Node)) {
         if (key.startsWith('@') || !Array.isArray(value)) continue;
         for (const child of value as Node[]) {
-          if (key === 'exclude') {
-            out.push(`${file} ${trail}: ${attr(child, 'domain')}:${attr(child, 'path')}`);
-          } else walk(child, trail ? `${trail}/${key}` : key);
+          const rule = `${file} ${trail}: ${attr(child, 'domain')}:${attr(child, 'path')}`;
+          if (key === 'exclude') out.push(rule);
+          else if (key === 'include') included.push(rule);
+          else walk(child, trail ? `${trail}/${key}` : key);
         }
       }
     };
     walk(parser.parse(fs.readFileSync(found, 'utf8')), '');
   }
-  return out;
+  return { included: included.sort(), excluded: out.sort() };
 }
 
 function summarise(androidDir: string): ManifestSummary {
@@ -223,7 +233,7 @@ function summarise(androidDir: string): ManifestSummary {
       allowBackup: attr(application, 'android:allowBackup'),
       fullBackupContent,
       dataExtractionRules,
-      excluded: backupExclusions(resDirs, [fullBackupContent, dataExtractionRules]).sort(),
+      ...backupRules(resDirs, [fullBackupContent, dataExtractionRules]),
     },
   };
 }

@@ -9,6 +9,8 @@ type ThemedButtonProps = {
   backgroundColor?: string;
   color?: string;
   isLoading?: boolean;
+  /** What a screen reader says, where the title alone says too little; the title by default. */
+  accessibilityLabel?: string;
 };
 
 export function ThemedButton({
@@ -18,11 +20,12 @@ export function ThemedButton({
   backgroundColor = mainColor,
   color = Palette.white,
   isLoading = false,
+  accessibilityLabel = title,
 }: ThemedButtonProps) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: isLoading, disabled: isLoading }}
       aria-busy={isLoading}
       disabled={isLoading}

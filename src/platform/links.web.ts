@@ -6,6 +6,15 @@ export async function openUrl(url: string): Promise<void> {
   await Linking.openURL(url);
 }
 
+export function mapsUrl(query: string): string {
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(query)}`;
+}
+
+/** A maps search in a new tab, which keeps the app open in its own. */
+export async function openMapsSearch(query: string): Promise<void> {
+  window.open(mapsUrl(query), '_blank', 'noopener,noreferrer');
+}
+
 // The browser has no Android settings screens.
 export async function openLocationSettings(): Promise<void> {}
 

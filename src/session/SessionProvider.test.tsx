@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { keepList, readKeptList } from './keptList';
 import { runOperation } from './request';
 import { SESSION_EXPIRED, SessionProvider, useSession, type Session } from './SessionProvider';
 import { scrub } from '../platform/crashScrub';
@@ -287,6 +288,7 @@ describe('signOut', () => {
     store.set('userGpsControl', 'false');
     store.set('filterSort', 'orderByRoute');
     store.set('pushTokenSaved', 'push-1');
+    await keepList('ala@example.com', { entries: [{ id: 1 }], sortOrder: null, receivedAt: 1 });
     const session = await mount();
     await waitFor(() => expect(session.current.userData).not.toBeNull());
     return session;
@@ -329,6 +331,8 @@ describe('signOut', () => {
     else expect(showSimpleAlert).not.toHaveBeenCalled();
     expect(Object.fromEntries(store)).toEqual(kept);
     expect(reportError).not.toHaveBeenCalled();
+    // The device list kept on the phone goes with the session.
+    expect(await readKeptList('ala@example.com')).toBeNull();
   });
 
   test.each([
@@ -340,6 +344,7 @@ describe('signOut', () => {
     await act(() => session.current.signOut(true));
     expect(session.current.session).toBe('tok-5');
     expect(router.replace).not.toHaveBeenCalled();
+    expect(await readKeptList('ala@example.com')).not.toBeNull();
   });
 
   test('a raised failure shows its description alone, ends the session and is reported', async () => {

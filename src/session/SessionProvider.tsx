@@ -11,6 +11,7 @@ import {
 
 import { clientDeviceInfo } from './clientDevice';
 import { useLatest } from './held';
+import { forgetKeptLists } from './keptList';
 import { checkMessage } from './notice';
 import {
   connectionFailure,
@@ -85,6 +86,7 @@ export function SessionProvider({ children }: PropsWithChildren) {
   }, [session]);
 
   const handleUnauthorized = useCallback(async () => {
+    void forgetKeptLists();
     // Signing out always ends the session, whichever delete fails.
     for (const key of [
       StorageKeys.appAuthToken,

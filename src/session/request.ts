@@ -40,8 +40,11 @@ export type Operation = {
   onUnauthorized?: () => void;
   /** Replaces raising the connection failure for any other failure status. */
   onFailureStatus?: (status: number, body: unknown) => void;
-  /** Replaces the generic failure alert for a caught failure. */
-  onError?: (error: unknown) => void;
+  /**
+   * Replaces the generic failure alert for a caught failure; `replied` is false when the
+   * request failed on the way, before any reply of the service arrived.
+   */
+  onError?: (error: unknown, replied: boolean) => void;
   /** The success steps, given the parsed body of an ok reply. */
   onOk: (body: unknown) => void | Promise<void>;
 };
@@ -206,6 +209,7 @@ function safely(step: (() => void) | undefined): void {
 /** Carries out one service call by the common conventions. Never rejects. */
 export async function runOperation(op: Operation): Promise<void> {
   if (op.guard && !op.guard.checkConnectivity(true)) return;
+  let replied = false;
   try {
     op.begin?.();
     const response = await fetch(serviceUrl(op.path), {
@@ -213,6 +217,7 @@ export async function runOperation(op: Operation): Promise<void> {
       headers: requestHeaders(op.token),
       body: op.body === undefined ? undefined : JSON.stringify(op.body),
     });
+    replied = true;
     const text = await response.text();
     const verdict = judgeReply(response.status, text, {
       bodyFirst: op.bodyFirst,
@@ -240,7 +245,7 @@ export async function runOperation(op: Operation): Promise<void> {
     }
   } catch (error) {
     if (op.onError) {
-      safely(() => op.onError?.(error));
+      safely(() => op.onError?.(error, replied));
     } else {
       safely(() => showGenericFailure(error));
       if (op.crash) safely(() => reportError(error));

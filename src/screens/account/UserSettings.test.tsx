@@ -6,6 +6,7 @@ import * as Notifications from 'expo-notifications';
 import { Switch } from 'react-native';
 
 import { UserSettings } from './UserSettings';
+import { keepList, readKeptList } from '../../session/keptList';
 import type { Session } from '../../session/SessionProvider';
 import type { UserData } from '../../session/signedInUser';
 import { stubService } from '../../testing/serviceStub';
@@ -297,8 +298,11 @@ describe('deleting the account', () => {
 
   test('an ok reply, whatever its body, confirms; "Ok" signs out silently', async () => {
     replyWith(200, '<html>deleted</html>');
+    await keepList('a@b.c', { entries: [{ id: 1 }], sortOrder: null, receivedAt: 1 });
     await show('driver');
     await confirm();
+    // The account's kept device list goes at once, before "Ok".
+    expect(await readKeptList('a@b.c')).toBeNull();
     expect(fetchMock).toHaveBeenCalledWith('http://127.0.0.1:4010/api/user/destroy', {
       method: 'POST',
       headers: {
@@ -319,8 +323,11 @@ describe('deleting the account', () => {
 
   test('a 401 signs out with the expiry alert', async () => {
     replyWith(401, '<html>login</html>');
+    await keepList('a@b.c', { entries: [{ id: 1 }], sortOrder: null, receivedAt: 1 });
     await show('client');
     await confirm();
+    // Signing out deletes it; the refused deletion itself leaves it.
+    expect(await readKeptList('a@b.c')).not.toBeNull();
     expect(mockSession.signOut).toHaveBeenCalledTimes(1);
     expect(mockSession.signOut).toHaveBeenCalledWith(undefined);
     expect(showSimpleAlert).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@ import * as Location from '../../platform/location';
 import { logError } from '../../platform/log';
 import * as Notifications from '../../platform/notifications';
 import { locationAllowed, notificationsAllowed } from '../../platform/permissions';
+import { forgetKeptLists } from '../../session/keptList';
 import { runOperation, type ConnectivityCheck } from '../../session/request';
 
 const CANCEL = { text: 'Anuluj', style: 'cancel' as const };
@@ -127,6 +128,8 @@ export async function destroyAccount(ctx: DestroyAccountContext): Promise<void> 
     guard: ctx.guard,
     onUnauthorized: () => void ctx.signOut(),
     onOk: () => {
+      // The account's data goes with it, even if the app is closed before "Ok".
+      void forgetKeptLists();
       showAlert('Konto usunięte', 'Twoje konto zostało usunięte.', [
         { text: 'Ok', onPress: () => void ctx.signOut(true) },
       ]);

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { DeviceShow } from './DeviceShow';
 import { BarColors } from '../../elements/readings';
@@ -146,3 +146,41 @@ test.each([
     expect(screen.getByText('0%')).toBeTruthy();
   },
 );
+
+describe('the way to the site', () => {
+  const SITE = { ...OWNER_DEVICE, postcode: '05-090' };
+  const navigate = () => screen.queryByRole('button', { name: /^Nawiguj/ });
+
+  test("a driver's button under the address opens the phone's maps app on it", async () => {
+    replyWith(SITE);
+    await show('driver');
+    const button = screen.getByRole('button', { name: 'Nawiguj do: ul. Lipowa 12, 05-090 Raszyn' });
+    expect(screen.getByText('Nawiguj')).toBeTruthy();
+    fireEvent.press(button);
+    await settle();
+    expect(Linking.openURL).toHaveBeenCalledWith(
+      'geo:0,0?q=ul.%20Lipowa%2012%2C%2005-090%20Raszyn',
+    );
+    expect(showSimpleAlert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an owner', 'client', SITE],
+    ['a site without address and town', 'driver', { ...SITE, address: '', city: null }],
+    ['the placeholder before the record', 'driver', undefined],
+  ])('%s: no button', async (_name, userType, device) => {
+    if (device) replyWith(device);
+    await show(userType);
+    expect(navigate()).toBeNull();
+  });
+
+  test('a phone without a maps app says so', async () => {
+    replyWith(SITE);
+    (Linking.openURL as jest.Mock).mockRejectedValueOnce(new Error('No Activity found'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await show('driver');
+    fireEvent.press(navigate()!);
+    await settle();
+    expect(showSimpleAlert).toHaveBeenCalledWith('Nie udało się otworzyć aplikacji map.');
+  });
+});

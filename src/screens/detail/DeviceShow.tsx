@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { Fragment, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  ADDRESS_LABEL,
   detailItems,
   loadInfo,
   placeholderDetail,
@@ -12,8 +13,13 @@ import { TabLoading } from './TabLoading';
 import { useDeviceScope } from './useDeviceScope';
 import { ProgressBar } from '../../elements/ProgressBar';
 import { CommonStyles, Palette } from '../../elements/theme';
+import { ThemedButton } from '../../elements/ThemedButton';
+import { showSimpleAlert } from '../../platform/alert';
+import { openMapsSearch } from '../../platform/links';
+import { logError } from '../../platform/log';
 import { useCheckNet } from '../../session/connectivity';
 import { useSession } from '../../session/SessionProvider';
+import { placeQuery } from '../devices/cardText';
 
 type DeviceShowProps = { deviceId: string; deviceSerialNo: string };
 
@@ -41,7 +47,9 @@ export function DeviceShow({ deviceId, deviceSerialNo }: DeviceShowProps) {
 
   if (loading) return <TabLoading color={Palette.spinner} testID="general-spinner" />;
 
-  const items = detailItems(detail, session.userType === 'driver');
+  const isDriver = session.userType === 'driver';
+  const items = detailItems(detail, isDriver);
+  const place = isDriver ? placeQuery(detail) : null;
 
   return (
     <View style={styles.tab}>
@@ -52,14 +60,17 @@ export function DeviceShow({ deviceId, deviceSerialNo }: DeviceShowProps) {
         <View style={styles.row}>
           <View style={styles.left}>
             {items.map((item) => (
-              <View key={item.label} style={styles.item} testID="general-item">
-                <Text style={styles.label}>{item.label}</Text>
-                {item.lines.map((line, index) => (
-                  <Text key={index} style={styles.value}>
-                    {line}
-                  </Text>
-                ))}
-              </View>
+              <Fragment key={item.label}>
+                <View style={styles.item} testID="general-item">
+                  <Text style={styles.label}>{item.label}</Text>
+                  {item.lines.map((line, index) => (
+                    <Text key={index} style={styles.value}>
+                      {line}
+                    </Text>
+                  ))}
+                </View>
+                {item.label === ADDRESS_LABEL && place !== null && <NavigateButton place={place} />}
+              </Fragment>
             ))}
             <View style={[CommonStyles.separatorSmall, styles.gap]} />
           </View>
@@ -68,6 +79,26 @@ export function DeviceShow({ deviceId, deviceSerialNo }: DeviceShowProps) {
           </View>
         </View>
       </ScrollView>
+    </View>
+  );
+}
+
+export const MAPS_FAILURE = 'Nie udało się otworzyć aplikacji map.';
+
+/** The way to the site, in the user's own maps app. */
+function NavigateButton({ place }: { place: string }) {
+  const open = () =>
+    openMapsSearch(place).catch((error) => {
+      logError('Opening maps failed:', error);
+      showSimpleAlert(MAPS_FAILURE);
+    });
+  return (
+    <View style={styles.navigate}>
+      <ThemedButton
+        title="Nawiguj"
+        accessibilityLabel={`Nawiguj do: ${place}`}
+        onPress={() => void open()}
+      />
     </View>
   );
 }
@@ -91,5 +122,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: Palette.labelText },
   value: { fontSize: 21 },
   gap: { backgroundColor: Palette.white },
+  // Under the address, as wide as its box.
+  navigate: { width: '87%' },
   right: { width: 60, alignItems: 'flex-end' },
 });

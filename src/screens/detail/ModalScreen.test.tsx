@@ -4,11 +4,15 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { ModalScreen } from './ModalScreen';
 import { setUnauthorizedHandler } from '../../session/request';
 import type { Session } from '../../session/SessionProvider';
+import { awayFor } from '../../testing/foreground';
 import { stubService } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ deviceId: '1001', deviceSerialNo: 'TW-WF-1001' }),
+  // The screen has focus for as long as it is drawn.
+  useFocusEffect: (effect: () => void | (() => void)) =>
+    jest.requireActual('react').useEffect(effect, [effect]),
 }));
 jest.mock(
   'react-native-safe-area-context',
@@ -543,5 +547,20 @@ describe('the tab bar', () => {
     expect(mockMounts).toEqual(['DeviceShow', 'DeviceChart', 'DeviceShow']);
     // Only the screen's own load: tabs changing reload no pickup state.
     expect(sent('/api/device/pickups')).toHaveLength(1);
+  });
+
+  test('back after five minutes away, the shown tab is built afresh; sooner, it stays', async () => {
+    jest.useFakeTimers();
+    try {
+      await show('client', {});
+      pressTab('Historia');
+      awayFor(5 * 60 * 1000 - 1);
+      expect(mockMounts).toEqual(['DeviceShow', 'DeviceChart']);
+      awayFor(5 * 60 * 1000);
+      expect(mockMounts).toEqual(['DeviceShow', 'DeviceChart', 'DeviceChart']);
+      expect(content()).toBe('DeviceChart 1001 TW-WF-1001');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -9,6 +9,7 @@ import { TabContent } from './TabContent';
 import { usePickupState } from './usePickupState';
 import { Palette } from '../../elements/theme';
 import { useSession } from '../../session/SessionProvider';
+import { useReloadOnReturn } from '../shell/useReloadOnReturn';
 
 const FIRST_TAB = 'Ogólne';
 
@@ -24,12 +25,15 @@ export function ModalScreen() {
   const isDriver = useSession().userType === 'driver';
   const [selected, setSelected] = useState(FIRST_TAB);
   const pickup = usePickupState(deviceId);
+  // Back after a long while: the tab is built afresh, as when it is selected.
+  const [round, setRound] = useState(0);
+  useReloadOnReturn(() => setRound((n) => n + 1));
 
   return (
     <View style={styles.screen} role="main">
       <View style={styles.content}>
         <TabContent
-          key={selected}
+          key={`${selected}:${round}`}
           label={selected}
           isDriver={isDriver}
           deviceId={deviceId}

@@ -3,6 +3,8 @@ import { isRecord, runOperation, textOf, type ConnectivityCheck } from '../../se
 import { isSet } from '../devices/deviceSummary';
 
 /** The device record as the service sent it; every field may be missing or mistyped. */
+export const ADDRESS_LABEL = 'Adres';
+
 export type DeviceDetail = Record<string, unknown>;
 
 /** Held until a load succeeds. */
@@ -41,7 +43,7 @@ export function detailItems(detail: DeviceDetail, isDriver: boolean): DetailItem
     if (isSet(detail.address)) lines.push(textOf(detail.address));
     if (isSet(detail.city)) lines.push(`${textOf(detail.postcode)} ${textOf(detail.city)}`);
     if (isSet(detail.address2)) lines.push(textOf(detail.address2));
-    items.push({ label: 'Adres', lines });
+    items.push({ label: ADDRESS_LABEL, lines });
   } else {
     if (isSet(detail.name)) items.push({ label: 'Nazwa urządzenia', lines: [textOf(detail.name)] });
     if (isSet(detail.name_extra)) {

@@ -1,11 +1,14 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as FileSystem from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
 import { DevicesScreen } from './DevicesScreen';
+import { keepList, readKeptList } from '../../session/keptList';
 import { setUnauthorizedHandler } from '../../session/request';
 import type { Session } from '../../session/SessionProvider';
-import { deferred, json, stubService } from '../../testing/serviceStub';
+import { awayFor, changeAppState } from '../../testing/foreground';
+import { deferred, json, stubService, type Reply as ServiceReply } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 
 // Focus is driven by the test: refocus() runs every focus effect again.
@@ -45,6 +48,7 @@ const { useDriverLocation } = jest.requireMock('../../services/useDriverLocation
   useDriverLocation: jest.Mock;
 };
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const files = (FileSystem as unknown as { __files: Map<string, string> }).__files;
 
 type Reply = { status: number; body: unknown };
 const ok = (datas: unknown[], extra: Record<string, unknown> = {}): Reply => ({
@@ -57,7 +61,7 @@ const DEVICES = [
   { id: 12, serial_no: 'TW-2', name: 'Warsztat', tank_level: 80, tank_level_percent: 91 },
 ];
 
-let replies: (url: string) => Reply;
+let replies: (url: string) => ServiceReply;
 const service = stubService((_path, url) => replies(url));
 const fetchMock = service.fetchMock;
 
@@ -114,6 +118,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   store.clear();
+  files.clear();
   replies = () => ok(DEVICES);
   service.install();
 });
@@ -388,5 +393,145 @@ describe('opening a device', () => {
       pathname: '/modal',
       params: { deviceId: '11', deviceSerialNo: 'TW-1' },
     });
+  });
+});
+
+describe('the last list, kept for when the service cannot be reached', () => {
+  // Christmas morning, local time; the kept list is from 7:05 that day.
+  const NOW = new Date(2026, 11, 25, 9, 30).getTime();
+  const KEPT_AT = new Date(2026, 11, 25, 7, 5).getTime();
+  const NOTICE = 'Brak połączenia – dane z 07:05';
+  const OLD = [{ id: 21, serial_no: 'TW-9', name: 'Stary dom', tank_level: 55 }];
+  const noRoute = () => new TypeError('Network request failed');
+  const notice = () => screen.queryByText(/^Brak połączenia/);
+
+  beforeEach(() => jest.setSystemTime(NOW));
+
+  const keepOld = (email = 'a@b.c') =>
+    keepList(email, { entries: OLD, sortOrder: null, receivedAt: KEPT_AT });
+
+  function offlineFromTheStart() {
+    (NetInfo.addEventListener as jest.Mock).mockImplementationOnce((listener) => {
+      listener({ isConnected: false });
+      return () => {};
+    });
+  }
+
+  test('each drawn reply is kept for the account: the card fields, the order and its time', async () => {
+    replies = () => ok([{ ...DEVICES[0], secret_note: 'x' }]);
+    await show('driver', 'orderByRoute');
+    const kept = await readKeptList('a@b.c');
+    expect(kept?.entries).toEqual([DEVICES[0]]);
+    expect(kept?.receivedAt).toBe(NOW);
+    // The last reply of the first showing is the stored order's.
+    expect(kept?.sortOrder).toBe('orderByRoute');
+    expect(await readKeptList('x@y.z')).toBeNull();
+  });
+
+  test.each([
+    [
+      'the guard finds no connection',
+      offlineFromTheStart,
+      () =>
+        expect(showAlert).toHaveBeenCalledWith(
+          'Brak Internetu',
+          'Upewnij się, że posiadasz połączenia z internetem.',
+          [{ text: 'OK' }],
+        ),
+    ],
+    [
+      'the fetch fails on the way',
+      () => (replies = noRoute),
+      () =>
+        expect(showSimpleAlert).toHaveBeenCalledWith(
+          'Przepraszamy, wystąpił nieoczekiwany błąd: TypeError: Network request failed',
+        ),
+    ],
+  ])('%s: the kept list under its notice, and the alert', async (_name, cut, alerted) => {
+    await keepOld();
+    cut();
+    await show('client');
+    expect(screen.getByText('Stary dom')).toBeTruthy();
+    expect(notice()?.props.children).toBe(NOTICE);
+    alerted();
+  });
+
+  test('a list from another day says its date too', async () => {
+    await keepList('a@b.c', {
+      entries: OLD,
+      sortOrder: null,
+      receivedAt: new Date(2026, 11, 24, 18, 0).getTime(),
+    });
+    replies = noRoute;
+    await show('client');
+    expect(notice()?.props.children).toBe('Brak połączenia – dane z 18:00 24.12.2026');
+  });
+
+  test.each([
+    ['a 500', { status: 500, body: { message: 'x' } }],
+    ['an HTML 502', { status: 502, text: '<html>Bad Gateway</html>' }],
+    ['an ok reply that is not JSON', { status: 200, text: '<html></html>' }],
+    ['an ok reply without its list', { status: 200, body: { message: null } }],
+  ])("%s is the service's word: no kept list, no notice", async (_name, reply) => {
+    await keepOld();
+    replies = () => reply;
+    await show('client');
+    expect(screen.queryByText('Stary dom')).toBeNull();
+    expect(notice()).toBeNull();
+    expect(showSimpleAlert).toHaveBeenCalled();
+  });
+
+  test("another account's kept list is never drawn", async () => {
+    await keepOld('ktos.inny@example.com');
+    replies = noRoute;
+    await show('client');
+    expect(screen.queryByText('Stary dom')).toBeNull();
+    expect(notice()).toBeNull();
+  });
+
+  test('the next reply replaces the kept entries and the notice', async () => {
+    await keepOld();
+    replies = noRoute;
+    await show('client');
+    expect(notice()).not.toBeNull();
+    replies = () => ok(DEVICES);
+    await pull();
+    expect(screen.queryByText('Stary dom')).toBeNull();
+    expect(screen.getByText('Dom')).toBeTruthy();
+    expect(notice()).toBeNull();
+  });
+
+  test('a fetch that fails after a newer reply was drawn leaves that reply on show', async () => {
+    await keepOld();
+    const first = deferred();
+    const second = deferred();
+    service.answer('/api/devices', first.reply, second.reply);
+    await show('client');
+    second.release(ok(DEVICES));
+    await settle();
+    first.release(noRoute());
+    await settle();
+    expect(screen.getByText('Dom')).toBeTruthy();
+    expect(screen.queryByText('Stary dom')).toBeNull();
+    expect(notice()).toBeNull();
+  });
+});
+
+describe('back in the foreground', () => {
+  test('after five minutes away, the fetches of a focus; sooner, and while away, nothing', async () => {
+    await show('driver');
+    fetchMock.mockClear();
+    awayFor(5 * 60 * 1000 - 1);
+    await settle();
+    expect(orders()).toEqual([]);
+    // The stored order changed meanwhile: a focus would ask for it too.
+    store.set('filterSort', 'orderByRoute');
+    changeAppState('background');
+    jest.advanceTimersByTime(60 * 60 * 1000);
+    await settle();
+    expect(orders()).toEqual([]);
+    changeAppState('active');
+    await settle();
+    expect(orders()).toEqual([null, 'orderByRoute']);
   });
 });

@@ -1,18 +1,28 @@
 import { router, useFocusEffect } from 'expo-router';
 import { Fragment, useCallback, useEffect } from 'react';
-import { BackHandler, FlatList, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+import {
+  BackHandler,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { DeviceCard } from './DeviceCard';
 import { deviceKey, deviceRouteParams, type DeviceSummary } from './deviceSummary';
+import { keptNotice } from './keptNotice';
 import { useAddDevice, useDeviceList } from './useDeviceList';
 import { CircleButton } from '../../elements/CircleButton';
 import { DialogCard } from '../../elements/DialogCard';
 import { FieldError, fieldErrorProps } from '../../elements/FieldError';
 import { FooterBrand } from '../../elements/FooterBrand';
-import { CommonStyles, mainColor, Palette } from '../../elements/theme';
+import { CommonStyles, greyColor, mainColor, Palette } from '../../elements/theme';
 import { ThemedButton } from '../../elements/ThemedButton';
 import { useDriverLocation } from '../../services/useDriverLocation';
 import { useSession } from '../../session/SessionProvider';
+import { useReloadOnReturn } from '../shell/useReloadOnReturn';
 
 export function DevicesScreen() {
   const session = useSession();
@@ -36,6 +46,12 @@ export function DevicesScreen() {
     }, [fetchUnordered, session.userType, session.userData]),
   );
   useDriverLocation(reportsPosition, session.session);
+
+  // Back after a long while: the same fetches as a focus, in the same order.
+  useReloadOnReturn(() => {
+    void checkAndUpdateFilter();
+    void fetchUnordered();
+  });
 
   // Back on the first screen leaves the app rather than the hidden sign-in screen beneath it.
   useFocusEffect(
@@ -66,6 +82,11 @@ export function DevicesScreen() {
 
   return (
     <View style={CommonStyles.containerDevices} role="main">
+      {list.keptAt !== null && (
+        <Text style={styles.kept} role="status" accessibilityLiveRegion="polite">
+          {keptNotice(list.keptAt)}
+        </Text>
+      )}
       <FlatList
         data={list.devices}
         keyExtractor={deviceKey}
@@ -123,5 +144,12 @@ const styles = StyleSheet.create({
   list: { paddingVertical: 8, paddingBottom: 40 },
   // The add button floats 40 above the list's foot and is 60 high: the last card ends above it.
   listUnderAdd: { paddingBottom: 110 },
+  kept: {
+    color: greyColor,
+    fontSize: 14,
+    textAlign: 'center',
+    paddingTop: 8,
+    paddingHorizontal: 12,
+  },
   dialogTitle: { fontFamily: 'Arial', fontSize: 20, fontWeight: 'bold' },
 });

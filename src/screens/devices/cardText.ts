@@ -86,6 +86,19 @@ function spokenAddress(device: DeviceSummary): string {
 }
 
 /**
+ * What a maps app is asked for: "address, postcode city" from the parts the card draws (the
+ * postcode only beside a town); null when there is neither an address nor a town.
+ */
+export function placeQuery(device: DeviceSummary): string | null {
+  const part = (value: unknown) => shown(value).trim();
+  const address = part(device.address);
+  const city = part(device.city);
+  if (!address && !city) return null;
+  const town = city ? [part(device.postcode), city].filter(Boolean).join(' ') : '';
+  return [address, town].filter(Boolean).join(', ');
+}
+
+/**
  * Everything a sighted reader takes from the card, as one sentence for a screen
  * reader: the title first, so the card is found by its name; no empty parts.
  */

@@ -24,6 +24,14 @@ export type DeviceListContext = {
   saveToStorage: (key: string, value: string) => Promise<void>;
   setRefreshing: (on: boolean) => void;
   setDevices: (devices: DeviceSummary[]) => void;
+} & Partial<KeptListSteps>;
+
+/** The last list kept on the phone: written after each drawn reply, shown when none can come. */
+export type KeptListSteps = {
+  /** Taken when a fetch starts; a kept list is drawn only if no reply was drawn since. */
+  replyMark: () => number;
+  keep: (devices: DeviceSummary[], order: string | null, token: string | null) => void;
+  showKept: (mark: number) => void;
 };
 
 /** The order the service is asked for: owners never ask; "" means the stored order. */
@@ -50,18 +58,21 @@ export async function deviceList(
   order: string | null,
   isFallback = false,
 ): Promise<void> {
+  const mark = ctx.replyMark?.() ?? 0;
   if (!ctx.guard.checkConnectivity(true)) {
     // A fallback carries the indicator of the refused fetch: nothing else would clear it.
     if (isFallback) ctx.setRefreshing(false);
+    ctx.showKept?.(mark);
     return;
   }
   ctx.setRefreshing(true);
   const chosen = await chooseOrder(order, ctx.isDriver(), ctx.loadValueFromStorage);
+  const token = ctx.token();
   await runOperation({
     tag: 'deviceList',
     method: 'GET',
     path: devicesPath(chosen),
-    token: ctx.token(),
+    token,
     bodyFirst: true,
     crash: false,
     onInvalid: (errors: ErrorMap) => {
@@ -82,12 +93,15 @@ export async function deviceList(
       const devices = readList(body, 'datas').map(toDeviceSummary);
       ctx.setDevices(devices);
       ctx.setRefreshing(false);
+      ctx.keep?.(devices, chosen, token);
       const message = isRecord(body) ? body.message : undefined;
       if (message != null) checkMessage(message);
     },
-    onError: (error) => {
+    onError: (error, replied) => {
       ctx.setRefreshing(false);
       showGenericFailure(error);
+      // Any reply, a failure too, is the service's word and stands; only silence brings the kept list.
+      if (!replied) ctx.showKept?.(mark);
     },
   });
 }

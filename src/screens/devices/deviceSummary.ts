@@ -49,6 +49,15 @@ export function toDeviceSummary(entry: unknown): DeviceSummary {
   return entry as DeviceSummary;
 }
 
+/** Only the fields a summary holds, for keeping it on the phone: nothing else leaves memory. */
+export function summaryFields(device: DeviceSummary): DeviceSummary {
+  const out: Record<string, unknown> = {};
+  for (const field of DEVICE_SUMMARY_FIELDS) {
+    if (field in device) out[field] = device[field];
+  }
+  return out;
+}
+
 /** Set: present and neither null, false, the number 0 nor the empty text ("0" is set). */
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';

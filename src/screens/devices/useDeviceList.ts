@@ -1,11 +1,17 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { addNewDevice, deviceList, type DeviceListContext } from './deviceOperations';
-import type { DeviceSummary } from './deviceSummary';
+import {
+  addNewDevice,
+  deviceList,
+  type DeviceListContext,
+  type KeptListSteps,
+} from './deviceOperations';
+import { summaryFields, toDeviceSummary, type DeviceSummary } from './deviceSummary';
 import { readStoredSortOrder } from './sortOrder';
 import { logError } from '../../platform/log';
 import { useCheckNet } from '../../session/connectivity';
 import { useLatest } from '../../session/held';
+import { keepList, readKeptList } from '../../session/keptList';
 import type { ErrorMap } from '../../session/request';
 import { useSession } from '../../session/SessionProvider';
 import { StorageKeys } from '../../session/storage';
@@ -19,8 +25,42 @@ export function useDeviceList() {
   const { checkConnectivity } = useCheckNet();
   const [devices, setDevices] = useState<DeviceSummary[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  /** When the kept list on show was received; null while the list is a reply of this showing. */
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   // Only compared by the next focus, never drawn.
   const lastSortSeen = useRef<string | null>(null);
+  // Replies drawn so far: a kept list read after a newer reply is not drawn over it.
+  const drawn = useRef(0);
+
+  const kept = useMemo<KeptListSteps>(() => {
+    // After a restore the user record follows the token; the stored e-mail is already there.
+    const account = async () =>
+      session.current.userData?.email ||
+      (await session.current.loadValueFromStorage(StorageKeys.userEmail));
+    const stillSignedIn = (token: string | null) =>
+      token !== null && session.current.session === token;
+    return {
+      replyMark: () => drawn.current,
+      keep: (devices, order, token) => {
+        const receivedAt = Date.now();
+        void account().then((email) => {
+          if (!email || !stillSignedIn(token)) return;
+          const entries = devices.map(summaryFields);
+          return keepList(email, { entries, sortOrder: order, receivedAt });
+        });
+      },
+      showKept: (mark) => {
+        const token = session.current.session;
+        void account()
+          .then((email) => (email && stillSignedIn(token) ? readKeptList(email) : null))
+          .then((list) => {
+            if (!list || drawn.current !== mark || !stillSignedIn(token)) return;
+            setDevices(list.entries.map(toDeviceSummary));
+            setKeptAt(list.receivedAt);
+          });
+      },
+    };
+  }, [session]);
 
   const ctx = useMemo<DeviceListContext>(
     () => ({
@@ -30,9 +70,14 @@ export function useDeviceList() {
       loadValueFromStorage: (key) => session.current.loadValueFromStorage(key),
       saveToStorage: (key, value) => session.current.saveToStorage(key, value),
       setRefreshing,
-      setDevices,
+      setDevices: (list) => {
+        drawn.current += 1;
+        setKeptAt(null);
+        setDevices(list);
+      },
+      ...kept,
     }),
-    [checkConnectivity, session],
+    [checkConnectivity, session, kept],
   );
 
   /** First showing: the stored order. */
@@ -63,6 +108,7 @@ export function useDeviceList() {
   return {
     devices,
     refreshing,
+    keptAt,
     fetchFilterAndUpdate,
     checkAndUpdateFilter,
     fetchUnordered,

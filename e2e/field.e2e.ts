@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  DRIVER,
+  OWNER,
+  SERVICE_URL,
+  eventually,
+  openDevice,
+  screenshot,
+  setUpBrowser,
+  shown,
+  signedInPage,
+} from './harness';
+
+setUpBrowser();
+
+// A driver's list reports the position: the browser allows it, as the phone would.
+const AT_THE_DEPOT = {
+  permissions: ['geolocation'],
+  geolocation: { latitude: 52.2297, longitude: 21.0122 },
+};
+
+/** How many device lists the page keeps in its IndexedDB. */
+function keptLists(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('tankwatch', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kept');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const count = open.result.transaction('kept').objectStore('kept').count();
+          count.onsuccess = () => {
+            open.result.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}
+
+/** The service stops answering: every call to it is refused, as by a stopped server. */
+async function cutService(page: Page) {
+  await page.context().route(`${SERVICE_URL}/api/**`, (route) => route.abort('connectionrefused'));
+}
+
+describe('the last list, when the service cannot be reached', () => {
+  test('a reload without the service draws the kept list under its notice, beside the alert', async () => {
+    const page = await signedInPage(OWNER);
+    const card = shown(page.getByRole('button', { name: /^Dom, / }));
+    await card.waitFor();
+    await eventually(async () => assert.equal(await keptLists(page), 1));
+
+    await cutService(page);
+    await page.reload();
+    await card.waitFor();
+    const notice = shown(page.getByText(/^Brak połączenia – dane z \d\d:\d\d$/));
+    await notice.waitFor();
+    // Each of the first showing's overlapping fetches fails with its own alert.
+    const alerts = page.getByRole('alertdialog');
+    await alerts
+      .getByText(/^Przepraszamy, wystąpił nieoczekiwany błąd: TypeError: /)
+      .first()
+      .waitFor();
+    await screenshot(page, 'devices-kept-offline');
+    // The newest is on top.
+    while ((await alerts.count()) > 0) await alerts.last().getByRole('button').click();
+
+    // The service is back: the next reply replaces the notice.
+    await page.context().unroute(`${SERVICE_URL}/api/**`);
+    await page.reload();
+    await card.waitFor();
+    await eventually(async () => assert.equal(await notice.count(), 0));
+  });
+
+  test('signing out deletes the kept list', async () => {
+    const page = await signedInPage(DRIVER, AT_THE_DEPOT);
+    await shown(page.getByRole('button', { name: /Raszyn/ })).waitFor();
+    await eventually(async () => assert.equal(await keptLists(page), 1));
+    await shown(page.getByRole('button', { name: 'Menu' })).click();
+    await shown(page.getByRole('button', { name: 'Wyloguj' })).click();
+    await shown(page.getByRole('button', { name: 'Zaloguj' })).waitFor();
+    await eventually(async () => assert.equal(await keptLists(page), 0));
+  });
+});
+
+describe('the way to the tank', () => {
+  test("the driver's Nawiguj opens a maps search for the site's address in a new tab", async () => {
+    const page = await signedInPage(DRIVER, AT_THE_DEPOT);
+    // Nothing leaves the machine: the maps site answers from here.
+    await page
+      .context()
+      .route('https://www.google.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>mapy</title>' }),
+      );
+    await openDevice(page, /ul\. Lipowa 12, 05-090 Raszyn/);
+    const button = shown(
+      page.getByRole('button', { name: 'Nawiguj do: ul. Lipowa 12, 05-090 Raszyn' }),
+    );
+    await button.waitFor();
+    const box = await button.boundingBox();
+    assert.ok(box && box.width >= 48 && box.height >= 48, 'at least 48 by 48');
+    await screenshot(page, 'general-navigate');
+
+    const [maps] = await Promise.all([page.context().waitForEvent('page'), button.click()]);
+    await maps.waitForLoadState();
+    assert.equal(
+      maps.url(),
+      'https://www.google.com/maps/search/?api=1&query=ul.%20Lipowa%2012%2C%2005-090%20Raszyn',
+    );
+    // The app stays where it was, in its own tab.
+    assert.equal(new URL(page.url()).pathname, '/modal');
+  });
+});

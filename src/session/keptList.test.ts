@@ -1,0 +1,119 @@
+import * as FileSystem from 'expo-file-system';
+
+import { accountKey, forgetKeptLists, keepList, readKeptList, type KeptList } from './keptList';
+
+const files = (FileSystem as unknown as { __files: Map<string, string> }).__files;
+
+const list = (name: string, receivedAt = 1_700_000_000_000): KeptList => ({
+  entries: [{ id: 1, name }],
+  sortOrder: 'orderByRoute',
+  receivedAt,
+});
+
+beforeEach(() => files.clear());
+afterEach(() => jest.restoreAllMocks());
+
+describe('per account', () => {
+  test('read back for the account that kept it, never for another', async () => {
+    await keepList('anna@example.com', list('Dom'));
+    await keepList('jan@example.com', list('Warsztat'));
+    expect(await readKeptList('anna@example.com')).toEqual(list('Dom'));
+    expect(await readKeptList('jan@example.com')).toEqual(list('Warsztat'));
+    expect(await readKeptList('ewa@example.com')).toBeNull();
+  });
+
+  test('one account however its e-mail is spelled; no e-mail in any file name or text', async () => {
+    await keepList('  Anna@Example.COM ', list('Dom'));
+    expect(await readKeptList('anna@example.com')).toEqual(list('Dom'));
+    expect(files.size).toBe(1);
+    const [[uri, text]] = [...files];
+    expect(uri).not.toMatch(/anna|example/i);
+    expect(text).not.toMatch(/anna|example/i);
+  });
+
+  test.each([
+    ['distinct e-mails', 'a@b.pl', 'b@a.pl'],
+    ['one letter apart', 'kierowca1@firma.pl', 'kierowca2@firma.pl'],
+  ])('%s get distinct keys', (_name, one, other) => {
+    expect(accountKey(one)).not.toBe(accountKey(other));
+    expect(accountKey(one)).toMatch(/^[0-9a-f]{28}$/);
+  });
+
+  test('a newer list replaces the older one', async () => {
+    await keepList('anna@example.com', list('Dom', 1));
+    await keepList('anna@example.com', list('Dom 2', 2));
+    expect(await readKeptList('anna@example.com')).toEqual(list('Dom 2', 2));
+  });
+});
+
+describe('what cannot be read is no list', () => {
+  const fileOf = async () => {
+    await keepList('anna@example.com', list('Dom'));
+    return [...files.keys()][0];
+  };
+
+  test.each([
+    ['not JSON', 'not json{'],
+    [
+      'a list of another account',
+      (text: string) => text.replace(/"account":"\w+"/, '"account":"x"'),
+    ],
+    ['an unknown format', (text: string) => text.replace('"format":1', '"format":2')],
+    ['no entries', (text: string) => text.replace(/"entries":\[.*\]/, '"entries":{}')],
+    ['no time', (text: string) => text.replace(/"receivedAt":\d+/, '"receivedAt":"wczoraj"')],
+    ['null', 'null'],
+  ])('%s', async (_name, change) => {
+    const uri = await fileOf();
+    const text = files.get(uri)!;
+    files.set(uri, typeof change === 'string' ? change : change(text));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await readKeptList('anna@example.com')).toBeNull();
+  });
+});
+
+describe('forgetting', () => {
+  test("deletes every account's list", async () => {
+    await keepList('anna@example.com', list('Dom'));
+    await keepList('jan@example.com', list('Warsztat'));
+    await forgetKeptLists();
+    expect(files.size).toBe(0);
+    expect(await readKeptList('anna@example.com')).toBeNull();
+  });
+
+  test('a write started before the deletion does not outlive it', async () => {
+    const written = keepList('anna@example.com', list('Dom'));
+    const forgotten = forgetKeptLists();
+    await Promise.all([written, forgotten]);
+    expect(files.size).toBe(0);
+  });
+
+  test('a list kept after the deletion stays', async () => {
+    await forgetKeptLists();
+    await keepList('anna@example.com', list('Dom'));
+    expect(await readKeptList('anna@example.com')).toEqual(list('Dom'));
+  });
+});
+
+test('writes waiting in line come to one write of the newest list', async () => {
+  const write = jest.spyOn(FileSystem.File.prototype, 'write');
+  // A read keeps the line busy while three lists arrive.
+  const reading = readKeptList('anna@example.com');
+  const writes = [1, 2, 3].map((n) => keepList('anna@example.com', list(`Dom ${n}`, n)));
+  await Promise.all([reading, ...writes]);
+  expect(write).toHaveBeenCalledTimes(1);
+  expect(await readKeptList('anna@example.com')).toEqual(list('Dom 3', 3));
+  write.mockRestore();
+});
+
+test('a failed write is logged and leaves the earlier list readable', async () => {
+  await keepList('anna@example.com', list('Dom'));
+  const write = jest.spyOn(FileSystem.File.prototype, 'write').mockImplementation(() => {
+    throw new Error('dysk pełny');
+  });
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await expect(keepList('anna@example.com', list('Dom 2'))).resolves.toBeUndefined();
+  expect(logged).toHaveBeenCalledWith('Keeping the device list failed:', expect.any(Error));
+  expect(await readKeptList('anna@example.com')).toEqual(list('Dom'));
+  write.mockRestore();
+  logged.mockRestore();
+});

@@ -1,0 +1,22 @@
+import { act } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+type Subscription = { remove: jest.Mock };
+
+/** Sends an app state change to every listener still subscribed through the preset's mock. */
+export function changeAppState(state: AppStateStatus): void {
+  const mock = AppState.addEventListener as jest.Mock;
+  act(() => {
+    mock.mock.calls.forEach(([event, listener], index) => {
+      const sub = mock.mock.results[index]?.value as Subscription | undefined;
+      if (event === 'change' && sub && sub.remove.mock.calls.length === 0) listener(state);
+    });
+  });
+}
+
+/** Leaves the app for `ms` of the fake clock and comes back. */
+export function awayFor(ms: number): void {
+  changeAppState('background');
+  jest.advanceTimersByTime(ms);
+  changeAppState('active');
+}

@@ -73,6 +73,7 @@ jest.mock('expo-font', () => ({
 jest.mock('./src/platform/alert', () => ({
   showAlert: jest.fn(),
   showSimpleAlert: jest.fn(),
+  dismissAlerts: jest.fn(),
   CLOSE_LABEL: 'OK',
   AlertHost: () => null,
 }));

@@ -109,6 +109,7 @@ describe('sending at most one fix every 300000 ms', () => {
         Authorization: 'Bearer tok-driver',
       },
       body: JSON.stringify({ gps_lat: 54.372158, gps_long: 18.638306 }),
+      cache: 'no-store',
     });
   });
 

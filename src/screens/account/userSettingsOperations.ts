@@ -112,6 +112,8 @@ export type DestroyAccountContext = {
   guard: ConnectivityCheck;
   token: () => string | null;
   signOut: (silent?: boolean) => Promise<void>;
+  /** Deletes the stored session and leaves the one held. */
+  forgetStoredSession: () => Promise<void>;
 };
 
 export async function destroyAccount(ctx: DestroyAccountContext): Promise<void> {
@@ -126,7 +128,9 @@ export async function destroyAccount(ctx: DestroyAccountContext): Promise<void> 
     crash: true,
     guard: ctx.guard,
     onUnauthorized: () => void ctx.signOut(),
-    onOk: () => {
+    onOk: async () => {
+      // The account is gone: no restart may bring its session back, even before "Ok".
+      await ctx.forgetStoredSession();
       showAlert('Konto usunięte', 'Twoje konto zostało usunięte.', [
         { text: 'Ok', onPress: () => void ctx.signOut(true) },
       ]);

@@ -5,7 +5,7 @@ import type { DeviceSummary } from './deviceSummary';
 import { readStoredSortOrder } from './sortOrder';
 import { logError } from '../../platform/log';
 import { useCheckNet } from '../../session/connectivity';
-import { useLatest } from '../../session/held';
+import { useLatest, useShown } from '../../session/held';
 import type { ErrorMap } from '../../session/request';
 import { useSession } from '../../session/SessionProvider';
 import { StorageKeys } from '../../session/storage';
@@ -16,6 +16,7 @@ import { StorageKeys } from '../../session/storage';
  */
 export function useDeviceList() {
   const session = useLatest(useSession());
+  const shown = useShown();
   const { checkConnectivity } = useCheckNet();
   const [devices, setDevices] = useState<DeviceSummary[]>([]);
   const [refreshing, setRefreshing] = useState(false);
@@ -31,8 +32,9 @@ export function useDeviceList() {
       saveToStorage: (key, value) => session.current.saveToStorage(key, value),
       setRefreshing,
       setDevices,
+      shown,
     }),
-    [checkConnectivity, session],
+    [checkConnectivity, session, shown],
   );
 
   /** First showing: the stored order. */

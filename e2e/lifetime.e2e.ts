@@ -34,8 +34,10 @@ describe('nothing outlives its session', () => {
     const page = await phonePage();
     await signIn(page, OWNER);
     await onList(page);
-    // The General tab's load is refused a little after the screen opens.
+    // The General tab's load is refused a little after the screen opens, and so is the logout
+    // that follows, as for a token the service has dropped.
     await dev.fault({ path: '/api/device', method: 'POST', status: 401, delayMs: 2500 });
+    await dev.fault({ path: '/api/user/logout', method: 'POST', status: 401 });
     await shown(page.getByRole('button', { name: DOM_OWNER_CARD })).click();
     const action = shown(page.getByRole('button', { name: 'Zamów wywóz', exact: true }));
     await action.click();
@@ -77,8 +79,9 @@ describe('nothing outlives its session', () => {
     // Far longer than the test: as good as never.
     await dev.fault({ path: '/api/devices', method: 'GET', delayMs: 120000 });
     await signIn(page, OWNER);
-    // The second of the two first fetches goes through on its own.
-    await eventually(() => onList(page), 8000);
+    // The second of the two first fetches goes through on its own, well before Chromium
+    // would give up waiting on the first one's cache entry (about 20 s).
+    await shown(page.getByRole('button', { name: DOM_OWNER_CARD })).waitFor({ timeout: 8000 });
     assert.equal(await alertWith(page, EXPIRED).count(), 0);
   });
 });

@@ -15,7 +15,7 @@ function readSettingsOrStop() {
     return readSettings(process.env);
   } catch (error) {
     // Thrown on, the loader would print it twice, the second time with its stack.
-    console.error(error instanceof Error ? error.message : String(error));
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
     process.exit(1);
   }
 }

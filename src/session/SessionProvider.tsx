@@ -109,7 +109,7 @@ export function SessionProvider({ children }: PropsWithChildren) {
 
   const signOut = useCallback(
     async (silent?: boolean) => {
-      // The session's own requests, alerts and dialogs end first; only then its last word.
+      // The session's requests and alerts end first; only then comes its last word.
       const end = (text?: string) => {
         endGeneration();
         if (text !== undefined) showSimpleAlert(text);

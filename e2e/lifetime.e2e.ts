@@ -36,7 +36,7 @@ describe('nothing outlives its session', () => {
     await onList(page);
     // The General tab's load is refused a little after the screen opens, and so is the logout
     // that follows, as for a token the service has dropped.
-    await dev.fault({ path: '/api/device', method: 'POST', status: 401, delayMs: 2500 });
+    await dev.fault({ path: '/api/device', method: 'POST', status: 401, delayMs: 5000 });
     await dev.fault({ path: '/api/user/logout', method: 'POST', status: 401 });
     await shown(page.getByRole('button', { name: DOM_OWNER_CARD })).click();
     const action = shown(page.getByRole('button', { name: 'Zamów wywóz', exact: true }));
@@ -56,7 +56,7 @@ describe('nothing outlives its session', () => {
   test("a late 401 of the previous user's list leaves the next user signed in", async () => {
     const page = await phonePage();
     // The owner's first list fetch is refused only after the owner has gone.
-    await dev.fault({ path: '/api/devices', method: 'GET', status: 401, delayMs: 4000 });
+    await dev.fault({ path: '/api/devices', method: 'GET', status: 401, delayMs: 8000 });
     await signIn(page, OWNER);
     await shown(page.getByRole('button', { name: 'Menu' })).click();
     await page.getByRole('button', { name: 'Wyloguj' }).click();
@@ -66,7 +66,7 @@ describe('nothing outlives its session', () => {
     const [ownerLogout] = await dev.requestsTo('/api/user/logout');
 
     // Past the refusal's arrival.
-    await pause(4500);
+    await pause(8500);
     assert.equal(path(page), '/');
     assert.equal(await alertWith(page, EXPIRED).count(), 0);
     const logouts = await dev.requestsTo('/api/user/logout');

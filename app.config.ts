@@ -9,9 +9,20 @@ const { readSettings } = loadModuleSync(
   path.join(__dirname, 'src', 'settings.ts'),
 ) as typeof import('./src/settings');
 
+/** A refused setting stops the build with one line naming the variable and its rule. */
+function readSettingsOrStop() {
+  try {
+    return readSettings(process.env);
+  } catch (error) {
+    // Thrown on, the loader would print it twice, the second time with its stack.
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  }
+}
+
 // Build-time settings only: nothing is configured at run time.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readSettings(process.env);
+  const settings = readSettingsOrStop();
   return {
     ...config,
     name: 'Poziomy',

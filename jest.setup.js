@@ -108,6 +108,7 @@ jest.mock('expo-font', () => ({
 jest.mock('./src/platform/alert', () => ({
   showAlert: jest.fn(),
   showSimpleAlert: jest.fn(),
+  dismissAlerts: jest.fn(),
   CLOSE_LABEL: 'OK',
   AlertHost: () => null,
 }));

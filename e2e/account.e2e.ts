@@ -227,8 +227,10 @@ describe('the user settings screen', () => {
     await shown(page.getByRole('button', { name: 'Trwale usuń konto' })).click();
     await alertDialog(page).getByRole('button', { name: 'Potwierdzam' }).click();
     await alertDialog(page).getByText('Twoje konto zostało usunięte.').waitFor();
-    // Still signed in until "Ok" is pressed.
-    assert.equal(await storedItem(page, 'appAuthToken'), token);
+    // The screen stays until "Ok", but a reload now could not bring the session back.
+    assert.equal(await storedItem(page, 'appAuthToken'), null);
+    assert.equal(await storedItem(page, 'session'), null);
+    await shown(page.getByText('Trwale usuń konto')).waitFor();
     await closeAlert(page, 'Ok');
     await shown(page.getByText('Logowanie')).waitFor();
     assert.equal(new URL(page.url()).pathname, '/login');

@@ -74,8 +74,11 @@ describe('an owner', () => {
   });
 
   test('a 500 to the list keeps what was shown and says what failed', async () => {
+    // Every fetch of the reloaded list: a reply to a list instance the reload has already
+    // replaced raises nothing, so the one on screen must be refused too.
     await dev.fault({
       path: '/api/devices',
+      times: 10,
       status: 500,
       body: '{"message":"x"}',
       contentType: 'application/json',

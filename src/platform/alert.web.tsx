@@ -4,6 +4,7 @@ import { createPortal as portal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alert';
+import { noticeKey } from './noticeKey';
 import { ModalLayer } from '../elements/ModalLayer';
 import { Palette } from '../elements/theme';
 
@@ -24,6 +25,11 @@ function publish(next: PageAlert[]) {
   listeners.forEach((listener) => listener());
 }
 
+/** The alerts shown now, the newest last. */
+export function openAlerts(): readonly PageAlert[] {
+  return alerts;
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => {
@@ -32,12 +38,20 @@ function subscribe(listener: () => void) {
 }
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  // The same notice raised while it is still open shows once.
+  const key = noticeKey(title, message);
+  if (alerts.some((alert) => noticeKey(alert.title, alert.message) === key)) return;
   const list = buttons && buttons.length > 0 ? buttons : [{ text: CLOSE_LABEL }];
   publish([...alerts, { id: nextId++, title, message, buttons: list }]);
 }
 
 export function showSimpleAlert(text: string): void {
   showAlert('', text, [{ text: CLOSE_LABEL }]);
+}
+
+/** Every open alert closes without running any of its buttons. */
+export function dismissAlerts(): void {
+  if (alerts.length > 0) publish([]);
 }
 
 function close(id: number, button: AlertButton) {
@@ -94,7 +108,7 @@ function PageAlertView({ alert }: { alert: PageAlert }) {
 
 /** Each alert in a layer of its own at the end of the page, above every screen and dialog. */
 export function AlertHost() {
-  const shown = useSyncExternalStore(subscribe, () => alerts);
+  const shown = useSyncExternalStore(subscribe, openAlerts);
   if (shown.length === 0 || typeof document === 'undefined') return null;
   return (
     <>

@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
 import { createLocationTracker, type LocationTracker } from './locationTracker';
-import { setUnauthorizedHandler } from '../session/request';
+import { endGeneration, setUnauthorizedHandler } from '../session/request';
 import { stubService } from '../testing/serviceStub';
 import { settle } from '../testing/settle';
 
@@ -63,6 +63,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+describe('a watch of an ended session', () => {
+  test('sends no fix with the token it was started with', async () => {
+    await started();
+    endGeneration();
+    fixAt(T0);
+    await settle();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
 describe('sending at most one fix every 300000 ms', () => {
   test.each([
     ['the first fix goes at once', [0], [0]],
@@ -109,6 +119,7 @@ describe('sending at most one fix every 300000 ms', () => {
         Authorization: 'Bearer tok-driver',
       },
       body: JSON.stringify({ gps_lat: 54.372158, gps_long: 18.638306 }),
+      cache: 'no-store',
     });
   });
 

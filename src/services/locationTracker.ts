@@ -1,7 +1,7 @@
 import { CLOSE_LABEL, showAlert } from '../platform/alert';
 import * as Location from '../platform/location';
 import { logError } from '../platform/log';
-import { isRecord, runOperation } from '../session/request';
+import { currentGeneration, isRecord, runOperation, type Generation } from '../session/request';
 
 export const SEND_INTERVAL_MS = 300000;
 
@@ -41,6 +41,8 @@ function errorMessage(error: unknown): string {
 export function createLocationTracker(): LocationTracker {
   let lastSendStart: number | null = null;
   let token: string | null = null;
+  // The session the watch was started under: its fixes are not sent once it has ended.
+  let session: Generation = currentGeneration();
   let watch: Location.LocationSubscription | null = null;
   let starting: Promise<void> | null = null;
   // Bumped by every stop, so a start that was under way knows it came too late.
@@ -57,6 +59,7 @@ export function createLocationTracker(): LocationTracker {
       path: '/api/user/store-location',
       body: { gps_lat: fix.latitude, gps_long: fix.longitude },
       token,
+      generation: session,
       bodyFirst: false,
       failureBodyOnly: true,
       crash: false,
@@ -84,6 +87,7 @@ export function createLocationTracker(): LocationTracker {
       return;
     }
     token = startToken;
+    session = currentGeneration();
     const subscription = await Location.watchPositionAsync(WATCH_OPTIONS, (position) =>
       sendLocation(position.coords),
     );

@@ -310,6 +310,8 @@ describe('signOut', () => {
         Authorization: 'Bearer tok-5',
       },
       body: undefined,
+      // No HTTP cache may hold back or keep a reply.
+      cache: 'no-store',
     });
   });
 

@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type PropsWithChildren,
 } from 'react';
@@ -15,21 +16,31 @@ import { forgetKeptLists } from './keptList';
 import { checkMessage } from './notice';
 import {
   connectionFailure,
+  currentGeneration,
   describeFailure,
+  endGeneration,
   isRecord,
   missingToken,
   readRecord,
   runOperation,
   setUnauthorizedHandler,
   type ErrorMap,
+  type Generation,
 } from './request';
 import { readUser, storeSignedInUser, type UserData } from './signedInUser';
-import { loadValueFromStorage, saveToStorage, StorageKeys, useStorageState } from './storage';
-import { showSimpleAlert } from '../platform/alert';
+import {
+  deleteSessionKeys,
+  loadValueFromStorage,
+  saveToStorage,
+  SESSION_KEYS,
+  StorageKeys,
+  useStorageState,
+} from './storage';
+import { dismissAlerts, showSimpleAlert } from '../platform/alert';
 import { reportError } from '../platform/crashReporting';
 import { setKnownSecret } from '../platform/crashScrub';
 import { logError } from '../platform/log';
-import { deleteItemAsync, getItemAsync } from '../platform/secureStore';
+import { getItemAsync } from '../platform/secureStore';
 
 export type Session = {
   session: string | null;
@@ -88,26 +99,24 @@ export function SessionProvider({ children }: PropsWithChildren) {
   const handleUnauthorized = useCallback(async () => {
     void forgetKeptLists();
     // Signing out always ends the session, whichever delete fails.
-    for (const key of [
-      StorageKeys.appAuthToken,
-      StorageKeys.userType,
-      StorageKeys.userGpsControl,
-      StorageKeys.pushTokenSaved,
-    ]) {
-      try {
-        await deleteItemAsync(key);
-      } catch (error) {
-        logError('Error deleting token from storage:', error);
-      }
-    }
+    await deleteSessionKeys(SESSION_KEYS);
     setSession(null);
     setUserType(null);
     setUserData(null);
     router.replace('/login');
   }, [setSession]);
 
+  // The generation whose 401 has already started its sign-out.
+  const refused = useRef<Generation | null>(null);
+
   const signOut = useCallback(
     async (silent?: boolean) => {
+      // The session's requests and alerts end first; only then comes its last word.
+      const end = (text?: string) => {
+        endGeneration();
+        if (text !== undefined) showSimpleAlert(text);
+        void handleUnauthorized();
+      };
       await runOperation({
         tag: 'signOut',
         method: 'POST',
@@ -115,20 +124,16 @@ export function SessionProvider({ children }: PropsWithChildren) {
         token: sessionRef.current,
         bodyFirst: false,
         crash: true,
-        onUnauthorized: () => {
-          if (!silent) showSimpleAlert(SESSION_EXPIRED);
-          void handleUnauthorized();
-        },
-        onFailureStatus: () => {
-          void handleUnauthorized();
-        },
+        onUnauthorized: () => end(silent ? undefined : SESSION_EXPIRED),
+        onFailureStatus: () => end(),
         onOk: (body) => {
           const message = isRecord(body) ? body.message : undefined;
-          if (typeof message === 'string' && message !== '') void handleUnauthorized();
+          if (typeof message === 'string' && message !== '') end();
+          // The session stays, so a later 401 signs out again.
+          else refused.current = null;
         },
         onError: (error) => {
-          showSimpleAlert(describeFailure(error));
-          void handleUnauthorized();
+          end(describeFailure(error));
           reportError(error);
         },
       });
@@ -173,7 +178,19 @@ export function SessionProvider({ children }: PropsWithChildren) {
     [setSession],
   );
 
-  useEffect(() => setUnauthorizedHandler(() => void signOut()), [signOut]);
+  useEffect(
+    () =>
+      setUnauthorizedHandler(() => {
+        // One sign-out however many calls of the session are refused.
+        const now = currentGeneration();
+        if (refused.current === now) return;
+        refused.current = now;
+        // The user is being signed out: nothing asked under the dead token may still act.
+        dismissAlerts();
+        void signOut();
+      }),
+    [signOut],
+  );
 
   // The start-up restore, once.
   useEffect(() => {

@@ -58,6 +58,8 @@ function ctx(): never {
   const given: Record<string, unknown> = {
     token: () => 'tok-1',
     deviceId: '7',
+    generation: { ended: false },
+    shown: () => true,
     guard: { checkConnectivity: () => true },
     isDriver: () => false,
     loadValueFromStorage: async () => null,

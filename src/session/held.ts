@@ -29,3 +29,15 @@ export function useLatest<T>(value: T): Latest<T> {
   }, [value]);
   return latest;
 }
+
+/** True from the first commit until the component is gone; stable, for callbacks. */
+export function useShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}

@@ -23,6 +23,7 @@ jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../platform/alert', () => ({
   showAlert: jest.fn(),
   showSimpleAlert: jest.fn(),
+  dismissAlerts: jest.fn(),
   CLOSE_LABEL: 'OK',
 }));
 
@@ -39,6 +40,8 @@ function context() {
   const calls: Record<string, unknown[][]> = {};
   const values: Record<string, unknown> = {
     deviceId: '7',
+    generation: { ended: false },
+    shown: () => true,
     guard: { checkConnectivity: () => true },
     saves: { current: 0 },
     token: () => 'tok-1',

@@ -167,6 +167,7 @@ describe('runOperation', () => {
         Authorization: 'Bearer tok-123',
       },
       body: '{"id":7}',
+      cache: 'no-store',
     });
     expect(op.onOk).toHaveBeenCalledWith({ ok: true });
     expect(op.begin).toHaveBeenCalledTimes(1);
@@ -394,5 +395,51 @@ describe('calls whose ok reply is never read', () => {
     expect(op.onOk).toHaveBeenCalledWith(undefined);
     expect(showSimpleAlert).not.toHaveBeenCalled();
     expect(op.end).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a load whose screen has closed', () => {
+  let shown = true;
+  const load = (overrides: Partial<Operation> = {}) =>
+    operation({ shown: () => shown, onInvalid: jest.fn(), ...overrides });
+
+  beforeEach(() => {
+    shown = true;
+  });
+
+  test.each<[string, number | Error, string]>([
+    ['an ok reply', 200, '{"ok":true}'],
+    ['a 500', 500, '{}'],
+    ['a 422', 422, '{"errors":{"x":["zły"]}}'],
+    ['a body that is not JSON', 200, HTML],
+    ['no network', new TypeError('Network request failed'), ''],
+  ])('%s is applied to nothing and raises nothing', async (_, status, text) => {
+    service.install();
+    service.always(status instanceof Error ? status : { status, text });
+    const op = load({ begin: jest.fn(() => (shown = false)) });
+    await runOperation(op);
+    expect(op.onOk).not.toHaveBeenCalled();
+    expect(op.onInvalid).not.toHaveBeenCalled();
+    expect(showSimpleAlert).not.toHaveBeenCalled();
+    expect(reportError).not.toHaveBeenCalled();
+    // Its flag is cleared all the same.
+    expect(op.end).toHaveBeenCalledTimes(1);
+  });
+
+  test('a 401 still ends the session', async () => {
+    const signOut = jest.fn();
+    const release = setUnauthorizedHandler(signOut);
+    mockFetch(401, '{}');
+    await runOperation(load({ begin: jest.fn(() => (shown = false)) }));
+    release();
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  test('a send (no screen to ask) still tells its failure after the user moved on', async () => {
+    mockFetch(500, '{}');
+    await runOperation(operation({ tag: 'saveSettings' }));
+    expect(showSimpleAlert).toHaveBeenCalledWith(
+      'Przepraszamy, wystąpił nieoczekiwany błąd: Error: saveSettings: Błąd połączenia serwera',
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { settings } from '../config';
-import { showSimpleAlert } from '../platform/alert';
+import { dismissAlerts, showSimpleAlert } from '../platform/alert';
 import { reportError } from '../platform/crashReporting';
 
 /** Field name to its messages; `validation` holds those of no single field. */
@@ -28,6 +28,17 @@ export type Operation = {
   okBodyUnread?: boolean;
   /** Hand caught failures to crash reporting. */
   crash: boolean;
+  /**
+   * The session the call belongs to; by default the one current when the call starts. A call
+   * of a session that has ended sends nothing, and a reply that arrives after it ended does
+   * nothing at all.
+   */
+  generation?: Generation;
+  /**
+   * For loads: whether the screen that asked is still shown. A reply after it closed is
+   * applied to nothing and raises nothing; a 401 still ends the session.
+   */
+  shown?: () => boolean;
   /** Ask the screen's connectivity guard first; on false nothing happens at all. */
   guard?: ConnectivityCheck;
   /** Set busy flags and clear the ErrorMap. */
@@ -170,6 +181,28 @@ export function judgeReply(
   }
 }
 
+/**
+ * One signed-in session, or the signed-out stretch between two. Everything started under it
+ * (requests, their replies, alerts) ends with it.
+ */
+export type Generation = { readonly ended: boolean };
+
+let generation = { ended: false };
+
+export function currentGeneration(): Generation {
+  return generation;
+}
+
+/**
+ * The session is over: replies still on their way will do nothing, and every open alert
+ * closes without acting. What follows belongs to the next generation.
+ */
+export function endGeneration(): void {
+  generation.ended = true;
+  generation = { ended: false };
+  dismissAlerts();
+}
+
 let unauthorizedHandler: () => void = () => {};
 
 /** The session store registers its sign-out here; every 401 calls it. */
@@ -208,7 +241,11 @@ function safely(step: (() => void) | undefined): void {
 
 /** Carries out one service call by the common conventions. Never rejects. */
 export async function runOperation(op: Operation): Promise<void> {
+  const session = op.generation ?? generation;
+  if (session.ended) return;
   if (op.guard && !op.guard.checkConnectivity(true)) return;
+  // Nothing of a reply reaches a session that has ended, or a screen that is gone.
+  const late = () => session.ended || (op.shown !== undefined && !op.shown());
   let replied = false;
   try {
     op.begin?.();
@@ -216,9 +253,12 @@ export async function runOperation(op: Operation): Promise<void> {
       method: op.method,
       headers: requestHeaders(op.token),
       body: op.body === undefined ? undefined : JSON.stringify(op.body),
+      // The replies are live data, and some of them the account's own.
+      cache: 'no-store',
     });
     replied = true;
     const text = await response.text();
+    if (session.ended) return;
     const verdict = judgeReply(response.status, text, {
       bodyFirst: op.bodyFirst,
       failureBodyOnly: op.failureBodyOnly,
@@ -226,6 +266,7 @@ export async function runOperation(op: Operation): Promise<void> {
       takesErrorMap: op.onInvalid !== undefined,
       tag: op.tag,
     });
+    if (late() && verdict.kind !== 'unauthorized') return;
     switch (verdict.kind) {
       case 'thrown':
         throw verdict.error;
@@ -244,6 +285,7 @@ export async function runOperation(op: Operation): Promise<void> {
         break;
     }
   } catch (error) {
+    if (late()) return;
     if (op.onError) {
       safely(() => op.onError?.(error, replied));
     } else {

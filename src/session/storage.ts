@@ -16,6 +16,33 @@ export const StorageKeys = {
   pushTokenSaved: 'pushTokenSaved',
 } as const;
 
+/** What sign-out deletes; the rest stays on the phone for the next user. */
+export const SESSION_KEYS: string[] = [
+  StorageKeys.appAuthToken,
+  StorageKeys.userType,
+  StorageKeys.userGpsControl,
+  StorageKeys.pushTokenSaved,
+];
+
+/** Each delete is tried, whichever fails; failures are logged. */
+export async function deleteSessionKeys(keys: string[]): Promise<void> {
+  for (const key of keys) {
+    try {
+      await deleteItemAsync(key);
+    } catch (error) {
+      logError('Error deleting token from storage:', error);
+    }
+  }
+}
+
+/**
+ * Deletes the stored session, the token under `session` too, while the one held stays: an
+ * account the service has deleted must not come back at the next start.
+ */
+export function forgetStoredSession(): Promise<void> {
+  return deleteSessionKeys([...SESSION_KEYS, StorageKeys.session]);
+}
+
 /** Writes the value, or deletes the key when there is none. Failures go to the caller. */
 export async function setStorageItemAsync(key: string, value: string | null): Promise<void> {
   if (value == null) await deleteItemAsync(key);

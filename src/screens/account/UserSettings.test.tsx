@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
+import * as SecureStore from 'expo-secure-store';
 import { Switch } from 'react-native';
 
 import { UserSettings } from './UserSettings';
@@ -311,6 +312,7 @@ describe('deleting the account', () => {
         Authorization: 'Bearer tok-1',
       },
       body: undefined,
+      cache: 'no-store',
     });
     expect(lastAlert().slice(0, 2)).toEqual(['Konto usunięte', 'Twoje konto zostało usunięte.']);
     expect(buttonLabels(lastAlert()[2])).toEqual(['Ok/']);
@@ -319,6 +321,26 @@ describe('deleting the account', () => {
     press('Ok');
     expect(mockSession.signOut).toHaveBeenCalledWith(true);
     expect(showSimpleAlert).not.toHaveBeenCalled();
+  });
+
+  test('the stored session is deleted once the service confirms, before "Konto usunięte" shows', async () => {
+    const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+    const SESSION = { session: 'tok-1', appAuthToken: 'tok-1', userType: 'client' };
+    Object.entries({ ...SESSION, userName: 'Anna', filterSort: 'orderByRoute' }).forEach(
+      ([key, value]) => store.set(key, value),
+    );
+    let storedWhenShown: string[] = [];
+    showAlert.mockImplementation((title: string) => {
+      if (title === 'Konto usunięte') storedWhenShown = [...store.keys()];
+    });
+    replyWith(200, '{}');
+    await show('client');
+    await confirm();
+    // A restart now finds no session; the screen still holds it until "Ok".
+    expect(storedWhenShown).toEqual(['userName', 'filterSort']);
+    expect(mockSession.signOut).not.toHaveBeenCalled();
+    store.clear();
+    showAlert.mockImplementation(() => {});
   });
 
   test('a 401 signs out with the expiry alert', async () => {

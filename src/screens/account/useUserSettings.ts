@@ -12,6 +12,7 @@ import { usePushRegistration } from '../../services/usePushRegistration';
 import { useCheckNet } from '../../session/connectivity';
 import { useLatest } from '../../session/held';
 import { useSession } from '../../session/SessionProvider';
+import { forgetStoredSession } from '../../session/storage';
 
 /** The user settings: the role's permission switch, and the account's deletion. */
 export function useUserSettings() {
@@ -31,6 +32,7 @@ export function useUserSettings() {
     guard: { checkConnectivity },
     token: () => latest.current.session,
     signOut: (silent) => latest.current.signOut(silent),
+    forgetStoredSession,
   };
 
   // Once, for the role the screen opened with; coming back from the settings reads nothing.

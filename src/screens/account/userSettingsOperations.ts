@@ -113,6 +113,8 @@ export type DestroyAccountContext = {
   guard: ConnectivityCheck;
   token: () => string | null;
   signOut: (silent?: boolean) => Promise<void>;
+  /** Deletes the stored session and leaves the one held. */
+  forgetStoredSession: () => Promise<void>;
 };
 
 export async function destroyAccount(ctx: DestroyAccountContext): Promise<void> {
@@ -127,9 +129,11 @@ export async function destroyAccount(ctx: DestroyAccountContext): Promise<void> 
     crash: true,
     guard: ctx.guard,
     onUnauthorized: () => void ctx.signOut(),
-    onOk: () => {
-      // The account's data goes with it, even if the app is closed before "Ok".
+    onOk: async () => {
+      // The account is gone: no restart may bring its session or its kept list back,
+      // even before "Ok".
       void forgetKeptLists();
+      await ctx.forgetStoredSession();
       showAlert('Konto usunięte', 'Twoje konto zostało usunięte.', [
         { text: 'Ok', onPress: () => void ctx.signOut(true) },
       ]);

@@ -117,15 +117,15 @@ export function DeviceChart({ deviceId }: { deviceId: string; deviceSerialNo: st
   const [day, setDay] = useState<ChartDay>({ date: selectedDate, points: [] });
   const [loading, setLoading] = useState(false);
 
-  const { token } = useDeviceScope(deviceId);
+  const scope = useDeviceScope(deviceId);
 
   useEffect(() => {
     void loadChart(
-      { token, guard: { checkConnectivity }, setLoading, setDay },
+      { ...scope, guard: { checkConnectivity }, setLoading, setDay },
       deviceId,
       selectedDate,
     );
-  }, [deviceId, selectedDate, checkConnectivity, token]);
+  }, [deviceId, selectedDate, checkConnectivity, scope]);
 
   // The same day picked again gives the same text, so nothing reloads.
   const fetchDataForDate = useCallback((moment: Date) => {

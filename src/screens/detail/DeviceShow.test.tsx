@@ -184,3 +184,19 @@ describe('the way to the site', () => {
     expect(showSimpleAlert).toHaveBeenCalledWith('Nie udało się otworzyć aplikacji map.');
   });
 });
+
+describe('a load that returns after the tab has closed', () => {
+  test.each([
+    ['a 500', json(500, {})],
+    ['no network', new TypeError('Network request failed')],
+  ])('%s raises nothing on the screen shown next', async (_, reply) => {
+    const later = deferred();
+    service.always(later.reply);
+    await show(null);
+    screen.unmount();
+    await act(async () => later.release(reply));
+    await settle();
+    expect(showSimpleAlert).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});

@@ -1,4 +1,4 @@
-import { deviceLoad } from './deviceRequest';
+import { deviceLoad, type DeviceScope } from './deviceRequest';
 import {
   ReplyShapeError,
   isRecord,
@@ -54,8 +54,7 @@ function readChartPoints(body: unknown): ChartPoint[] {
   });
 }
 
-export type ChartContext = {
-  token: () => string | null;
+export type ChartContext = Omit<DeviceScope, 'deviceId'> & {
   guard: ConnectivityCheck;
   setLoading: (on: boolean) => void;
   setDay: (day: ChartDay) => void;
@@ -63,15 +62,9 @@ export type ChartContext = {
 
 export function loadChart(ctx: ChartContext, deviceId: string, selectedDate: string) {
   return runOperation({
-    ...deviceLoad(
-      { deviceId, token: ctx.token },
-      'loadChart',
-      '/api/device/chart',
-      ctx.setLoading,
-      {
-        selectedDate,
-      },
-    ),
+    ...deviceLoad({ ...ctx, deviceId }, 'loadChart', '/api/device/chart', ctx.setLoading, {
+      selectedDate,
+    }),
     crash: true,
     guard: ctx.guard,
     onOk: (body) => ctx.setDay({ date: selectedDate, points: readChartPoints(body) }),

@@ -1,7 +1,14 @@
-import type { Operation } from '../../session/request';
+import type { Generation, Operation } from '../../session/request';
 
 /** What every request about the shown device carries. */
-export type DeviceScope = { deviceId: string; token: () => string | null };
+export type DeviceScope = {
+  deviceId: string;
+  token: () => string | null;
+  /** The session the screen was opened under: its calls end with it. */
+  generation?: Generation;
+  /** Whether the screen is still shown: a load that returns after it closed does nothing. */
+  shown?: () => boolean;
+};
 
 /**
  * The common head of a request about the shown device: a POST whose body names the
@@ -12,13 +19,14 @@ export function devicePost(
   tag: string,
   path: string,
   body: Record<string, unknown> = {},
-): Pick<Operation, 'tag' | 'method' | 'path' | 'body' | 'token'> {
+): Pick<Operation, 'tag' | 'method' | 'path' | 'body' | 'token' | 'generation'> {
   return {
     tag,
     method: 'POST',
     path,
     body: { device_id: scope.deviceId, ...body },
     token: scope.token(),
+    generation: scope.generation,
   };
 }
 
@@ -34,6 +42,23 @@ export function deviceLoad(
   path: string,
   setFlag: (on: boolean) => void,
   body?: Record<string, unknown>,
-): Pick<Operation, 'tag' | 'method' | 'path' | 'body' | 'token' | 'bodyFirst' | 'begin' | 'end'> {
-  return { ...devicePost(scope, tag, path, body), bodyFirst: false, ...flagWhile(setFlag) };
+): Pick<
+  Operation,
+  | 'tag'
+  | 'method'
+  | 'path'
+  | 'body'
+  | 'token'
+  | 'generation'
+  | 'shown'
+  | 'bodyFirst'
+  | 'begin'
+  | 'end'
+> {
+  return {
+    ...devicePost(scope, tag, path, body),
+    shown: scope.shown,
+    bodyFirst: false,
+    ...flagWhile(setFlag),
+  };
 }

@@ -130,6 +130,7 @@ describe('loadInfo', () => {
         Authorization: 'Bearer tok-1',
       },
       body: JSON.stringify({ device_id: '1001' }),
+      cache: 'no-store',
     });
     expect(detail).toEqual({ id: 1001, name: 'Dom' });
     expect(loading).toEqual([true, false]);

@@ -112,6 +112,7 @@ describe('loadInfo', () => {
         Authorization: 'Bearer tok-1',
       },
       body: JSON.stringify({ device_id: '7' }),
+      cache: 'no-store',
     });
     expect(held.entries).toEqual(ENTRIES);
     expect(held.info).toEqual(device);

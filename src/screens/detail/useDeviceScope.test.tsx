@@ -1,6 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { sendPickupOrder, type PickupContext } from './pickupOperations';
 import { useDeviceScope } from './useDeviceScope';
+import { endGeneration } from '../../session/request';
 import type { Session } from '../../session/SessionProvider';
 
 let mockSession: Partial<Session>;
@@ -16,4 +18,20 @@ test('the scope reads the token held now and stays the same while only the token
   expect(result.current).toBe(scope);
   expect(scope.token()).toBe('tok-2');
   expect(scope.deviceId).toBe('1001');
+});
+
+test('an order asked through the scope after its session ended sends nothing', async () => {
+  const fetchMock = jest.fn();
+  global.fetch = fetchMock;
+  mockSession = { session: 'tok-1' };
+  const { result, unmount } = renderHook(() => useDeviceScope('1001'));
+  const scope = result.current;
+  unmount();
+  endGeneration();
+  // The confirmation's "Zamawiam", pressed after the sign-out: the scope still holds tok-1.
+  const setBusy = jest.fn();
+  await sendPickupOrder({ ...scope, setBusy } as unknown as PickupContext, 'NEW');
+  expect(scope.token()).toBe('tok-1');
+  expect(fetchMock).not.toHaveBeenCalled();
+  expect(setBusy).not.toHaveBeenCalled();
 });

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from 'react';
 
-import { FiltersModalScreen } from './FiltersModalScreen';
+import { CLOSING_MS, FiltersModalScreen } from './FiltersModalScreen';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() },
@@ -17,7 +18,19 @@ const { router } = jest.requireMock('expo-router') as {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.useFakeTimers();
 });
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** The dialog's own fade-out runs to its end. */
+function faded() {
+  act(() => {
+    jest.advanceTimersByTime(CLOSING_MS + 50);
+  });
+}
 
 describe('FiltersModalScreen', () => {
   test.each([
@@ -27,10 +40,11 @@ describe('FiltersModalScreen', () => {
     render(<FiltersModalScreen />);
     fireEvent.press(screen.getByRole('button', { name: label }));
     // The write is started before going back; the dialog does not wait for it.
-    expect(router.back).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     await Promise.resolve();
     expect(mockSaveToStorage).toHaveBeenCalledWith('filterSort', value);
+    faded();
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   test.each([['Zamknij'], ['Zamknij sortowanie']])(
@@ -38,6 +52,7 @@ describe('FiltersModalScreen', () => {
     async (label) => {
       render(<FiltersModalScreen />);
       fireEvent.press(screen.getByRole('button', { name: label }));
+      faded();
       await Promise.resolve();
       expect(router.back).toHaveBeenCalledTimes(1);
       expect(mockSaveToStorage).not.toHaveBeenCalled();
@@ -56,6 +71,24 @@ describe('FiltersModalScreen', () => {
     router.canGoBack.mockReturnValueOnce(false);
     render(<FiltersModalScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Zamknij' }));
+    faded();
     expect(router.replace).toHaveBeenCalledWith('/');
+  });
+
+  test.each([
+    ['the same choice', 'Stan napełnienia'],
+    ['the other choice', 'Optymalny routingu wywozu'],
+    ['the close control', 'Zamknij'],
+  ])('the second tap of a double tap lands on the closing dialog: %s', async (_, second) => {
+    render(<FiltersModalScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Stan napełnienia' }));
+    // Whatever lies beneath stays covered until the dialog has gone.
+    expect(screen.getByTestId('sort-closing')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: second }));
+    faded();
+    await Promise.resolve();
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(mockSaveToStorage).toHaveBeenCalledTimes(1);
+    expect(mockSaveToStorage).toHaveBeenCalledWith('filterSort', 'orderByTankLevel');
   });
 });

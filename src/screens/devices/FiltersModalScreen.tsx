@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SORT_OPTIONS, storeSortOrder, type SortOrder } from './sortOrder';
 import { CloseControl } from '../../elements/DialogCard';
@@ -14,45 +14,77 @@ function closeModal() {
   else router.replace('/');
 }
 
+/** How long the dialog takes to fade out; taps meanwhile land on it. */
+export const CLOSING_MS = 250;
+
+/**
+ * The dialog fades out itself before going back, catching every tap meanwhile: the
+ * navigator's own closing lets touches through to the list, where the second tap of a
+ * double tap would open a card.
+ */
+function useClosing() {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [closing, setClosing] = useState(false);
+  const started = useRef(false);
+  const close = useCallback(() => {
+    if (started.current) return false;
+    started.current = true;
+    setClosing(true);
+    Animated.timing(opacity, {
+      toValue: 0,
+      duration: CLOSING_MS,
+      useNativeDriver: false,
+    }).start(() => closeModal());
+    return true;
+  }, [opacity]);
+  return { opacity, closing, close };
+}
+
 /** The driver's choice of list order, over the list; the list reads it when it regains focus. */
 export function FiltersModalScreen() {
   const { saveToStorage } = useSession();
   const firstOption = useRef<View>(null);
+  const { opacity, closing, close } = useClosing();
 
   const applyFilterSort = useCallback(
     (value: SortOrder) => {
-      void storeSortOrder(saveToStorage, value);
-      closeModal();
+      if (close()) void storeSortOrder(saveToStorage, value);
     },
-    [saveToStorage],
+    [saveToStorage, close],
   );
+  const closeOnly = useCallback(() => void close(), [close]);
 
   return (
-    <ModalLayer style={styles.screen} onEscape={closeModal} initialFocus={firstOption}>
-      {/* A sibling behind the card, so presses on the card never reach it. */}
-      <Pressable
-        role="button"
-        accessibilityLabel="Zamknij sortowanie"
-        onPress={closeModal}
-        style={styles.backdrop}
-        testID="sort-backdrop"
-      />
-      <View style={styles.card} role="dialog" aria-label="Sortuj listę" testID="sort-card">
-        <CloseControl onPress={closeModal} />
-        <Text style={styles.title}>Sortuj listę</Text>
-        {SORT_OPTIONS.map((option, index) => (
-          <Pressable
-            key={option.value}
-            ref={index === 0 ? firstOption : undefined}
-            role="button"
-            accessibilityLabel={option.label}
-            onPress={() => applyFilterSort(option.value)}
-            style={styles.option}
-          >
-            <Text style={styles.optionText}>{option.label}</Text>
-          </Pressable>
-        ))}
-      </View>
+    <ModalLayer style={styles.screen} onEscape={closeOnly} initialFocus={firstOption}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.screen, { opacity }]}>
+        {/* A sibling behind the card, so presses on the card never reach it. */}
+        <Pressable
+          role="button"
+          accessibilityLabel="Zamknij sortowanie"
+          onPress={closeOnly}
+          style={styles.backdrop}
+          testID="sort-backdrop"
+        />
+        <View style={styles.card} role="dialog" aria-label="Sortuj listę" testID="sort-card">
+          <CloseControl onPress={closeOnly} />
+          <Text style={styles.title}>Sortuj listę</Text>
+          {SORT_OPTIONS.map((option, index) => (
+            <Pressable
+              key={option.value}
+              ref={index === 0 ? firstOption : undefined}
+              role="button"
+              accessibilityLabel={option.label}
+              onPress={() => applyFilterSort(option.value)}
+              style={styles.option}
+            >
+              <Text style={styles.optionText}>{option.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </Animated.View>
+      {closing ? (
+        <Pressable style={StyleSheet.absoluteFill} testID="sort-closing" accessible={false} />
+      ) : null}
     </ModalLayer>
   );
 }

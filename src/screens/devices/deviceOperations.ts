@@ -4,6 +4,7 @@ import { showAlert } from '../../platform/alert';
 import { osVersion } from '../../platform/deviceInfo';
 import { checkMessage } from '../../session/notice';
 import {
+  currentGeneration,
   firstMessage,
   isRecord,
   readList,
@@ -24,6 +25,8 @@ export type DeviceListContext = {
   saveToStorage: (key: string, value: string) => Promise<void>;
   setRefreshing: (on: boolean) => void;
   setDevices: (devices: DeviceSummary[]) => void;
+  /** Whether the list is still shown: a fetch that returns after it closed does nothing. */
+  shown?: () => boolean;
 } & Partial<KeptListSteps>;
 
 /** The last list kept on the phone: written after each drawn reply, shown when none can come. */
@@ -65,10 +68,14 @@ export async function deviceList(
     ctx.showKept?.(mark);
     return;
   }
+  // The order is read first; the fetch still belongs to the session it was asked under.
+  const generation = currentGeneration();
   ctx.setRefreshing(true);
   const chosen = await chooseOrder(order, ctx.isDriver(), ctx.loadValueFromStorage);
   const token = ctx.token();
   await runOperation({
+    generation,
+    shown: ctx.shown,
     tag: 'deviceList',
     method: 'GET',
     path: devicesPath(chosen),

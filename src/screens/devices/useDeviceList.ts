@@ -10,7 +10,7 @@ import { summaryFields, toDeviceSummary, type DeviceSummary } from './deviceSumm
 import { readStoredSortOrder } from './sortOrder';
 import { logError } from '../../platform/log';
 import { useCheckNet } from '../../session/connectivity';
-import { useLatest } from '../../session/held';
+import { useLatest, useShown } from '../../session/held';
 import { keepList, readKeptList } from '../../session/keptList';
 import type { ErrorMap } from '../../session/request';
 import { useSession } from '../../session/SessionProvider';
@@ -22,6 +22,7 @@ import { StorageKeys } from '../../session/storage';
  */
 export function useDeviceList() {
   const session = useLatest(useSession());
+  const shown = useShown();
   const { checkConnectivity } = useCheckNet();
   const [devices, setDevices] = useState<DeviceSummary[]>([]);
   const [refreshing, setRefreshing] = useState(false);
@@ -75,9 +76,10 @@ export function useDeviceList() {
         setKeptAt(null);
         setDevices(list);
       },
+      shown,
       ...kept,
     }),
-    [checkConnectivity, session, kept],
+    [checkConnectivity, session, shown, kept],
   );
 
   /** First showing: the stored order. */

@@ -1,0 +1,82 @@
+import { Alert } from 'react-native';
+
+import type { AlertButton } from './alert';
+
+// The real modules, not the shared mock: phone and page side by side.
+const phone = jest.requireActual('./alert') as typeof import('./alert');
+const page = jest.requireActual('./alert.web') as typeof import('./alert.web');
+
+const native = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+
+/** Presses a button of the phone's n-th dialog, as Android would. */
+function pressNative(n: number, label: string) {
+  const buttons = native.mock.calls[n][2] as AlertButton[];
+  buttons.find((button) => button.text === label)?.onPress?.();
+}
+
+beforeEach(() => {
+  native.mockClear();
+  phone.dismissAlerts();
+  page.dismissAlerts();
+});
+
+const NOTICE = ['Nowa wersja', 'Zaktualizuj aplikację.'] as const;
+
+describe('one alert per notice', () => {
+  test.each<[string, [string, string?], [string, string?], number]>([
+    ['the same title and message', [...NOTICE], [...NOTICE], 1],
+    ['another message', [...NOTICE], [NOTICE[0], 'Inna treść'], 2],
+    ['another title', [...NOTICE], ['Komunikat', NOTICE[1]], 2],
+    ['a simple alert twice', ['', 'Brak sieci'], ['', 'Brak sieci'], 1],
+  ])('%s while the first is open', (_, first, second, count) => {
+    phone.showAlert(...first);
+    phone.showAlert(...second);
+    expect(native).toHaveBeenCalledTimes(count);
+    page.showAlert(...first);
+    page.showAlert(...second);
+    expect(page.openAlerts()).toHaveLength(count);
+  });
+
+  test('once closed, the same notice shows again', () => {
+    phone.showAlert(...NOTICE, [{ text: 'Rozumiem', style: 'cancel' }]);
+    pressNative(0, 'Rozumiem');
+    phone.showAlert(...NOTICE);
+    expect(native).toHaveBeenCalledTimes(2);
+  });
+
+  test('a phone alert without buttons of its own gets the closing button, and it counts the close', () => {
+    phone.showSimpleAlert('Zapisano');
+    expect(native.mock.calls[0].slice(0, 2)).toEqual(['', 'Zapisano']);
+    expect((native.mock.calls[0][2] as AlertButton[]).map((b) => b.text)).toEqual(['OK']);
+    pressNative(0, 'OK');
+    phone.showSimpleAlert('Zapisano');
+    expect(native).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('alerts of an ended session', () => {
+  test('on the phone, its buttons only close it; a button of a live alert acts', () => {
+    const order = jest.fn();
+    phone.showAlert('Potwierdź działanie', 'Zamówić?', [{ text: 'Zamawiam', onPress: order }]);
+    phone.dismissAlerts();
+    pressNative(0, 'Zamawiam');
+    expect(order).not.toHaveBeenCalled();
+
+    phone.showAlert('Potwierdź działanie', 'Zamówić?', [{ text: 'Zamawiam', onPress: order }]);
+    expect(native).toHaveBeenCalledTimes(2);
+    pressNative(1, 'Zamawiam');
+    expect(order).toHaveBeenCalledTimes(1);
+  });
+
+  test('in the page, every open alert closes and none of its buttons runs', () => {
+    const order = jest.fn();
+    page.showAlert('Potwierdź działanie', 'Zamówić?', [{ text: 'Zamawiam', onPress: order }]);
+    page.showSimpleAlert('Błąd');
+    page.dismissAlerts();
+    expect(page.openAlerts()).toEqual([]);
+    expect(order).not.toHaveBeenCalled();
+    // The same notice raised under the next session shows again.
+    page.showAlert('Potwierdź działanie', 'Zamówić?', [{ text: 'Zamawiam', onPress: order }]);
+    expect(page.openAlerts()).toHaveLength(1);
+  });
+});

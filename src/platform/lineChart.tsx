@@ -21,9 +21,38 @@ export function drawnWidth(width: number, points: number): number {
   return LABEL_COLUMN + ((width - LABEL_COLUMN) * points) / (points - 1);
 }
 
+// About the width of a digit of the 12-high labels, and the least room between two labels.
+const CHAR_WIDTH = 6.4;
+const LABEL_GAP = 2;
+
+/**
+ * The axis labels with those that would run into the one before them (or into the last, which
+ * ends at the edge) left blank: on a narrow phone a full day shows every other one.
+ */
+export function spacedLabels(labels: readonly string[], width: number): string[] {
+  const shown = [...labels];
+  const count = labels.length;
+  if (count < 2) return shown;
+  const step = (width - LABEL_COLUMN) / (count - 1);
+  const lastText = labels[count - 1];
+  const lastLeft = lastText ? width - LABEL_INSET - lastText.length * CHAR_WIDTH : Infinity;
+  let right = -Infinity;
+  for (let i = 0; i < count - 1; i += 1) {
+    const half = (labels[i].length * CHAR_WIDTH) / 2;
+    if (!half) continue;
+    const x = LABEL_COLUMN + i * step;
+    if (x - half < right + LABEL_GAP || x + half + LABEL_GAP > lastLeft) {
+      shown[i] = '';
+    } else {
+      right = x + half;
+    }
+  }
+  return shown;
+}
+
 /** The library's line chart with its line and fill reaching the right edge. */
 export function LineChart({ width, height, data, style, chartConfig, ...rest }: KitProps) {
-  const labels = data.labels ?? [];
+  const labels = spacedLabels(data.labels ?? [], width);
   const points = data.datasets[0]?.data.length ?? 0;
   const drawn = drawnWidth(width, points);
   const last = labels.length > 1 ? labels[labels.length - 1] : '';
@@ -36,7 +65,7 @@ export function LineChart({ width, height, data, style, chartConfig, ...rest }: 
         height={height}
         chartConfig={chartConfig}
         // The last label would stand half outside: it is drawn again, ending at the edge.
-        data={last ? { ...data, labels: [...labels.slice(0, -1), ''] } : data}
+        data={{ ...data, labels: last ? [...labels.slice(0, -1), ''] : labels }}
         decorator={() =>
           last ? (
             <SvgText

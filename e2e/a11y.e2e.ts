@@ -21,6 +21,7 @@ import {
   shown,
   signIn,
 } from './harness';
+import { layoutFindings } from './layout';
 
 setUpBrowser();
 
@@ -100,25 +101,66 @@ function smallTargets(page: Page): Promise<Box[]> {
   );
 }
 
+type Audit = { check(state: string): Promise<void>; done(): void };
+
 /** Collects the findings of each state; a walk fails once, listing them all. */
-function auditor(page: Page) {
+function auditor(page: Page, prefix: string, findings: () => Promise<string[]>): Audit {
   const problems: string[] = [];
   return {
     async check(state: string) {
       // Dialogs and alerts fade in; a sweep at once would catch them half drawn.
       await page.waitForTimeout(400);
-      await screenshot(page, `a11y-${state}`);
-      for (const finding of await axeFindings(page)) problems.push(`${state}: ${finding}`);
-      for (const box of await smallTargets(page)) {
-        problems.push(
-          `${state}: "${box.name}" is ${box.width.toFixed(1)}×${box.height.toFixed(1)} ${box.html}`,
-        );
-      }
+      await screenshot(page, `${prefix}-${state}`);
+      for (const finding of await findings()) problems.push(`${state}: ${finding}`);
     },
     done() {
       assert.deepEqual(problems, [], problems.join('\n'));
     },
   };
+}
+
+// Words the toolkits put in names by default ("Lista, back", "Go back", "Close menu", ...).
+const ENGLISH =
+  /\b(back|go|close|open|navigate|up|search|clear|loading|show|hide|dismiss|toggle|button|ok|cancel)\b/i;
+// Names that are the same in Polish, or ours on purpose.
+const NOT_ENGLISH = ['OK', 'Logo', 'Push', 'SMS', 'Wi-Fi', 'GPRS'];
+
+/** Accessible names given in the page that read as English. */
+function englishNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ pattern, allowed }) => {
+      const english = new RegExp(pattern, 'i');
+      const found = new Set<string>();
+      for (const element of Array.from(
+        document.querySelectorAll('[aria-label], [title], img[alt], [placeholder]'),
+      )) {
+        for (const attribute of ['aria-label', 'title', 'alt', 'placeholder']) {
+          const name = element.getAttribute(attribute)?.trim();
+          if (name && !allowed.includes(name) && english.test(name)) {
+            found.add(`an English name: ${attribute}="${name}"`);
+          }
+        }
+      }
+      return [...found];
+    },
+    { pattern: ENGLISH.source, allowed: NOT_ENGLISH },
+  );
+}
+
+/** Axe, the touch targets and the names' language, on the ordinary phone size. */
+function axeAudit(page: Page): Audit {
+  return auditor(page, 'a11y', async () => [
+    ...(await axeFindings(page)),
+    ...(await englishNames(page)),
+    ...(await smallTargets(page)).map(
+      (box) => `"${box.name}" is ${box.width.toFixed(1)}×${box.height.toFixed(1)} ${box.html}`,
+    ),
+  ]);
+}
+
+/** The same states on the smallest phone: overflow, cut or overlapping texts, reachability. */
+function layoutAudit(page: Page): Audit {
+  return auditor(page, 'small', () => layoutFindings(page));
 }
 
 const dialogNamed = (page: Page, name: string) => page.getByRole('dialog', { name });
@@ -145,159 +187,182 @@ async function walk(page: Page, name: string, steps: () => Promise<void>) {
   }
 }
 
-describe('accessibility of every screen', () => {
-  test('signed out: sign-in, registration, password reminder', async () => {
-    const page = await phonePage();
-    const audit = auditor(page);
-    await page.goto(`${APP_URL}/login`);
-    await shown(page.getByRole('button', { name: 'Zaloguj' })).waitFor();
-    await audit.check('sign-in');
+type Viewport = { width: number; height: number };
 
-    await page.goto(`${APP_URL}/register`);
-    await shown(page.getByRole('checkbox', { name: 'Akceptuję regulamin' })).click();
-    assert.equal(
-      await shown(page.getByRole('checkbox', { name: 'Akceptuję regulamin' })).isChecked(),
-      true,
+/** The states of the signed-out screens. */
+async function signedOutWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) {
+  const page = await phonePage({ viewport });
+  const audit = makeAudit(page);
+  await page.goto(`${APP_URL}/login`);
+  await shown(page.getByRole('button', { name: 'Zaloguj' })).waitFor();
+  await audit.check('sign-in');
+
+  await page.goto(`${APP_URL}/register`);
+  await shown(page.getByRole('checkbox', { name: 'Akceptuję regulamin' })).click();
+  assert.equal(
+    await shown(page.getByRole('checkbox', { name: 'Akceptuję regulamin' })).isChecked(),
+    true,
+  );
+  await audit.check('registration');
+
+  await page.goto(`${APP_URL}/password`);
+  await shown(page.getByRole('button', { name: 'Zresetuj' })).waitFor();
+  await audit.check('password-reminder');
+  audit.done();
+}
+
+/** An owner's list, add dialog, every tab and dialog, user settings and an alert. */
+async function ownerWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) {
+  const page = await phonePage({ viewport, permissions: ['notifications'] });
+  const audit = makeAudit(page);
+  await walk(page, 'owner', async () => {
+    await signIn(page, OWNER);
+    await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
+    await audit.check('owner-list');
+    // At the end of the list the add button leaves the last card's reading time in sight.
+    const cards = page.getByTestId('device-card').filter({ visible: true });
+    await cards.last().scrollIntoViewIfNeeded();
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 5000);
+    await page.waitForTimeout(300);
+    const last = await cards.last().boundingBox();
+    const add = await shown(page.getByRole('button', { name: 'Dodaj urządzenie' })).boundingBox();
+    assert.ok(
+      last && add && last.y + last.height <= add.y,
+      'the last card ends above the add button',
     );
-    await audit.check('registration');
+    await screenshot(page, 'a11y-owner-list-end');
 
-    await page.goto(`${APP_URL}/password`);
-    await shown(page.getByRole('button', { name: 'Zresetuj' })).waitFor();
-    await audit.check('password-reminder');
-    audit.done();
-  });
+    await shown(page.getByRole('button', { name: 'Dodaj urządzenie' })).click();
+    await dialogNamed(page, 'Dodaj nowe urządzenie').waitFor();
+    await audit.check('add-dialog');
+    await closeDialog(page, 'Dodaj nowe urządzenie');
 
-  test('an owner: list, add dialog, every tab and dialog, user settings, an alert', async () => {
-    const page = await phonePage({ permissions: ['notifications'] });
-    const audit = auditor(page);
-    await walk(page, 'owner', async () => {
-      await signIn(page, OWNER);
-      await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
-      await audit.check('owner-list');
-      // At the end of the list the add button leaves the last card's reading time in sight.
-      const cards = page.getByTestId('device-card').filter({ visible: true });
-      await cards.last().scrollIntoViewIfNeeded();
-      await page.mouse.move(200, 400);
-      await page.mouse.wheel(0, 5000);
-      await page.waitForTimeout(300);
-      const last = await cards.last().boundingBox();
-      const add = await shown(page.getByRole('button', { name: 'Dodaj urządzenie' })).boundingBox();
-      assert.ok(
-        last && add && last.y + last.height <= add.y,
-        'the last card ends above the add button',
-      );
-      await screenshot(page, 'a11y-owner-list-end');
+    await openDevice(page, /^Dom, /);
+    await audit.check('owner-general');
 
-      await shown(page.getByRole('button', { name: 'Dodaj urządzenie' })).click();
-      await dialogNamed(page, 'Dodaj nowe urządzenie').waitFor();
-      await audit.check('add-dialog');
-      await closeDialog(page, 'Dodaj nowe urządzenie');
+    await shown(page.getByRole('tab', { name: 'Historia' })).click();
+    await shown(page.getByLabel('Wybierz datę')).waitFor();
+    await audit.check('owner-history');
+    // A failure alert, raised through an injected fault.
+    await dev.fault({ path: '/api/device/chart', status: 500, body: 'not json' });
+    await shown(page.getByLabel('Wybierz datę')).fill('2025-01-02');
+    await page.getByRole('alertdialog').waitFor();
+    await audit.check('failure-alert');
+    await closeAlert(page);
 
-      await openDevice(page, /^Dom, /);
-      await audit.check('owner-general');
+    await shown(page.getByRole('tab', { name: 'Ustawienia' })).click();
+    await shown(page.getByText('Skasuj urządzenie z listy')).waitFor();
+    await audit.check('owner-settings');
+    for (const [row, name] of [
+      ['Nazwa urządzenia', 'Nazwa urządzenia'],
+      ['Nazwa dodatkowa', 'Dodatkowa nazwa urządzenia'],
+      ['Wysokość zbiornika', 'Wysokość zbiornika'],
+    ]) {
+      await shown(page.getByRole('button', { name: new RegExp(`^${row} `) })).click();
+      await dialogNamed(page, name).waitFor();
+      await audit.check(`settings-${name}`);
+      await closeDialog(page, name);
+    }
+    await shown(page.getByRole('button', { name: 'Usuń urządzenie' })).click();
+    await page.getByRole('alertdialog').waitFor();
+    await audit.check('remove-confirmation');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Anuluj' }).click();
 
-      await shown(page.getByRole('tab', { name: 'Historia' })).click();
-      await shown(page.getByLabel('Wybierz datę')).waitFor();
-      await audit.check('owner-history');
-      // A failure alert, raised through an injected fault.
-      await dev.fault({ path: '/api/device/chart', status: 500, body: 'not json' });
-      await shown(page.getByLabel('Wybierz datę')).fill('2025-01-02');
-      await page.getByRole('alertdialog').waitFor();
-      await audit.check('failure-alert');
-      await closeAlert(page);
-
-      await shown(page.getByRole('tab', { name: 'Ustawienia' })).click();
-      await shown(page.getByText('Skasuj urządzenie z listy')).waitFor();
-      await audit.check('owner-settings');
-      for (const [row, name] of [
-        ['Nazwa urządzenia', 'Nazwa urządzenia'],
-        ['Nazwa dodatkowa', 'Dodatkowa nazwa urządzenia'],
-        ['Wysokość zbiornika', 'Wysokość zbiornika'],
-      ]) {
-        await shown(page.getByRole('button', { name: new RegExp(`^${row} `) })).click();
-        await dialogNamed(page, name).waitFor();
-        await audit.check(`settings-${name}`);
-        await closeDialog(page, name);
-      }
-      await shown(page.getByRole('button', { name: 'Usuń urządzenie' })).click();
-      await page.getByRole('alertdialog').waitFor();
-      await audit.check('remove-confirmation');
-      await page.getByRole('alertdialog').getByRole('button', { name: 'Anuluj' }).click();
-
-      await shown(page.getByRole('tab', { name: 'Powiadomienia' })).click();
-      await shown(page.getByRole('switch', { name: 'Otrzymuj powiadomienia Push' })).waitFor();
-      await audit.check('owner-notifications-push');
-      await shown(page.getByRole('button', { name: /^Własna treść powiadomienia:/ })).click();
+    await shown(page.getByRole('tab', { name: 'Powiadomienia' })).click();
+    await shown(page.getByRole('switch', { name: 'Otrzymuj powiadomienia Push' })).waitFor();
+    await audit.check('owner-notifications-push');
+    await shown(page.getByRole('button', { name: /^Własna treść powiadomienia:/ })).click();
+    await page.getByRole('dialog').last().waitFor();
+    await audit.check('notifications-push-text');
+    await page.getByRole('dialog').last().getByRole('button', { name: 'Zamknij' }).click();
+    await shown(page.getByRole('tab', { name: 'SMS', exact: true })).click();
+    for (const panel of [/^Poziom zbiornika:/, /^Numer telefonu:/, /^Własna treść SMS:/]) {
+      await shown(page.getByRole('button', { name: panel })).click();
       await page.getByRole('dialog').last().waitFor();
-      await audit.check('notifications-push-text');
+      await audit.check(`notifications-${panel.source.replace(/\W/g, '')}`);
       await page.getByRole('dialog').last().getByRole('button', { name: 'Zamknij' }).click();
-      await shown(page.getByRole('tab', { name: 'SMS', exact: true })).click();
-      for (const panel of [/^Poziom zbiornika:/, /^Numer telefonu:/, /^Własna treść SMS:/]) {
-        await shown(page.getByRole('button', { name: panel })).click();
-        await page.getByRole('dialog').last().waitFor();
-        await audit.check(`notifications-${panel.source.replace(/\W/g, '')}`);
-        await page.getByRole('dialog').last().getByRole('button', { name: 'Zamknij' }).click();
-        await eventually(async () => assert.equal(await page.getByRole('dialog').count(), 0));
-      }
-      await audit.check('owner-notifications-sms');
+      await eventually(async () => assert.equal(await page.getByRole('dialog').count(), 0));
+    }
+    await audit.check('owner-notifications-sms');
 
-      await shown(page.getByRole('tab', { name: 'Ogólne' })).click();
-      await shown(page.getByTestId('action-button')).click();
-      await page.getByRole('alertdialog').waitFor();
-      await audit.check('order-confirmation');
-      await page.getByRole('alertdialog').getByRole('button', { name: 'Anuluj' }).click();
+    await shown(page.getByRole('tab', { name: 'Ogólne' })).click();
+    await shown(page.getByTestId('action-button')).click();
+    await page.getByRole('alertdialog').waitFor();
+    await audit.check('order-confirmation');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Anuluj' }).click();
 
-      await page.goto(`${APP_URL}/`);
-      await openUserSettings(page);
-      await shown(page.getByRole('switch', { name: 'Powiadomienia aplikacji' })).waitFor();
-      await audit.check('owner-user-settings');
-    });
-    audit.done();
+    await page.goto(`${APP_URL}/`);
+    await openUserSettings(page);
+    await shown(page.getByRole('switch', { name: 'Powiadomienia aplikacji' })).waitFor();
+    await audit.check('owner-user-settings');
   });
+  audit.done();
+}
 
-  test('a driver: list, sort dialog, detail with the finish dialog, user settings', async () => {
-    const page = await phonePage({
-      permissions: ['geolocation'],
-      geolocation: { latitude: 52.2297, longitude: 21.0122 },
-    });
-    const audit = auditor(page);
-    await walk(page, 'driver', async () => {
-      await signIn(page, DRIVER);
-      await shown(page.getByRole('button', { name: 'Sortuj listę' })).waitFor();
-      await audit.check('driver-list');
-
-      await shown(page.getByRole('button', { name: 'Sortuj listę' })).click();
-      await shown(page.getByRole('dialog', { name: 'Sortuj listę' })).waitFor();
-      await audit.check('sort-dialog');
-      await shown(page.getByRole('button', { name: 'Stan napełnienia' })).click();
-
-      await openDevice(page, /ul\. Lipowa 12, 05-090 Raszyn/);
-      assert.equal(await page.getByRole('tab').filter({ visible: true }).count(), 2);
-      await audit.check('driver-general');
-      await shown(page.getByRole('button', { name: 'Rozpocznij odbiór', exact: true })).click();
-      await page.getByRole('alertdialog').getByRole('button', { name: 'Potwierdzam' }).click();
-      await page.getByRole('alertdialog').getByText('Rozpoczęto odbiór nieczystości.').waitFor();
-      await closeAlert(page);
-      await shown(page.getByRole('button', { name: 'Zakończenie odbioru', exact: true })).click();
-      const finish = dialogNamed(page, 'Zakończ odbiór');
-      await finish.waitFor();
-      const points = finish.getByRole('combobox', { name: 'Wybierz punkt wywozu' });
-      assert.equal(await points.getAttribute('aria-expanded'), 'false');
-      await audit.check('finish-dialog');
-      await points.click();
-      await page.getByLabel('Stacja zlewna Piaseczno - ul. Techniczna 3').waitFor();
-      await audit.check('finish-points-open');
-      await page.getByLabel('Stacja zlewna Piaseczno - ul. Techniczna 3').click();
-      await closeDialog(page, 'Zakończ odbiór');
-
-      await shown(page.getByRole('tab', { name: 'Ustawienia' })).click();
-      await audit.check('driver-settings');
-
-      await page.goto(`${APP_URL}/`);
-      await openUserSettings(page);
-      await shown(page.getByRole('switch', { name: 'Dostęp do lokalizacji' })).waitFor();
-      await audit.check('driver-user-settings');
-    });
-    audit.done();
+/** A driver's list, sort dialog, detail with the finish dialog and user settings. */
+async function driverWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) {
+  const page = await phonePage({
+    viewport,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 52.2297, longitude: 21.0122 },
   });
+  const audit = makeAudit(page);
+  await walk(page, 'driver', async () => {
+    await signIn(page, DRIVER);
+    await shown(page.getByRole('button', { name: 'Sortuj listę' })).waitFor();
+    await audit.check('driver-list');
+
+    await shown(page.getByRole('button', { name: 'Sortuj listę' })).click();
+    await shown(page.getByRole('dialog', { name: 'Sortuj listę' })).waitFor();
+    await audit.check('sort-dialog');
+    await shown(page.getByRole('button', { name: 'Stan napełnienia' })).click();
+
+    await openDevice(page, /ul\. Lipowa 12, 05-090 Raszyn/);
+    assert.equal(await page.getByRole('tab').filter({ visible: true }).count(), 2);
+    await audit.check('driver-general');
+    await shown(page.getByRole('button', { name: 'Rozpocznij odbiór', exact: true })).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Potwierdzam' }).click();
+    await page.getByRole('alertdialog').getByText('Rozpoczęto odbiór nieczystości.').waitFor();
+    await closeAlert(page);
+    await shown(page.getByRole('button', { name: 'Zakończenie odbioru', exact: true })).click();
+    const finish = dialogNamed(page, 'Zakończ odbiór');
+    await finish.waitFor();
+    const points = finish.getByRole('combobox', { name: 'Wybierz punkt wywozu' });
+    assert.equal(await points.getAttribute('aria-expanded'), 'false');
+    await audit.check('finish-dialog');
+    await points.click();
+    await page.getByLabel('Stacja zlewna Piaseczno - ul. Techniczna 3').waitFor();
+    await audit.check('finish-points-open');
+    await page.getByLabel('Stacja zlewna Piaseczno - ul. Techniczna 3').click();
+    await closeDialog(page, 'Zakończ odbiór');
+
+    await shown(page.getByRole('tab', { name: 'Ustawienia' })).click();
+    await audit.check('driver-settings');
+
+    await page.goto(`${APP_URL}/`);
+    await openUserSettings(page);
+    await shown(page.getByRole('switch', { name: 'Dostęp do lokalizacji' })).waitFor();
+    await audit.check('driver-user-settings');
+  });
+  audit.done();
+}
+
+const PHONE = { width: 412, height: 915 };
+// WCAG's reflow width and the smallest common Android width class.
+const SMALL_PHONE = { width: 320, height: 640 };
+
+describe('accessibility of every screen', () => {
+  test('signed out: sign-in, registration, password reminder', () =>
+    signedOutWalk(PHONE, axeAudit));
+  test('an owner: list, add dialog, every tab and dialog, user settings, an alert', () =>
+    ownerWalk(PHONE, axeAudit));
+  test('a driver: list, sort dialog, detail with the finish dialog, user settings', () =>
+    driverWalk(PHONE, axeAudit));
+});
+
+describe('every screen at 320×640: nothing scrolls sideways, is cut, overlaps or is out of reach', () => {
+  test('signed out', () => signedOutWalk(SMALL_PHONE, layoutAudit));
+  test('an owner', () => ownerWalk(SMALL_PHONE, layoutAudit));
+  test('a driver', () => driverWalk(SMALL_PHONE, layoutAudit));
 });

@@ -48,7 +48,7 @@ const faded = () => page.waitForTimeout(400);
 
 /** The header's back arrow, as the user leaves the detail screen. */
 async function backToList() {
-  await shown(page.getByRole('link', { name: 'Lista, back' })).click();
+  await shown(page.getByRole('link', { name: 'Wróć: Lista' })).click();
   await eventually(async () => assert.equal(new URL(page.url()).pathname, '/'));
 }
 

@@ -14,15 +14,17 @@ const logo = (colour: string) => `
   <text x="56" y="42" font-family="Arial, Helvetica, sans-serif" font-weight="bold" font-size="34" letter-spacing="2" fill="${colour}">VELMARIS</text>
 </svg>`;
 
+// The two connection glyphs are cut to their own outline, so that the card can stand
+// them at the same left edge.
 const wifi = `
-<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">
+<svg xmlns="http://www.w3.org/2000/svg" width="80" height="66" viewBox="4 10.5 40 33">
   <g fill="none" stroke="#555" stroke-width="4" stroke-linecap="round">
     <path d="M6 20 a26 26 0 0 1 36 0"/><path d="M12 27 a17 17 0 0 1 24 0"/><path d="M18 34 a8 8 0 0 1 12 0"/>
   </g><circle cx="24" cy="40" r="3" fill="#555"/>
 </svg>`;
 
 const sim = `
-<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">
+<svg xmlns="http://www.w3.org/2000/svg" width="62" height="86" viewBox="8.5 2.5 31 43">
   <path d="M12 4 h18 l8 8 v30 a2 2 0 0 1 -2 2 h-24 a2 2 0 0 1 -2 -2 v-36 a2 2 0 0 1 2 -2z" fill="none" stroke="#555" stroke-width="3"/>
   <rect x="16" y="20" width="16" height="16" rx="2" fill="#555"/>
   <path d="M16 28 h16 M24 20 v16" stroke="#fff" stroke-width="1.5"/>
@@ -42,8 +44,8 @@ const splash = `
 const images: [string, string, number, number][] = [
   ['assets/images/app/logo-white.png', logo('#ffffff'), 520, 120],
   ['assets/images/app/logo-color.png', logo('#7494ec'), 520, 120],
-  ['assets/images/icons/wifi.png', wifi, 96, 96],
-  ['assets/images/icons/sim.png', sim, 96, 96],
+  ['assets/images/icons/wifi.png', wifi, 80, 66],
+  ['assets/images/icons/sim.png', sim, 62, 86],
   ['assets/images/icon.png', icon(1024, 6), 1024, 1024],
   ['assets/images/adaptive-icon.png', icon(1024, 10), 1024, 1024],
   ['assets/images/favicon.png', icon(48, 4), 48, 48],

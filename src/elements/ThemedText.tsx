@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { breakWords } from './breakWords';
 import { Palette } from './theme';
 import { useThemeColor } from './useThemeColor';
 
@@ -23,7 +24,7 @@ export function ThemedText({
   if (errors != null) {
     const first = errors[0];
     if (first === undefined) return null;
-    return <Text style={styles.error}>{first}</Text>;
+    return <Text style={[styles.error, breakWords]}>{first}</Text>;
   }
   return <Text style={[{ color }, typeStyles[type], style]} {...rest} />;
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alert';
 import { noticeKey } from './noticeKey';
+import { breakWords } from '../elements/breakWords';
 import { ModalLayer } from '../elements/ModalLayer';
 import { Palette } from '../elements/theme';
 
@@ -85,8 +86,8 @@ function PageAlertView({ alert }: { alert: PageAlert }) {
         aria-label={alert.title || alert.message}
         style={styles.card}
       >
-        {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        {alert.title ? <Text style={[styles.title, breakWords]}>{alert.title}</Text> : null}
+        {alert.message ? <Text style={[styles.message, breakWords]}>{alert.message}</Text> : null}
         <View style={styles.buttons}>
           {alert.buttons.map((button, index) => (
             <Pressable

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useUserSettings } from './useUserSettings';
+import { breakWords } from '../../elements/breakWords';
 import { greyColor, mainColor, Palette } from '../../elements/theme';
 import { ToggleSwitch } from '../../elements/ToggleSwitch';
 import { appVersion } from '../../platform/deviceInfo';
@@ -41,7 +42,9 @@ export function UserSettings() {
                 onValueChange={permission.toggle}
               />
             </View>
-            {isDriver ? null : <Text style={styles.email}>{`Adres email: ${user.email}`}</Text>}
+            {isDriver ? null : (
+              <Text style={[styles.email, breakWords]}>{`Adres email: ${user.email}`}</Text>
+            )}
           </View>
           <View style={styles.card}>
             <View style={styles.row}>

@@ -85,12 +85,15 @@ export function ActionButton({ isDriver, pickup }: { isDriver: boolean; pickup: 
   );
 }
 
+/** Across; the tab bar keeps its middle slot this wide under it. */
+export const ACTION_BUTTON_SIZE = 80;
+
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   action: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
+    width: ACTION_BUTTON_SIZE,
+    height: ACTION_BUTTON_SIZE,
+    borderRadius: ACTION_BUTTON_SIZE / 2,
     backgroundColor: mainColor,
     borderWidth: 4,
     borderColor: Palette.white,

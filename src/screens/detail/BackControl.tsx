@@ -5,6 +5,7 @@ import { Platform, StyleSheet, type ColorValue } from 'react-native';
 type HeaderLeftProps = {
   tintColor?: ColorValue;
   label?: string;
+  accessibilityLabel?: string;
   canGoBack?: boolean;
   href?: string;
 };

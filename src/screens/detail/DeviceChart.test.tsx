@@ -10,7 +10,7 @@ jest.mock('../../session/SessionProvider', () => ({
   useSession: () => ({ session: 'tok', signOut: jest.fn() }),
 }));
 // The chart is drawn by the library; what matters here is what it is handed.
-jest.mock('react-native-chart-kit', () => ({
+jest.mock('../../platform/lineChart', () => ({
   LineChart: (props: ChartProps) => {
     const { Text } = jest.requireActual('react-native');
     mockChartProps.push(props);

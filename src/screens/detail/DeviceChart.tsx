@@ -9,9 +9,11 @@ import {
   View,
 } from 'react-native';
 
+import { yAxisFor } from './chartAxis';
 import { loadChart, type ChartDay, type ChartPoint } from './chartOperations';
 import { localDateText } from './localDate';
 import { useDeviceScope } from './useDeviceScope';
+import { breakWords } from '../../elements/breakWords';
 import { CommonStyles, mainColor, Palette } from '../../elements/theme';
 import { ThemedText } from '../../elements/ThemedText';
 import { DateField } from '../../platform/datePicker';
@@ -66,13 +68,17 @@ function SelectDate({ onDateChange }: { onDateChange: (moment: Date) => void }) 
 
 function Chart({ points }: { points: ChartPoint[] }) {
   const { width } = useWindowDimensions();
+  const values = points.map((p) => p.value);
+  const axis = yAxisFor(values, chartConfig.decimalPlaces);
   return (
     <View style={styles.chart} testID="fill-chart">
       <LineChart
         data={{
           labels: points.map((p) => p.label),
-          datasets: [{ data: points.map((p) => p.value) }],
+          datasets: [{ data: values }],
         }}
+        segments={axis.segments}
+        formatYLabel={axis.formatYLabel}
         width={width - 32}
         height={220}
         yAxisLabel=""
@@ -102,8 +108,8 @@ function Table({ day }: { day: ChartDay }) {
         contentContainerStyle={styles.rows}
         renderItem={({ item }) => (
           <View style={styles.row} testID="chart-row">
-            <Text style={styles.cell}>{`${day.date} ${item.labelPoint}`}</Text>
-            <Text style={styles.cell}>{`${item.tankLevel} l`}</Text>
+            <Text style={[styles.cell, breakWords]}>{`${day.date} ${item.labelPoint}`}</Text>
+            <Text style={[styles.cell, breakWords]}>{`${item.tankLevel} l`}</Text>
           </View>
         )}
       />

@@ -12,6 +12,7 @@ import {
 } from './settingsOperations';
 import { TabLoading } from './TabLoading';
 import { useDeviceSettings } from './useDeviceSettings';
+import { breakWords } from '../../elements/breakWords';
 import { CommonStyles, greyColor, Palette } from '../../elements/theme';
 import { ThemedText } from '../../elements/ThemedText';
 import { ToggleSwitch } from '../../elements/ToggleSwitch';
@@ -54,7 +55,9 @@ function EditRow({
       style={styles.row}
     >
       <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, shown === null && CommonStyles.textGrey]}>{shown ?? hint}</Text>
+      <Text style={[styles.value, breakWords, shown === null && CommonStyles.textGrey]}>
+        {shown ?? hint}
+      </Text>
     </Pressable>
   );
 }
@@ -109,14 +112,14 @@ export function DeviceSettings({ deviceId }: { deviceId: string; deviceSerialNo:
         <Heading>Czujnik</Heading>
         {record.settings.map((entry, index) => (
           <View key={`${index}-${entry.label}`} style={styles.row}>
-            <Text style={styles.label}>{`${entry.label}:`}</Text>
-            <Text style={styles.value}>{entry.value}</Text>
+            <Text style={[styles.label, breakWords, styles.serviceLabel]}>{`${entry.label}:`}</Text>
+            <Text style={[styles.value, breakWords]}>{entry.value}</Text>
           </View>
         ))}
 
         <Heading>Kalibracja</Heading>
         <View style={styles.row}>
-          <Text style={styles.label}>{CALIBRATION_TEXT}</Text>
+          <Text style={[styles.label, styles.switchLabel]}>{CALIBRATION_TEXT}</Text>
           <ToggleSwitch
             label={CALIBRATION_TEXT.trim()}
             value={settings.calibration}
@@ -183,8 +186,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Palette.card,
   },
-  label: { fontSize: 15, color: Palette.labelText, flexShrink: 1, marginRight: 12 },
-  value: { fontSize: 15, color: Palette.bodyText, textAlign: 'right', flexShrink: 1 },
+  // A label keeps its line; the value beside it takes what is left and wraps.
+  label: { fontSize: 15, color: Palette.labelText, flexShrink: 0, marginRight: 12 },
+  // The service names its sensor rows: a long one wraps in its half.
+  serviceLabel: { maxWidth: '50%' },
+  // Beside the switch the sentence wraps at its spaces on a narrow screen.
+  switchLabel: { flexShrink: 1 },
+  value: { flex: 1, fontSize: 15, color: Palette.bodyText, textAlign: 'right' },
   note: { fontSize: 13, lineHeight: 18, color: greyColor, marginTop: 8 },
   remove: { fontSize: 16, fontWeight: 'bold', color: Palette.removeText },
 });

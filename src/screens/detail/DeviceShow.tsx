@@ -11,6 +11,7 @@ import {
 } from './generalOperations';
 import { TabLoading } from './TabLoading';
 import { useDeviceScope } from './useDeviceScope';
+import { breakWords } from '../../elements/breakWords';
 import { ProgressBar } from '../../elements/ProgressBar';
 import { CommonStyles, Palette } from '../../elements/theme';
 import { ThemedButton } from '../../elements/ThemedButton';
@@ -64,7 +65,7 @@ export function DeviceShow({ deviceId, deviceSerialNo }: DeviceShowProps) {
                 <View style={styles.item} testID="general-item">
                   <Text style={styles.label}>{item.label}</Text>
                   {item.lines.map((line, index) => (
-                    <Text key={index} style={styles.value}>
+                    <Text key={index} style={[styles.value, breakWords]}>
                       {line}
                     </Text>
                   ))}

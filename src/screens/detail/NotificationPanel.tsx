@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationSettings } from './useNotificationSettings';
+import { breakWords } from '../../elements/breakWords';
 import { CommonStyles, Palette } from '../../elements/theme';
 import { ToggleSwitch } from '../../elements/ToggleSwitch';
 import { textOf } from '../../session/request';
@@ -26,7 +27,7 @@ export function NotificationPanel({
       style={panelStyles.panel}
     >
       <Text style={styles.panelTitle}>{title}</Text>
-      <Text style={value === '' ? [styles.panelValue, CommonStyles.textGrey] : styles.panelValue}>
+      <Text style={[styles.panelValue, breakWords, value === '' && CommonStyles.textGrey]}>
         {shown}
       </Text>
     </Pressable>

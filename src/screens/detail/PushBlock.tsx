@@ -80,7 +80,8 @@ export function PushBlock({ settings }: { settings: NotificationSettings }) {
 const styles = StyleSheet.create({
   label: { fontSize: 15, marginBottom: 6 },
   addRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  addInput: { flex: 1, marginRight: 10 },
+  // minWidth: a browser's input would keep its own width and push the button out.
+  addInput: { flex: 1, minWidth: 0, marginRight: 10 },
   addButton: {
     backgroundColor: greyColor,
     borderRadius: 8,

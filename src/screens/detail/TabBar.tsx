@@ -1,8 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ACTION_BUTTON_SIZE } from './ActionButton';
 import { mainColor, Palette } from '../../elements/theme';
 import FontAwesome from '../../platform/icons/FontAwesome';
+
+const LABEL_SIZE = 12;
+const FULL_SIZE_FROM = 360;
 
 type GlyphName = keyof typeof FontAwesome.glyphMap;
 type Slot = { label: string; glyph: GlyphName | null; a11y: string };
@@ -35,6 +39,9 @@ export function TabBar({
   onSelect: (label: string) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  // The labels' size from 360 up; narrower, it shrinks with the screen.
+  const labelSize = LABEL_SIZE * Math.min(1, width / FULL_SIZE_FROM);
   const slots = isDriver ? DRIVER_SLOTS : OWNER_SLOTS;
   return (
     <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
@@ -43,7 +50,8 @@ export function TabBar({
           key={slot.a11y}
           testID={`slot-${index + 1}`}
           onPress={() => onSelect(slot.label)}
-          style={styles.slot}
+          // The middle slot lies under the action button; the others take their labels' widths.
+          style={index === 2 ? styles.middleSlot : styles.slot}
           // A blank slot still takes a press, but is no tab to announce or reach by keyboard.
           {...(slot.glyph
             ? { role: 'tab', 'aria-label': slot.a11y, 'aria-selected': slot.label === selected }
@@ -54,7 +62,13 @@ export function TabBar({
           ) : (
             <View style={styles.noGlyph} />
           )}
-          <Text style={styles.slotLabel}>{slot.label}</Text>
+          <Text
+            style={[styles.slotLabel, { fontSize: labelSize }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            {slot.label}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -63,7 +77,18 @@ export function TabBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: mainColor },
-  slot: { flex: 1, height: 60, alignItems: 'center', justifyContent: 'center' },
+  // Each slot as wide as its label and a share of what is left: on a narrow screen the long
+  // "Powiadomienia" keeps clear of its neighbour and of the action button.
+  slot: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    height: 60,
+    paddingHorizontal: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middleSlot: { width: ACTION_BUTTON_SIZE + 4, height: 60 },
   noGlyph: { height: 20 },
-  slotLabel: { color: Palette.white, fontSize: 12, marginTop: 2 },
+  slotLabel: { color: Palette.white, marginTop: 2 },
 });

@@ -13,6 +13,7 @@ import {
 } from './cardText';
 import { isSet, WIFI_MODE, type DeviceSummary } from './deviceSummary';
 import { BatteryIcon } from '../../elements/BatteryIcon';
+import { breakWords } from '../../elements/breakWords';
 import { ProgressBar } from '../../elements/ProgressBar';
 import { SignalIcon } from '../../elements/SignalIcon';
 import { CommonStyles, Palette } from '../../elements/theme';
@@ -59,12 +60,12 @@ export const DeviceCard = memo(function DeviceCard({ device, isDriver, onPress }
     >
       <View style={styles.body} {...readByName}>
         <View style={styles.left}>
-          <ThemedText testID="card-title" style={styles.title}>
+          <ThemedText testID="card-title" style={[styles.title, breakWords]}>
             {title}
           </ThemedText>
           <View testID="card-second-line" style={styles.secondLine}>
             {secondLine.map((text, index) => (
-              <Text key={index} style={styles.secondText}>
+              <Text key={index} style={[styles.secondText, breakWords]}>
                 {text}
               </Text>
             ))}
@@ -74,18 +75,20 @@ export const DeviceCard = memo(function DeviceCard({ device, isDriver, onPress }
           </View>
           <View style={styles.info}>
             <View style={styles.connection}>
-              <Image
-                testID={wifi ? 'card-wifi' : 'card-sim'}
-                source={wifi ? wifiIcon : simIcon}
-                style={wifi ? styles.wifiIcon : styles.simIcon}
-                // The whole image in the box the card gives it, never cropped.
-                resizeMode="contain"
-                accessibilityLabel={wifi ? 'Wi-Fi' : 'GPRS'}
-              />
+              {/* Each glyph at its box's left edge, so that both kinds of card line up. */}
+              <View style={wifi ? styles.wifiBox : styles.simBox}>
+                <Image
+                  testID={wifi ? 'card-wifi' : 'card-sim'}
+                  source={wifi ? wifiIcon : simIcon}
+                  style={wifi ? styles.wifiIcon : styles.simIcon}
+                  resizeMode="contain"
+                  accessibilityLabel={wifi ? 'Wi-Fi' : 'GPRS'}
+                />
+              </View>
             </View>
-            <Text style={styles.level}>{level}</Text>
+            <Text style={[styles.level, breakWords]}>{level}</Text>
           </View>
-          <ThemedText testID="card-forecast" style={styles.forecast}>
+          <ThemedText testID="card-forecast" style={[styles.forecast, breakWords]}>
             {forecastLine(device.forecast)}
           </ThemedText>
         </View>
@@ -97,7 +100,7 @@ export const DeviceCard = memo(function DeviceCard({ device, isDriver, onPress }
           <ProgressBar type="list" tankLevelPercent={device.tank_level_percent} />
         </View>
       </View>
-      <Text style={styles.footer} {...readByName}>
+      <Text style={[styles.footer, breakWords]} {...readByName}>
         {updatedAt || NO_READINGS}
       </Text>
     </Pressable>
@@ -132,8 +135,11 @@ const styles = StyleSheet.create({
   gap: { backgroundColor: Palette.card },
   info: { flexDirection: 'row', alignItems: 'center' },
   connection: { width: 60 },
-  wifiIcon: { width: 48, height: 22 },
-  simIcon: { width: 23, height: 26 },
+  // The glyphs' images are cut to their outlines: sized by height, they start at x 0.
+  wifiBox: { width: 48, height: 22 },
+  wifiIcon: { width: (22 * 80) / 66, height: 22 },
+  simBox: { width: 23, height: 26 },
+  simIcon: { width: (26 * 62) / 86, height: 26 },
   level: { fontSize: 36, fontWeight: 'bold', color: Palette.secondaryText },
   forecast: {
     textAlign: 'center',

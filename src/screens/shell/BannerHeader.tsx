@@ -11,6 +11,11 @@ type BannerHeaderProps = {
   navigation: { goBack: () => void };
 };
 
+/** The back control's spoken name: "Wróć: Lista". */
+export function backLabel(label: string | undefined): string {
+  return label ? `Wróć: ${label}` : 'Wróć';
+}
+
 /** The standard header, inside a banner landmark. */
 function BannerHeader({ back, options, route, navigation }: BannerHeaderProps) {
   const { headerLeft, headerBackTitle, ...rest } = options as HeaderOptions;
@@ -23,8 +28,10 @@ function BannerHeader({ back, options, route, navigation }: BannerHeaderProps) {
         headerLeft={
           headerLeft || back
             ? (props) => {
-                // The back title the screen asks for, also for a left control of its own.
-                const shown = { ...props, label: headerBackTitle ?? props.label };
+                // The back title the screen asks for, also for a left control of its own,
+                // and a Polish name in place of the toolkit's "…, back".
+                const label = headerBackTitle ?? props.label;
+                const shown = { ...props, label, accessibilityLabel: backLabel(label) };
                 return headerLeft ? (
                   headerLeft(shown)
                 ) : (

@@ -1,0 +1,137 @@
+// What a small screen gets wrong: the page scrolling sideways, a text cut or running out of
+// its box, two texts drawn over each other, a control that cannot be reached or is covered.
+import type { Page } from 'playwright-core';
+
+export const CONTROLS = [
+  'a[href]',
+  'button',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="switch"]',
+  '[role="checkbox"]',
+  '[role="combobox"]',
+].join(',');
+
+/** One line per fault of the page as it stands, after scrolling each control into sight. */
+export async function layoutFindings(page: Page): Promise<string[]> {
+  // tsx names the helpers below with a function of its own, which the page lacks.
+  await page.evaluate('globalThis.__name ??= (f) => f');
+  return page.evaluate((controls) => {
+    const found: string[] = [];
+    const SLACK = 1;
+    const describe = (element: Element) =>
+      `"${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)}"`;
+    const hidden = (element: Element) =>
+      element.closest('[aria-hidden="true"], [inert]') !== null ||
+      !element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    // Off the left edge: the closed drawer, which stays in the page.
+    const parked = (rect: DOMRect) => rect.right <= 0;
+    const hits = (element: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
+    };
+
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > innerWidth + SLACK) {
+      found.push(`the page scrolls sideways: ${root.scrollWidth} wide in ${innerWidth}`);
+    }
+
+    // An area whose content is wider than itself: cut off, or scrolled sideways.
+    for (const element of Array.from(document.body.querySelectorAll('*'))) {
+      if (element.closest('svg') || /^(INPUT|TEXTAREA)$/.test(element.tagName)) continue;
+      if (getComputedStyle(element).overflowX === 'visible' || hidden(element)) continue;
+      // The chart's drawing, wider than its frame on purpose.
+      const drawing = element.querySelector('svg');
+      if (drawing && drawing.getBoundingClientRect().width > element.clientWidth + SLACK) continue;
+      if (element.scrollWidth > element.clientWidth + SLACK && element.clientWidth > 0) {
+        found.push(
+          `${describe(element)} holds content wider than itself: ${element.scrollWidth} in ${element.clientWidth}`,
+        );
+      }
+    }
+
+    // Texts the user sees: a text node's own lines, where its element is the one on top.
+    type Drawn = { element: Element; box: DOMRect; text: string };
+    const drawn: Drawn[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const element = node.parentElement;
+      // Icon glyphs (the private use area) stand over one another by design: a battery's label.
+      if (!text || !element || /^[\uE000-\uF8FF]+$/.test(text) || hidden(element)) continue;
+      if (element.closest('svg')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || parked(box)) continue;
+      const inSight = box.bottom > 0 && box.top < innerHeight;
+      if (!inSight || !hits(element, box.left + box.width / 2, box.top + box.height / 2)) continue;
+      drawn.push({ element, box, text });
+
+      if (box.left < -SLACK || box.right > innerWidth + SLACK) {
+        found.push(`"${text.slice(0, 40)}" runs off the screen (${box.left}..${box.right})`);
+      }
+      // Cut by its own box (an ellipsis, a single line too narrow) or by a clipping ancestor.
+      const style = getComputedStyle(element);
+      if (style.display !== 'inline' && element.scrollWidth > element.clientWidth + SLACK) {
+        found.push(
+          `"${text.slice(0, 40)}" is cut: ${element.scrollWidth} in ${element.clientWidth}`,
+        );
+      }
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX;
+        if (overflow === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        if (box.left < clip.left - SLACK || box.right > clip.right + SLACK) {
+          found.push(`"${text.slice(0, 40)}" is cut by its box at ${clip.left}..${clip.right}`);
+        }
+        break;
+      }
+    }
+
+    for (let i = 0; i < drawn.length; i += 1) {
+      for (let j = i + 1; j < drawn.length; j += 1) {
+        const a = drawn[i];
+        const b = drawn[j];
+        if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (width > SLACK && height > SLACK) {
+          found.push(`"${a.text.slice(0, 30)}" and "${b.text.slice(0, 30)}" overlap`);
+        }
+      }
+    }
+
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
+      if (hidden(element)) continue;
+      const before = element.getBoundingClientRect();
+      if (before.width === 0 || before.height === 0 || parked(before)) continue;
+      element.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const rect = element.getBoundingClientRect();
+      const x = rect.left + rect.width / 2;
+      const y = rect.top + rect.height / 2;
+      // Its middle, or near a corner: a backdrop is pressed around the card that stands on it.
+      const spots = [
+        [x, y],
+        [rect.left + 4, rect.top + 4],
+        [rect.right - 4, rect.top + 4],
+        [rect.left + 4, rect.bottom - 4],
+        [rect.right - 4, rect.bottom - 4],
+      ].filter(([sx, sy]) => sy >= 0 && sy <= innerHeight);
+      if (rect.left < -SLACK || rect.right > innerWidth + SLACK) {
+        found.push(`${describe(element)} lies outside the screen (${rect.left}..${rect.right})`);
+      } else if (!spots.some(([sx, sy]) => hits(element, sx, sy))) {
+        // Under the page's dialog, or the page under a dialog: not the user's to press.
+        const onTop = document.elementFromPoint(x, y);
+        if (onTop && !onTop.closest('[aria-modal="true"], [role="alertdialog"]')) {
+          found.push(`${describe(element)} is covered by ${describe(onTop)}`);
+        }
+      }
+    }
+    return found;
+  }, CONTROLS);
+}

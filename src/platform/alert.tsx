@@ -1,10 +1,8 @@
 import { Alert } from 'react-native';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertButton } from './alert.types';
+
+export type { AlertButton };
 
 /** The closing button of alerts that bring none of their own. */
 export const CLOSE_LABEL = 'OK';

@@ -80,7 +80,14 @@ export function embedAndroid(
     projectRoot,
     env,
   );
-  const hermesc = join(projectRoot, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
+  const bin = { darwin: 'osx-bin/hermesc', win32: 'win64-bin/hermesc.exe' }[
+    process.platform as string
+  ];
+  const hermesc = join(
+    projectRoot,
+    'node_modules/hermes-compiler/hermesc',
+    bin ?? 'linux64-bin/hermesc',
+  );
   run(
     hermesc,
     [

@@ -30,6 +30,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-*/*',
+      'tsconfig.web.json',
       '.expo/*',
       'e2e/artifacts/*',
       'bench/results/*',
@@ -61,6 +62,14 @@ module.exports = defineConfig([
             group: [`${name}/*`],
             message: boundaryMessage,
           })),
+        },
+      ],
+      // Platform branches live in .web siblings, which both typechecks read.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Branch with a .web sibling or inBrowser from src/platform/inBrowser.',
         },
       ],
     },

@@ -1,42 +1,16 @@
 // Sentry's Metro config, plus what keeps the bundles to what the app uses.
-const path = require('node:path');
-
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 // Web replay and replay-canvas are left out on both platforms.
 const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 
-// Icon sets cut to the glyphs the app draws (scripts/icons.ts); the full fonts and glyph maps
-// would otherwise ship with every import of these paths.
-const ICON_SETS = {
-  '@expo/vector-icons/FontAwesome': 'src/platform/icons/FontAwesome.tsx',
-  '@expo/vector-icons/MaterialCommunityIcons': 'src/platform/icons/MaterialCommunityIcons.tsx',
-};
-const FEEDBACK_STUB = path.join(__dirname, 'scripts/metro/sentryFeedbackStub.js');
-const FEEDBACK_PROVIDER = path.join(__dirname, 'scripts/metro/sentryFeedbackProvider.js');
+const { redirect } = require('./scripts/metro/redirects');
 
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ICON_SETS[moduleName]) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, ICON_SETS[moduleName]) };
-  }
-  if (moduleName === '@sentry-internal/feedback') {
-    return { type: 'sourceFile', filePath: FEEDBACK_STUB };
-  }
-  if (
-    moduleName === './feedback/FeedbackWidgetProvider' &&
-    context.originModulePath.includes(`${path.sep}@sentry${path.sep}react-native${path.sep}`)
-  ) {
-    return { type: 'sourceFile', filePath: FEEDBACK_PROVIDER };
-  }
-  // Gesture-handler only tries reanimated in case it is there; nothing on the web draws with it.
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-reanimated' &&
-    context.originModulePath.includes(`${path.sep}react-native-gesture-handler${path.sep}`)
-  ) {
-    return { type: 'empty' };
-  }
+  const target = redirect(moduleName, context.originModulePath, platform);
+  if (target)
+    return target.empty ? { type: 'empty' } : { type: 'sourceFile', filePath: target.file };
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };
 

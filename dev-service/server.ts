@@ -45,11 +45,18 @@ const DEV_METHODS = 'GET, POST, DELETE, OPTIONS';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const trimSlash = (p: string) => (p.length > 1 ? p.replace(/\/+$/, '') : p);
 
-function dispatch(world: World, req: IncomingMessage, url: URL, parsed: ParsedBody): Reply {
+/** One API request answered from the world's state; also drives the app's jest journeys. */
+export function dispatch(
+  world: World,
+  method: string,
+  authorization: string | undefined,
+  url: URL,
+  parsed: ParsedBody,
+): Reply {
   const path = trimSlash(url.pathname);
   const matching = ROUTES.filter((r) => r.path === path);
   if (matching.length === 0) return { status: 404, body: { message: 'Nie znaleziono.' } };
-  const route = matching.find((r) => r.method === req.method);
+  const route = matching.find((r) => r.method === method);
   if (!route) return { status: 405, body: { message: 'Metoda niedozwolona.' } };
 
   const base = {
@@ -59,7 +66,7 @@ function dispatch(world: World, req: IncomingMessage, url: URL, parsed: ParsedBo
     now: new Date(),
     body: {} as Record<string, unknown>,
   };
-  const token = tokenOf(req.headers.authorization);
+  const token = tokenOf(authorization);
   const account = route.auth ? authenticate(world.state, token) : null;
   if (route.auth && !account) return { status: 401, body: UNAUTHENTICATED };
   if (parsed.kind === 'text') {
@@ -81,7 +88,7 @@ function sendFault(res: ServerResponse, fault: Fault, cors: Record<string, strin
   send(res, status, JSON.stringify({ message }), fault.contentType ?? 'application/json', cors);
 }
 
-const KEEPS_LISTS = /^\/api\/(login|user\/logout|\d+\/(envelope|store)\/?)$/;
+export const KEEPS_LISTS = /^\/api\/(login|user\/logout|\d+\/(envelope|store)\/?)$/;
 
 async function handle(world: World, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', `http://${HOST}`);
@@ -157,7 +164,7 @@ async function handle(world: World, req: IncomingMessage, res: ServerResponse): 
     }
   }
 
-  const reply = dispatch(world, req, url, parsed);
+  const reply = dispatch(world, method, req.headers.authorization, url, parsed);
   if (reply.raw !== undefined)
     send(res, reply.status, reply.raw, 'application/json; charset=utf-8', cors);
   else sendJson(res, reply.status, reply.body, cors);

@@ -13,7 +13,7 @@ const fontName = (url: string) =>
     .replace(/\.[0-9a-f]{32}\.ttf$/, '');
 
 describe('what the first screen waits for', () => {
-  test('only SpaceMono and the Font Awesome subset; the signal glyphs come with the list', async () => {
+  test('only the SpaceMono and Font Awesome subsets; the signal glyphs come with the list', async () => {
     const page = await phonePage();
     const fonts: string[] = [];
     page.on('request', (request) => {
@@ -21,7 +21,7 @@ describe('what the first screen waits for', () => {
     });
     await page.goto(`${APP_URL}/login`);
     await shown(page.getByRole('button', { name: 'Zaloguj' })).waitFor();
-    assert.deepEqual([...new Set(fonts)].sort(), ['FontAwesome.subset', 'SpaceMono-Regular']);
+    assert.deepEqual([...new Set(fonts)].sort(), ['FontAwesome.subset', 'SpaceMono.subset']);
 
     await signIn(page, OWNER);
     await shown(page.getByTestId('signal-glyph')).waitFor();

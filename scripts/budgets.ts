@@ -4,9 +4,11 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { assetName, FIRST_SCREEN_FONTS } from './export';
+import { ANDROID_BYTECODE, assetName, FIRST_SCREEN_FONTS } from './export';
 
-type Budget = { max: number; changed: string; why: string };
+/** A figure measured on the blank Expo Router template, made the same way (scripts/templateBundle.ts). */
+type Template = { package: string; bytes: number; measured: string };
+type Budget = { max: number; changed: string; why: string; template?: Template };
 export type Budgets = Record<'webJsGzip' | 'androidHbc' | 'fonts' | 'firstScreenFonts', Budget>;
 
 const FONT = /\.(ttf|otf|woff2?)$/;
@@ -23,9 +25,11 @@ export function measure(webDir: string, androidDir: string, firstScreenFonts: st
   const web = filesUnder(webDir);
   const js = web.filter((path) => path.endsWith('.js'));
   const fonts = web.filter((path) => FONT.test(path));
-  const hbc = filesUnder(androidDir).filter((path) => path.endsWith('.hbc'));
+  const hbc = filesUnder(androidDir).filter((path) => path === join(androidDir, ANDROID_BYTECODE));
   if (js.length === 0) throw new Error(`no JS in ${webDir}: run npm run export:web`);
-  if (hbc.length === 0) throw new Error(`no .hbc in ${androidDir}: run npm run export:android`);
+  if (hbc.length === 0) {
+    throw new Error(`no ${ANDROID_BYTECODE} in ${androidDir}: run npm run export:android`);
+  }
   const first = fonts.filter((path) => firstScreenFonts.includes(assetName(path)));
   const missing = firstScreenFonts.filter((name) => !first.some((p) => assetName(p) === name));
   if (missing.length > 0) throw new Error(`${missing.join(', ')} not in ${webDir}`);
@@ -52,9 +56,12 @@ function main() {
     const bytes = sizes[name];
     const ok = bytes <= budget.max;
     over ||= !ok;
+    const ratio = budget.template
+      ? `, ${(bytes / budget.template.bytes).toFixed(3)}x ${budget.template.package}`
+      : '';
     console.log(
       `${ok ? 'ok  ' : 'OVER'} ${name.padEnd(17)} ${bytes.toLocaleString('en').padStart(11)} B` +
-        ` of ${budget.max.toLocaleString('en')} B (${budget.changed}: ${budget.why})`,
+        ` of ${budget.max.toLocaleString('en')} B${ratio} (${budget.changed}: ${budget.why})`,
     );
   }
   if (over) process.exit(1);

@@ -31,9 +31,19 @@ function tempDir(name: string): string {
 
 // ---- config ----------------------------------------------------------------------------------
 
-function profiles(): Record<string, { env?: Env; channel?: string }> {
+type Profile = { env?: Env; channel?: string; environment?: string; developmentClient?: boolean };
+
+function profiles(): Record<string, Profile> {
   const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
   return eas.build;
+}
+
+/** Stands in for the address a release build takes from its EAS environment. */
+const RELEASE_ADDRESS = 'https://service.example.com';
+
+/** A release profile's settings as EAS hands them to the build: its env and the address. */
+function releaseEnv(profile: Profile): Env {
+  return { ...profile.env, EXPO_PUBLIC_SERVICE_BASE_URL: RELEASE_ADDRESS };
 }
 
 function checkConfig(): string[] {
@@ -41,24 +51,39 @@ function checkConfig(): string[] {
   const expoConfig = (env: Env) => run('npx', ['expo', 'config', '--json'], ROOT, env);
   for (const [name, profile] of Object.entries(profiles())) {
     const env = profile.env ?? {};
+    const release = env.EXPO_PUBLIC_RELEASE === '1';
     if (!profile.channel) failures.push(`eas.json: profile ${name} has no channel`);
-    if (!env.EXPO_PUBLIC_SERVICE_BASE_URL) {
+    if (release && env.EXPO_PUBLIC_SERVICE_BASE_URL !== undefined) {
+      failures.push(`eas.json: release profile ${name} carries an address; it comes from EAS`);
+      continue;
+    }
+    if (release && !profile.environment) {
+      failures.push(`eas.json: release profile ${name} names no EAS environment`);
+    }
+    if (!release && !profile.developmentClient) {
+      failures.push(`eas.json: profile ${name} is neither a release nor a development build`);
+    }
+    if (!release && !env.EXPO_PUBLIC_SERVICE_BASE_URL) {
       failures.push(`eas.json: profile ${name} names no EXPO_PUBLIC_SERVICE_BASE_URL`);
       continue;
     }
-    const result = expoConfig(env);
+    const given = release ? releaseEnv(profile) : env;
+    const result = expoConfig(given);
     if (result.status !== 0) {
       failures.push(`expo config for profile ${name} failed:\n${result.stderr}`);
       continue;
     }
     const extra = JSON.parse(result.stdout).extra ?? {};
-    if (extra.ServiceBaseUrl !== env.EXPO_PUBLIC_SERVICE_BASE_URL.replace(/\/+$/, '')) {
+    if (extra.ServiceBaseUrl !== given.EXPO_PUBLIC_SERVICE_BASE_URL.replace(/\/+$/, '')) {
       failures.push(`profile ${name}: the config aims at ${extra.ServiceBaseUrl}`);
     }
-  }
-  const unnamed = expoConfig({ EXPO_PUBLIC_RELEASE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: '' });
-  if (unnamed.status === 0 || !unnamed.stderr.includes('must be set for a release build')) {
-    failures.push('a release config without EXPO_PUBLIC_SERVICE_BASE_URL did not stop');
+    if (release) {
+      // No address in the EAS environment: the build stops.
+      const unnamed = expoConfig({ ...env, EXPO_PUBLIC_SERVICE_BASE_URL: '' });
+      if (unnamed.status === 0 || !unnamed.stderr.includes('must be set for a release build')) {
+        failures.push(`profile ${name} without EXPO_PUBLIC_SERVICE_BASE_URL did not stop`);
+      }
+    }
   }
   return failures;
 }
@@ -248,12 +273,11 @@ function prebuild(): string {
   fs.copyFileSync(path.join(ROOT, 'src', 'settings.ts'), path.join(dir, 'src', 'settings.ts'));
   fs.cpSync(path.join(ROOT, 'assets'), path.join(dir, 'assets'), { recursive: true });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const production = profiles().production?.env ?? {};
   const result = run(
     'npx',
     ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
     dir,
-    production,
+    releaseEnv(profiles().production),
   );
   if (result.status !== 0)
     throw new Error(`expo prebuild failed:\n${result.stdout}${result.stderr}`);

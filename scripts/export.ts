@@ -1,13 +1,15 @@
-// Builds the app for one platform with `expo export`, offline, into dist-<platform>.
+// Builds the app for one platform, offline, into dist-<platform>.
 //   npx tsx scripts/export.ts web|android [--out DIR]
-// The web build talks to EXPO_PUBLIC_SERVICE_BASE_URL (default: the stand-in).
-// Expo's tree shaking is on: it drops the exports nothing imports (much of Sentry's SDK).
+// web: `expo export`, talking to EXPO_PUBLIC_SERVICE_BASE_URL (default: the stand-in).
+// android: the bundle as a Gradle or EAS release build makes it, `expo export:embed` and then
+// react-native's own hermesc, with the same flags.
+// Both take their bundle settings from .env, as every expo command does; nothing is set here.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 /** The fonts the root layout waits for before it draws the first screen. */
-export const FIRST_SCREEN_FONTS = ['SpaceMono-Regular', 'FontAwesome.subset'];
+export const FIRST_SCREEN_FONTS = ['SpaceMono.subset', 'FontAwesome.subset'];
 
 /** A built asset's name without the content hash Metro adds: `Name.hash.ttf` → `Name`. */
 export const assetName = (path: string) => basename(path).replace(/(\.[0-9a-f]{32})?\.[^.]+$/, '');
@@ -29,27 +31,94 @@ export function preloadFirstScreenFonts(outDir: string): void {
   writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
 }
 
+function run(command: string, args: string[], cwd: string, env: Record<string, string>) {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.slice(0, 2).join(' ')} failed`);
+}
+
+/** The bytecode file that `embedAndroid` writes. */
+export const ANDROID_BYTECODE = 'index.android.bundle.hbc';
+
+/**
+ * What react-native's Gradle plugin runs for a release build: the bundle (`--reset-cache`, as
+ * Gradle passes it), then hermesc from the hermes-compiler package react-native depends on.
+ * `projectRoot` may be another project (the blank template, for its reference figure).
+ */
+export function embedAndroid(
+  projectRoot: string,
+  outDir: string,
+  env: Record<string, string> = {},
+) {
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(join(outDir, 'res'), { recursive: true });
+  const bundle = join(outDir, 'index.android.bundle');
+  run(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--minify',
+      'true',
+      '--reset-cache',
+      '--entry-file',
+      'node_modules/expo-router/entry.js',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      join(outDir, 'res'),
+      '--sourcemap-output',
+      `${bundle}.map`,
+    ],
+    projectRoot,
+    env,
+  );
+  const bin = { darwin: 'osx-bin/hermesc', win32: 'win64-bin/hermesc.exe' }[
+    process.platform as string
+  ];
+  const hermesc = join(
+    projectRoot,
+    'node_modules/hermes-compiler/hermesc',
+    bin ?? 'linux64-bin/hermesc',
+  );
+  run(
+    hermesc,
+    [
+      '-w',
+      '-emit-binary',
+      '-max-diagnostic-width=80',
+      '-out',
+      join(outDir, ANDROID_BYTECODE),
+      bundle,
+      '-O',
+    ],
+    projectRoot,
+    env,
+  );
+}
+
 export function exportApp(
   platform: string,
   outDir: string,
   env: Record<string, string> = {},
 ): void {
-  const result = spawnSync(
+  if (platform === 'android') {
+    embedAndroid(process.cwd(), outDir, env);
+    return;
+  }
+  run(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        ...env,
-      },
-    },
+    process.cwd(),
+    env,
   );
-  if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
   if (platform === 'web') preloadFirstScreenFonts(outDir);
 }
 

@@ -1,5 +1,6 @@
 // Cuts the icon fonts down to the glyphs the app draws, with a glyph map for each.
 // The names are kept in assets/fonts/icons.json; the fonts and maps are written beside it.
+// SpaceMono is cut the same way, to the text the app could write in it.
 //   npm run icons                          (rebuilds every subset from the list)
 //   npm run icons -- FontAwesome lock ...  (adds glyphs to a set, then rebuilds)
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -10,7 +11,7 @@ import { join } from 'node:path';
 const subsetFont = require('subset-font') as (
   font: Buffer,
   text: string,
-  options: { targetFormat: 'truetype' },
+  options: { targetFormat: 'truetype'; noHinting?: boolean; noLayoutClosure?: boolean },
 ) => Promise<Buffer>;
 
 const FONTS = join(__dirname, '..', 'assets', 'fonts');
@@ -47,6 +48,26 @@ export async function buildSubset(set: string, names: string[]) {
   return { glyphs: names.length, bytes: font.length };
 }
 
+/** What a Polish text can hold: printable ASCII, Polish letters, the usual typography. */
+export const TEXT_GLYPHS =
+  Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join('') +
+  'ĄĆĘŁŃÓŚŹŻąćęłńóśźż' +
+  '\u00a0–—„”‘’…°×';
+
+/** The full font stays in the repository as the source; only the subset is bundled. */
+export async function buildTextSubset(name: string, glyphs = TEXT_GLYPHS) {
+  // Hinting is most of the font's bytes and phone screens draw text unhinted anyway; the
+  // alternates that only its layout rules reach are left out with it.
+  const font = await subsetFont(readFileSync(join(FONTS, `${name}.ttf`)), glyphs, {
+    targetFormat: 'truetype',
+    noHinting: true,
+    noLayoutClosure: true,
+  });
+  const out = `${name.replace(/-Regular$/, '')}.subset.ttf`;
+  writeFileSync(join(FONTS, out), font);
+  return { file: out, bytes: font.length };
+}
+
 async function main() {
   const list = JSON.parse(readFileSync(LIST, 'utf8')) as IconList;
   const [set, ...added] = process.argv.slice(2);
@@ -59,6 +80,8 @@ async function main() {
     const { bytes } = await buildSubset(name, glyphs);
     console.log(`${name}: ${glyphs.length} glyphs, ${bytes} B`);
   }
+  const { file, bytes } = await buildTextSubset('SpaceMono-Regular');
+  console.log(`${file}: ${[...TEXT_GLYPHS].length} characters, ${bytes} B`);
 }
 
 if (require.main === module) {

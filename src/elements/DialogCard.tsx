@@ -2,7 +2,6 @@ import type { PropsWithChildren } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   View,
   type StyleProp,
@@ -13,6 +12,7 @@ import { ModalLayer } from './ModalLayer';
 import { CommonStyles } from './theme';
 import { ThemedText } from './ThemedText';
 import FontAwesome from '../platform/icons/FontAwesome';
+import { inBrowser } from '../platform/inBrowser';
 
 type DialogCardProps = PropsWithChildren<{
   open: boolean;
@@ -50,7 +50,7 @@ export function DialogCard({
   children,
 }: DialogCardProps) {
   // On the web the Modal itself is the named dialog; a second one inside it would be read twice.
-  const cardRole = Platform.OS === 'web' ? undefined : 'dialog';
+  const cardRole = inBrowser ? undefined : 'dialog';
   const card = (
     <ModalLayer style={CommonStyles.modalContent}>
       <View

@@ -1,7 +1,8 @@
 import { useId } from 'react';
-import { Platform, View, type TextInputProps } from 'react-native';
+import { View, type TextInputProps } from 'react-native';
 
 import { ThemedText } from './ThemedText';
+import { inBrowser } from '../platform/inBrowser';
 
 type Errors = readonly string[] | null | undefined;
 
@@ -12,10 +13,9 @@ type Errors = readonly string[] | null | undefined;
 export function fieldErrorProps(id: string, errors: Errors): TextInputProps {
   const message = errors?.[0];
   if (message === undefined) return {};
-  const props =
-    Platform.OS === 'web'
-      ? { 'aria-invalid': true, 'aria-describedby': id, 'aria-errormessage': id }
-      : { accessibilityHint: message };
+  const props = inBrowser
+    ? { 'aria-invalid': true, 'aria-describedby': id, 'aria-errormessage': id }
+    : { accessibilityHint: message };
   return props as TextInputProps;
 }
 

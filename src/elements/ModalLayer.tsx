@@ -1,17 +1,8 @@
-import type { PropsWithChildren, RefObject } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-export type ModalLayerProps = PropsWithChildren<{
-  /** A closed layer (the drawer) stays drawn but out of reach. */
-  active?: boolean;
-  /** Escape, on the web; the phone's back action is handled by the Modal or the navigation. */
-  onEscape?: () => void;
-  /** What takes focus when the layer opens; else its first control. */
-  initialFocus?: RefObject<View | null>;
-  /** Elements outside the layer that stay usable while it is open (the drawer's scrim). */
-  alsoReachable?: string;
-  style?: StyleProp<ViewStyle>;
-}>;
+import type { ModalLayerProps } from './ModalLayer.types';
+
+export type { ModalLayerProps };
 
 /** Something drawn over the rest of the screen. The phone keeps focus in its own windows. */
 export function ModalLayer({ style, children }: ModalLayerProps) {

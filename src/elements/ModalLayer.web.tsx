@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { ModalLayerProps } from './ModalLayer';
+import type { ModalLayerProps } from './ModalLayer.types';
 import { useLatest } from '../session/held';
 
-export type { ModalLayerProps } from './ModalLayer';
+export type { ModalLayerProps } from './ModalLayer.types';
 
 type Layer = {
   node: HTMLElement;

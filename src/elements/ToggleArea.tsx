@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { inBrowser } from '../platform/inBrowser';
 
 type ToggleAreaProps = {
   role: 'switch' | 'checkbox';
@@ -47,7 +49,7 @@ export function ToggleArea({
       aria-label={label}
       aria-checked={value}
       onPress={toggle}
-      {...(Platform.OS === 'web' ? spaceToggles(toggle) : null)}
+      {...(inBrowser ? spaceToggles(toggle) : null)}
       style={[styles.area, style]}
       testID={testID}
     >

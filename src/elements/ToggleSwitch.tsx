@@ -2,14 +2,9 @@ import { Switch, View } from 'react-native';
 
 import { SwitchColors } from './theme';
 import { ToggleArea } from './ToggleArea';
+import type { ToggleSwitchProps } from './ToggleSwitch.types';
 
-export type ToggleSwitchProps = {
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-  /** The spoken name. */
-  label: string;
-  testID?: string;
-};
+export type { ToggleSwitchProps };
 
 /**
  * The phone's own switch inside a 48×48 touch area; the area carries the name,

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { SwitchColors } from './theme';
 import { ToggleArea } from './ToggleArea';
-import type { ToggleSwitchProps } from './ToggleSwitch';
+import type { ToggleSwitchProps } from './ToggleSwitch.types';
 
-export type { ToggleSwitchProps } from './ToggleSwitch';
+export type { ToggleSwitchProps } from './ToggleSwitch.types';
 
 /**
  * The browser's switch is a 40×20 input that cannot be given a larger touch

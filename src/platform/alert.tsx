@@ -1,12 +1,9 @@
 import { Alert } from 'react-native';
 
+import type { AlertButton } from './alert.types';
 import { noticeKey } from './noticeKey';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+export type { AlertButton };
 
 /** The closing button of alerts that bring none of their own. */
 export const CLOSE_LABEL = 'OK';

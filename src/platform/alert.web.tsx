@@ -3,7 +3,7 @@ import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal as portal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton } from './alert';
+import type { AlertButton } from './alert.types';
 import { noticeKey } from './noticeKey';
 import { breakWords } from '../elements/breakWords';
 import { ModalLayer } from '../elements/ModalLayer';
@@ -11,7 +11,7 @@ import { Palette } from '../elements/theme';
 
 const createPortal = portal as (children: ReactNode, container: Element, key?: string) => ReactNode;
 
-export type { AlertButton } from './alert';
+export type { AlertButton } from './alert.types';
 export const CLOSE_LABEL = 'OK';
 
 type PageAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };

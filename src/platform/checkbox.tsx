@@ -1,17 +1,10 @@
 import { Checkbox } from 'expo-checkbox';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
+import type { CheckboxFieldProps } from './checkbox.types';
 import { ToggleArea } from '../elements/ToggleArea';
 
-export type CheckboxFieldProps = {
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-  /** The spoken name; the visible text beside the box is not part of the control. */
-  label: string;
-  color?: string;
-  /** For the touch area, e.g. to keep the drawn box where the layout wants it. */
-  style?: StyleProp<ViewStyle>;
-};
+export type { CheckboxFieldProps };
 
 /**
  * The phone's own checkbox inside a 48×48 touch area; the area carries the

@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, View } from 'react-native';
 
-import type { CheckboxFieldProps } from './checkbox';
+import type { CheckboxFieldProps } from './checkbox.types';
 import { Palette } from '../elements/theme';
 import { ToggleArea } from '../elements/ToggleArea';
 
-export type { CheckboxFieldProps } from './checkbox';
+export type { CheckboxFieldProps } from './checkbox.types';
 
 /**
  * The browser's checkbox puts the name on a wrapper and none on its input; this

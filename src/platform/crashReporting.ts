@@ -1,11 +1,12 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports: a namespace import keeps every export of the SDK in the bundle.
+import { captureException, init, reactNavigationIntegration, wrap } from '@sentry/react-native';
 import { isRunningInExpoGo } from 'expo';
 import type { ComponentType } from 'react';
 
 import { settings } from '../config';
 import { scrubBreadcrumb, scrubEvent, scrubTransaction } from './crashScrub';
 
-const navigationIntegration = Sentry.reactNavigationIntegration({
+const navigationIntegration = reactNavigationIntegration({
   enableTimeToInitialDisplay: !isRunningInExpoGo(),
 });
 
@@ -15,7 +16,7 @@ let started = false;
 export function startCrashReporting(): void {
   if (started || !settings.CrashReportingDsn) return;
   started = true;
-  Sentry.init({
+  init({
     dsn: settings.CrashReportingDsn,
     debug: false,
     tracesSampleRate: settings.CrashTraceRate,
@@ -31,13 +32,13 @@ export function startCrashReporting(): void {
 
 export function reportError(error: unknown): void {
   if (!started) return;
-  Sentry.captureException(error);
+  captureException(error);
 }
 
 export function wrapRoot<P extends Record<string, unknown>>(
   Root: ComponentType<P>,
 ): ComponentType<P> {
-  return Sentry.wrap(Root);
+  return wrap(Root);
 }
 
 export function registerNavigation(ref: unknown): void {

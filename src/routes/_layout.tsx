@@ -20,7 +20,7 @@ function RootLayout() {
   const navigationRef = useNavigationContainerRef();
   // Only what the first screen draws holds it back; the signal glyphs load with the list.
   const [loaded, error] = useFonts({
-    SpaceMono: require('../../assets/fonts/SpaceMono-Regular.ttf'),
+    SpaceMono: require('../../assets/fonts/SpaceMono.subset.ttf'),
     ...FontAwesome.font,
   });
 

@@ -44,7 +44,7 @@ export const json = (status: number, body: unknown): Reply => ({
  * the file's fallback (a reply, or one chosen by path and URL). Call `install()` in beforeEach: it empties the queues,
  * forgets the calls and puts the mock on global.fetch.
  */
-type Fallback = Reply | ((path: string, url: string) => Reply);
+type Fallback = Reply | ((path: string, url: string, init: RequestInit | undefined) => Reply);
 
 export function stubService(fileFallback: Fallback) {
   let replies: Record<string, Reply[]> = {};
@@ -62,12 +62,12 @@ export function stubService(fileFallback: Fallback) {
     });
   }
 
-  function respond(url: string) {
+  function respond(url: string, init?: RequestInit) {
     const path = new URL(url).pathname;
     const next =
       replies[path]?.shift() ??
       inTurn.shift() ??
-      (typeof fallback === 'function' ? fallback(path, url) : fallback);
+      (typeof fallback === 'function' ? fallback(path, url, init) : fallback);
     return settle(next);
   }
 

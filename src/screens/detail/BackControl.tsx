@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
-import { Platform, StyleSheet, type ColorValue } from 'react-native';
+import { StyleSheet, type ColorValue } from 'react-native';
+
+import { inBrowser } from '../../platform/inBrowser';
 
 type HeaderLeftProps = {
   tintColor?: ColorValue;
@@ -14,18 +16,17 @@ type HeaderLeftProps = {
  * The browser's back arrow in the detail screen's header, in a 48×48 touch area
  * (the stock one is 30×30); the phone keeps its own header's arrow.
  */
-export const webBackControl =
-  Platform.OS === 'web'
-    ? ({ canGoBack, ...props }: HeaderLeftProps) =>
-        canGoBack ? (
-          <HeaderBackButton
-            {...props}
-            displayMode="minimal"
-            onPress={() => router.back()}
-            style={styles.area}
-          />
-        ) : null
-    : undefined;
+export const webBackControl = inBrowser
+  ? ({ canGoBack, ...props }: HeaderLeftProps) =>
+      canGoBack ? (
+        <HeaderBackButton
+          {...props}
+          displayMode="minimal"
+          onPress={() => router.back()}
+          style={styles.area}
+        />
+      ) : null
+  : undefined;
 
 const styles = StyleSheet.create({
   // Centred in 48, the arrow stands where the stock margin put it.

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -17,6 +16,7 @@ import { breakWords } from '../../elements/breakWords';
 import { CommonStyles, mainColor, Palette } from '../../elements/theme';
 import { ThemedText } from '../../elements/ThemedText';
 import { DateField } from '../../platform/datePicker';
+import { inBrowser } from '../../platform/inBrowser';
 import { LineChart } from '../../platform/lineChart';
 import { useCheckNet } from '../../session/connectivity';
 
@@ -40,13 +40,11 @@ const chartConfig = {
   style: { borderRadius: 4 },
   propsForDots: { r: '2', strokeWidth: '1', stroke: Palette.chartDotStroke },
   // SVG text in a browser falls back to a serif face; give it the stack the web's own texts use.
-  propsForLabels:
-    Platform.OS === 'web'
-      ? {
-          fontFamily:
-            '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
-        }
-      : {},
+  propsForLabels: inBrowser
+    ? {
+        fontFamily: '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
+      }
+    : {},
 };
 
 /** The date field: keeps its own moment and reports each picked one. */

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   cardSummary,
@@ -18,10 +18,11 @@ import { ProgressBar } from '../../elements/ProgressBar';
 import { SignalIcon } from '../../elements/SignalIcon';
 import { CommonStyles, Palette } from '../../elements/theme';
 import { ThemedText } from '../../elements/ThemedText';
+import { inBrowser } from '../../platform/inBrowser';
 
 // The card's name says all of it: in a browser its pieces are not read a second time
 // (a phone's screen reader already takes the pressable card as one element).
-const readByName = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
+const readByName = inBrowser ? { 'aria-hidden': true } : {};
 
 const simIcon = require('../../../assets/images/icons/sim.png');
 const wifiIcon = require('../../../assets/images/icons/wifi.png');

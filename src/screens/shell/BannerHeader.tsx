@@ -1,6 +1,8 @@
 import { getHeaderTitle, Header, HeaderBackButton } from 'expo-router/react-navigation';
 import type { ComponentProps, ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
+
+import { inBrowser } from '../../platform/inBrowser';
 
 type HeaderOptions = ComponentProps<typeof Header> & { headerBackTitle?: string };
 
@@ -46,5 +48,6 @@ function BannerHeader({ back, options, route, navigation }: BannerHeaderProps) {
 }
 
 /** Web only: the phone draws its own header and has no landmarks to give it. */
-export const bannerHeader: ((props: BannerHeaderProps) => ReactNode) | undefined =
-  Platform.OS === 'web' ? (props) => <BannerHeader {...props} /> : undefined;
+export const bannerHeader: ((props: BannerHeaderProps) => ReactNode) | undefined = inBrowser
+  ? (props) => <BannerHeader {...props} />
+  : undefined;

@@ -4,13 +4,14 @@ import {
   type DrawerContentComponentProps,
 } from 'expo-router/drawer';
 import { CommonActions, DrawerActions } from 'expo-router/react-navigation';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalLayer } from '../../elements/ModalLayer';
 import { greyColor, Palette } from '../../elements/theme';
 import { ThemedButton } from '../../elements/ThemedButton';
 import { appVersion } from '../../platform/deviceInfo';
+import { inBrowser } from '../../platform/inBrowser';
 import { useSession } from '../../session/SessionProvider';
 
 export const MENU_LABEL = 'Menu';
@@ -18,7 +19,7 @@ export const OVERLAY_LABEL = 'Zamknij menu';
 
 // The shown entry is marked as the current page: `aria-selected` is not allowed on a button.
 function currentProps(current: boolean): object {
-  if (Platform.OS === 'web') return { 'aria-current': current ? 'page' : undefined };
+  if (inBrowser) return { 'aria-current': current ? 'page' : undefined };
   return { accessibilityState: { selected: current } };
 }
 

@@ -1,0 +1,1 @@
+// An empty module, for a redirection to nothing.

@@ -1,0 +1,121 @@
+/**
+ * Whole journeys on the phone's code path: the real route tree, the phone siblings, the
+ * stand-in's rules behind the stub service. Alerts are the phone's, read from the one mock.
+ */
+import { resolve } from 'node:path';
+
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { settle } from '../testing/settle';
+import { DEMO_ACCOUNTS, standInService } from '../testing/standIn';
+
+export const service = standInService();
+
+// The phone's secure storage, as jest.setup.js mocks it.
+const store = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
+export const storedKeys = () => [...store.keys()].sort();
+
+const { showAlert, showSimpleAlert } = jest.requireMock('../platform/alert') as Record<
+  string,
+  jest.Mock
+>;
+
+type Button = { text: string; onPress?: () => void };
+
+beforeEach(() => {
+  store.clear();
+  service.install();
+  showAlert.mockClear();
+  showSimpleAlert.mockClear();
+});
+
+/** Opens the app at an address, with a stored session of that account when one is given. */
+export async function openApp(initialUrl: string, signedIn?: 'owner' | 'driver') {
+  if (signedIn) {
+    // What an earlier sign-in left in storage.
+    const token = service.tokenFor(signedIn);
+    const account = DEMO_ACCOUNTS[signedIn];
+    store.set('appAuthToken', token);
+    store.set('session', token);
+    store.set('userType', account.userType);
+    store.set('userName', account.name);
+    store.set('userSurname', account.surname);
+    store.set('userEmail', account.email);
+  }
+  const app = renderRouter(resolve(__dirname, '../routes'), { initialUrl });
+  await settle();
+  return app;
+}
+
+/** Every alert shown so far, as [title, message, button labels]. */
+export function alertsShown(): [string, string | undefined, string[]][] {
+  // A simple alert is the phone's untitled one with its text and an "OK".
+  const simple = (call: unknown[]) => ['', call[0], [{ text: 'OK' }]];
+  const calls = [showAlert, showSimpleAlert].flatMap((mock) =>
+    mock.mock.calls.map((call, i) => ({
+      call: mock === showSimpleAlert ? simple(call) : call,
+      order: mock.mock.invocationCallOrder[i],
+    })),
+  );
+  return calls
+    .sort((a, b) => a.order - b.order)
+    .map(({ call: [title, message, buttons] }) => [
+      title,
+      message,
+      ((buttons ?? []) as Button[]).map((b) => b.text),
+    ]);
+}
+
+/**
+ * Presses a button of the last alert by its label, as a user would; a button that is not
+ * there fails the journey with what the alert offered instead.
+ */
+export async function pressAlertButton(title: string, label: string) {
+  const call = [...showAlert.mock.calls].reverse().find(([t]) => t === title) as
+    | [string, string | undefined, Button[] | undefined]
+    | undefined;
+  if (!call) throw new Error(`no alert "${title}"; shown: ${JSON.stringify(alertsShown())}`);
+  const button = (call[2] ?? []).find((b) => b.text === label);
+  if (!button) {
+    throw new Error(
+      `alert "${title}" has no button "${label}": ${JSON.stringify((call[2] ?? []).map((b) => b.text))}`,
+    );
+  }
+  await act(async () => button.onPress?.());
+  await settle();
+}
+
+/** The alert expected last: its title and message. */
+export function expectLastAlert(title: string, message?: string) {
+  const last = alertsShown().at(-1);
+  expect(last?.slice(0, message === undefined ? 1 : 2)).toEqual(
+    message === undefined ? [title] : [title, message],
+  );
+}
+
+/**
+ * Chooses the disposal point in the finish dialog by the text it is listed under. The one
+ * place that knows how the drop-down is driven.
+ */
+export async function chooseDisposalPoint(label: string) {
+  const { Dropdown } = jest.requireActual('../platform/dropdown');
+  const dropdown = screen.UNSAFE_getByType(Dropdown);
+  const entry = dropdown.props.data.find((e: { value: string }) => e.value === label);
+  if (!entry) {
+    const listed = dropdown.props.data.map((e: { value: string }) => e.value);
+    throw new Error(`no disposal point "${label}" in ${JSON.stringify(listed)}`);
+  }
+  await act(async () => dropdown.props.onChange(entry));
+  await settle();
+}
+
+export async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(element);
+  await settle();
+}
+
+export async function pressButton(name: string | RegExp) {
+  await press(await screen.findByRole('button', { name }));
+}
+
+export { screen, settle };

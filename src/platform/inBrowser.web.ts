@@ -1,0 +1,2 @@
+/** True in the web bundle; the phone gets the sibling without the suffix. */
+export const inBrowser = true;

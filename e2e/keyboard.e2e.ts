@@ -281,12 +281,23 @@ describe('dialogs from the keyboard', () => {
       }),
     );
     assert.ok(alertZ > dialogZ, `alert at z ${alertZ}, dialog at z ${dialogZ}`);
+    // Covered, the dialog is out of reach and no longer a modal dialog; only the alert is.
+    const beneath = page.locator('[aria-label="Dodaj nowe urządzenie"]');
+    assert.deepEqual(
+      await beneath.evaluate((node) => [
+        node.getAttribute('aria-modal'),
+        node.closest('[inert]') != null,
+      ]),
+      [null, true],
+    );
+    assert.equal(await page.locator('[aria-modal="true"]').count(), 1);
     await screenshot(page, 'keyboard-alert-over-dialog');
     await eventually(async () => assert.ok(await focusIsIn(alert)));
 
     await page.keyboard.press('Escape');
     await alert.waitFor({ state: 'detached' });
     await dialog.waitFor();
+    assert.equal(await dialog.getAttribute('aria-modal'), 'true');
     await eventually(async () => assert.ok(await focusIsIn(dialog)));
   });
 });

@@ -190,6 +190,7 @@ describe('a driver', () => {
       ['Punkt zlewny Łomianki - ul. Kolejowa 41, 05-092 Łomianki', false, false],
     ]);
     await points.click();
+    await screenshot(page, 'detail-finish-list');
     await points.selectOption({
       label: 'Stacja zlewna Piaseczno - ul. Techniczna 3, 05-500 Piaseczno',
     });

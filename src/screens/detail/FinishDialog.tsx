@@ -58,7 +58,13 @@ export function FinishDialog({ pickup }: { pickup: PickupState }) {
 }
 
 const styles = StyleSheet.create({
-  // The whole box is the control's touch area, not just its text line.
-  points: { paddingVertical: 0, minHeight: 50, backgroundColor: Palette.white },
+  // The control fills the box, so the whole box is its touch area.
+  points: {
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    minHeight: 50,
+    justifyContent: 'center',
+    backgroundColor: Palette.white,
+  },
   noPoints: { marginTop: 12 },
 });

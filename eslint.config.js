@@ -20,7 +20,7 @@ const phoneInterfaces = [
   '@expo/vector-icons',
   'expo-checkbox',
   'react-native-chart-kit',
-  'react-native-element-dropdown',
+  '@react-native-picker/picker',
 ];
 const boundaryMessage = 'Phone interfaces are imported only in src/platform/: add a wrapper there.';
 

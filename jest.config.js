@@ -8,8 +8,10 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       // The bundles' module redirections (scripts/metro/redirects.js), so jest runs their graph.
       resolver: '<rootDir>/scripts/metro/jestResolver.js',
+      // Installed packages that ship untranspiled code; each name also covers those it begins
+      // (react-native-svg, expo-router, @react-native-picker/picker).
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-chart-kit|react-native-element-dropdown|standard-navigation)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo|@expo/.*|@expo-google-fonts/.*|@sentry/react-native|standard-navigation)',
       ],
     },
     {

@@ -329,12 +329,14 @@ async function driverWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) 
     const finish = dialogNamed(page, 'Zakończ odbiór');
     await finish.waitFor();
     const points = finish.getByRole('combobox', { name: 'Wybierz punkt wywozu' });
-    assert.equal(await points.getAttribute('aria-expanded'), 'false');
     await audit.check('finish-dialog');
+    // The browser draws the open list itself; the sweep sees the page while it is open.
     await points.click();
-    await page.getByLabel('Stacja zlewna Piaseczno - ul. Techniczna 3').waitFor();
     await audit.check('finish-points-open');
-    await page.getByLabel('Stacja zlewna Piaseczno - ul. Techniczna 3').click();
+    await points.selectOption({
+      label: 'Stacja zlewna Piaseczno - ul. Techniczna 3, 05-500 Piaseczno',
+    });
+    await audit.check('finish-point-chosen');
     await closeDialog(page, 'Zakończ odbiór');
 
     await shown(page.getByRole('tab', { name: 'Ustawienia' })).click();

@@ -23,13 +23,6 @@ export const AXE_EXCEPTIONS: readonly AxeException[] = [
       'a card is named by one spoken summary that words its numbers ("poziom 186 cm", ' +
       '"bateria 87%"); its drawn pieces, in their places, cannot be one run of that text',
   },
-  {
-    rule: 'aria-required-attr',
-    html: 'role="combobox"',
-    reason:
-      'the open drop-down list is drawn in a window of its own, which the combobox cannot ' +
-      'point at with aria-controls; the list is announced as it opens',
-  },
 ];
 
 /** Links inside a sentence, exempt from the 48×48 rule as WCAG 2.5.8 allows. */

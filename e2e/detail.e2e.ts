@@ -177,11 +177,23 @@ describe('a driver', () => {
     await page.mouse.move(5, 5);
     await screenshot(page, 'detail-finish-refused');
 
-    await dialog.getByLabel('Wybierz punkt wywozu').click();
-    await page.getByLabel('Stacja zlewna Piaseczno - ul. Techniczna 3').waitFor();
+    // The browser's own select: the placeholder first and not choosable, the points in order.
+    const points = dialog.getByRole('combobox', { name: 'Wybierz punkt wywozu' });
+    const options = () =>
+      points.evaluate((select: HTMLSelectElement) =>
+        Array.from(select.options).map((o) => [o.label, o.disabled, o.selected]),
+      );
+    assert.deepEqual(await options(), [
+      ['Wybierz punkt wywozu', true, true],
+      ['Oczyszczalnia ścieków Pruszków - ul. Mazowiecka 14, 05-800 Pruszków', false, false],
+      ['Stacja zlewna Piaseczno - ul. Techniczna 3, 05-500 Piaseczno', false, false],
+      ['Punkt zlewny Łomianki - ul. Kolejowa 41, 05-092 Łomianki', false, false],
+    ]);
+    await points.click();
     await screenshot(page, 'detail-finish-list');
-    await page.getByLabel('Stacja zlewna Piaseczno - ul. Techniczna 3').click();
-    await dialog.getByText('Stacja zlewna Piaseczno - ul. Techniczna 3').waitFor();
+    await points.selectOption({
+      label: 'Stacja zlewna Piaseczno - ul. Techniczna 3, 05-500 Piaseczno',
+    });
     await dialog.getByLabel('Oddana ilość w litrach').fill('4200');
     await screenshot(page, 'detail-finish-dialog');
 
@@ -189,7 +201,10 @@ describe('a driver', () => {
     await dialog.getByRole('button', { name: 'Zamknij' }).click();
     await dialog.waitFor({ state: 'detached' });
     await (await actionIs(page, 'Zakończenie odbioru', 'times')).click();
-    await dialog.getByText('Stacja zlewna Piaseczno - ul. Techniczna 3').waitFor();
+    assert.deepEqual(
+      (await options()).map(([, , selected]) => selected),
+      [false, false, true, false],
+    );
     assert.equal(await dialog.getByLabel('Oddana ilość w litrach').inputValue(), '4200');
 
     await dialog.getByRole('button', { name: 'Zakończ odbiór' }).click();

@@ -9,6 +9,7 @@ import {
   OWNER,
   dev,
   eventually,
+  openDevice,
   phonePage,
   screenshot,
   setUpBrowser,
@@ -203,6 +204,52 @@ describe('dialogs from the keyboard', () => {
     );
   });
 
+  test('the disposal-point list is reached by Tab and chosen with the arrows', async () => {
+    page = await phonePage({
+      permissions: ['geolocation'],
+      geolocation: { latitude: 52.2297, longitude: 21.0122 },
+    });
+    await signIn(page, DRIVER);
+    await openDevice(page, /ul\. Lipowa 12, 05-090 Raszyn/);
+    await shown(page.getByRole('button', { name: 'Rozpocznij odbiór', exact: true })).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Potwierdzam' }).click();
+    const notice = page.getByRole('alertdialog');
+    await notice.getByText('Rozpoczęto odbiór nieczystości.').waitFor();
+    await page.keyboard.press('Escape');
+    await notice.waitFor({ state: 'detached' });
+    const action = shown(page.getByRole('button', { name: 'Zakończenie odbioru', exact: true }));
+    await focusControl(action);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Zakończ odbiór' });
+    await dialog.waitFor();
+    await eventually(async () => assert.ok(await focusIsIn(dialog)));
+    await tabTo(page, 'Wybierz punkt wywozu', 5);
+    const points = dialog.getByRole('combobox', { name: 'Wybierz punkt wywozu' });
+    const shownPoint = () =>
+      points.evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.label);
+    // The placeholder is passed over; the arrows stop at the last point.
+    for (const expected of [
+      'Oczyszczalnia ścieków Pruszków - ul. Mazowiecka 14, 05-800 Pruszków',
+      'Stacja zlewna Piaseczno - ul. Techniczna 3, 05-500 Piaseczno',
+      'Punkt zlewny Łomianki - ul. Kolejowa 41, 05-092 Łomianki',
+      'Punkt zlewny Łomianki - ul. Kolejowa 41, 05-092 Łomianki',
+    ]) {
+      await page.keyboard.press('ArrowDown');
+      assert.equal(await shownPoint(), expected);
+    }
+    for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowUp');
+    assert.equal(
+      await shownPoint(),
+      'Oczyszczalnia ścieków Pruszków - ul. Mazowiecka 14, 05-800 Pruszków',
+    );
+    await assertTrapped(page, dialog, 5);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await eventually(async () =>
+      assert.ok(await action.evaluate((node) => node === document.activeElement)),
+    );
+  });
+
   test('a failure alert over an open dialog is drawn on top and closes alone', async () => {
     await signIn(page, OWNER);
     await page.getByRole('button', { name: 'Dodaj urządzenie' }).first().click();
@@ -234,12 +281,23 @@ describe('dialogs from the keyboard', () => {
       }),
     );
     assert.ok(alertZ > dialogZ, `alert at z ${alertZ}, dialog at z ${dialogZ}`);
+    // Covered, the dialog is out of reach and no longer a modal dialog; only the alert is.
+    const beneath = page.locator('[aria-label="Dodaj nowe urządzenie"]');
+    assert.deepEqual(
+      await beneath.evaluate((node) => [
+        node.getAttribute('aria-modal'),
+        node.closest('[inert]') != null,
+      ]),
+      [null, true],
+    );
+    assert.equal(await page.locator('[aria-modal="true"]').count(), 1);
     await screenshot(page, 'keyboard-alert-over-dialog');
     await eventually(async () => assert.ok(await focusIsIn(alert)));
 
     await page.keyboard.press('Escape');
     await alert.waitFor({ state: 'detached' });
     await dialog.waitFor();
+    assert.equal(await dialog.getAttribute('aria-modal'), 'true');
     await eventually(async () => assert.ok(await focusIsIn(dialog)));
   });
 });

@@ -8,6 +8,8 @@ export type { ModalLayerProps } from './ModalLayer.types';
 
 type Layer = {
   node: HTMLElement;
+  /** Found as the layer opens: covered, it loses the attribute it is found by. */
+  frame: Element | null;
   alsoReachable?: string;
   onEscape?: () => void;
 };
@@ -45,11 +47,21 @@ function inertOutside(keep: Element[]): Element[] {
   return changed;
 }
 
+/** The element that tells assistive technology a layer is modal: around it or inside it. */
+function modalFrame(node: HTMLElement): Element | null {
+  return node.closest('[aria-modal]') ?? node.querySelector('[aria-modal]');
+}
+
 function refresh() {
   madeInert.forEach((element) => element.removeAttribute('inert'));
   madeInert = [];
   const top = layers[layers.length - 1];
   if (!top) return;
+  // Only the newest layer is modal; one it covers is inert, and no dialog while covered.
+  for (const { frame } of layers) {
+    if (frame === top.frame) frame?.setAttribute('aria-modal', 'true');
+    else frame?.removeAttribute('aria-modal');
+  }
   const keep: Element[] = [top.node];
   if (top.alsoReachable) keep.push(...Array.from(document.querySelectorAll(top.alsoReachable)));
   madeInert = inertOutside(keep);
@@ -150,6 +162,7 @@ export function ModalLayer({
     const opener = document.activeElement as HTMLElement | null;
     const layer: Layer = {
       node,
+      frame: modalFrame(node),
       alsoReachable,
       onEscape: onEscape ? () => escape.current?.() : undefined,
     };

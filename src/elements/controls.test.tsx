@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import { CloseControl } from './DialogCard';
 import { ToggleSwitch } from './ToggleSwitch';
@@ -39,22 +38,5 @@ describe('what a screen reader hears of the controls', () => {
     render(<CloseControl onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Zamknij' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-  });
-
-  test('the disposal-point list is a combobox that says whether it is open', () => {
-    render(
-      <Dropdown
-        data={[{ key: 1, value: 'Stacja zlewna' }]}
-        labelField="value"
-        valueField="key"
-        value={null}
-        placeholder="Wybierz punkt wywozu"
-        accessibilityLabel="Wybierz punkt wywozu"
-        onChange={() => {}}
-      />,
-    );
-    expect(
-      screen.getByRole('combobox', { name: 'Wybierz punkt wywozu', expanded: false }),
-    ).toBeTruthy();
   });
 });

@@ -98,14 +98,15 @@ export function expectLastAlert(title: string, message?: string) {
  * place that knows how the drop-down is driven.
  */
 export async function chooseDisposalPoint(label: string) {
-  const { Dropdown } = jest.requireActual('../platform/dropdown');
-  const dropdown = screen.UNSAFE_getByType(Dropdown);
-  const entry = dropdown.props.data.find((e: { value: string }) => e.value === label);
-  if (!entry) {
-    const listed = dropdown.props.data.map((e: { value: string }) => e.value);
+  // The phone's own drop-down: its items as the native view gets them, chosen by position.
+  const list = screen.getByLabelText('Wybierz punkt wywozu');
+  const items = list.props.items as { label: string }[];
+  const position = items.findIndex((item) => item.label === label);
+  if (position < 1) {
+    const listed = items.slice(1).map((item) => item.label);
     throw new Error(`no disposal point "${label}" in ${JSON.stringify(listed)}`);
   }
-  await act(async () => dropdown.props.onChange(entry));
+  await act(async () => fireEvent(list, 'select', { nativeEvent: { position } }));
   await settle();
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { sendPickupHistory, type DisposalEntry } from './pickupOperations';
+import { sendPickupHistory } from './pickupOperations';
 import type { PickupState } from './usePickupState';
 import { DialogCard } from '../../elements/DialogCard';
 import { DialogField } from '../../elements/DialogField';
@@ -15,7 +15,6 @@ const NO_POINTS = 'Dla Twojego konta nie przydzielono zlewni. Skontaktuj się z 
 /** The driver's end of a pickup: where it was emptied and how much. */
 export function FinishDialog({ pickup }: { pickup: PickupState }) {
   const { entries, finishErrors } = pickup;
-  const chosenEntry = entries.find((e) => e.key === pickup.pointId) ?? null;
   return (
     <DialogCard
       open={pickup.finishOpen}
@@ -25,18 +24,11 @@ export function FinishDialog({ pickup }: { pickup: PickupState }) {
       avoidKeyboard
     >
       <Dropdown
-        data={entries}
-        labelField="value"
-        valueField="key"
-        value={chosenEntry}
+        entries={entries}
+        chosen={pickup.pointId}
         placeholder="Wybierz punkt wywozu"
-        accessibilityLabel="Wybierz punkt wywozu"
-        search={false}
-        onChange={(entry: DisposalEntry) => pickup.setPointId(entry.key)}
-        style={[CommonStyles.input, CommonStyles.inputSpace, styles.pointsBox]}
-        placeholderStyle={styles.placeholder}
-        selectedTextStyle={styles.selectedText}
-        itemTextStyle={styles.selectedText}
+        onChoose={(entry) => pickup.setPointId(entry.key)}
+        style={[CommonStyles.input, CommonStyles.inputSpace, styles.points]}
       />
       <FieldError errors={finishErrors?.pickup_point_id} />
       <DialogField
@@ -66,9 +58,13 @@ export function FinishDialog({ pickup }: { pickup: PickupState }) {
 }
 
 const styles = StyleSheet.create({
-  // The whole 48-high box is the control's touch area, not just its text line.
-  pointsBox: { paddingVertical: 0, minHeight: 50 },
-  placeholder: { color: Palette.placeholder, fontSize: 16 },
-  selectedText: { fontSize: 16 },
+  // The control fills the box, so the whole box is its touch area.
+  points: {
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    minHeight: 50,
+    justifyContent: 'center',
+    backgroundColor: Palette.white,
+  },
   noPoints: { marginTop: 12 },
 });

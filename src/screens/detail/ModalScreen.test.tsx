@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import { ModalScreen } from './ModalScreen';
 import { setUnauthorizedHandler } from '../../session/request';
@@ -269,30 +268,35 @@ describe('the finish dialog', () => {
     await settle();
   }
 
-  const dropdown = () => screen.UNSAFE_getByType(Dropdown);
-  const choose = (key: number) =>
-    act(() =>
-      dropdown().props.onChange(dropdown().props.data.find((e: { key: number }) => e.key === key)),
-    );
+  // The phone's own drop-down: its entries as it draws them, the shown one, a pick by position.
+  const pointsList = () => screen.getByLabelText('Wybierz punkt wywozu');
+  const shownPoint = () => {
+    const list = pointsList();
+    return list.props.items[list.props.selected].label as string;
+  };
+  const choose = (key: number) => {
+    const position = POINTS.findIndex((point) => point.id === key) + 1;
+    fireEvent(pointsList(), 'select', { nativeEvent: { position } });
+  };
   const quantityField = () => screen.getByLabelText('Oddana ilość w litrach');
   const finish = () => fireEvent.press(screen.getByRole('button', { name: 'Zakończ odbiór' }));
   const close = () => fireEvent.press(screen.getByRole('button', { name: 'Zamknij' }));
 
   test('lists the points in the reply order and takes up to 10 characters', async () => {
     await open();
-    expect(dropdown().props.data.map((e: { value: string }) => e.value)).toEqual([
+    expect(pointsList().props.items.map((item: { label: string }) => item.label)).toEqual([
+      'Wybierz punkt wywozu',
       'Oczyszczalnia Pruszków - ul. Mazowiecka 14',
       'Stacja zlewna Piaseczno - ul. Techniczna 3',
     ]);
-    expect(dropdown().props.placeholder).toBe('Wybierz punkt wywozu');
-    expect(dropdown().props.search).toBe(false);
+    expect(shownPoint()).toBe('Wybierz punkt wywozu');
     expect(quantityField().props.maxLength).toBe(10);
     expect(quantityField().props.keyboardType).toBe('numeric');
   });
 
   test('a refusal keeps it open with the messages; reopened it shows what will be sent', async () => {
     await open();
-    await choose(2);
+    choose(2);
     fireEvent.changeText(quantityField(), '12,5');
     answer('/api/pickup/history/store', {
       status: 422,
@@ -318,10 +322,7 @@ describe('the finish dialog', () => {
     close();
     expect(finishDialog()).toBeNull();
     fireEvent.press(actionButton());
-    expect(dropdown().props.value).toEqual({
-      key: 2,
-      value: 'Stacja zlewna Piaseczno - ul. Techniczna 3',
-    });
+    expect(shownPoint()).toBe('Stacja zlewna Piaseczno - ul. Techniczna 3');
     expect(quantityField().props.value).toBe('12,5');
     expect(screen.getByText('Ilość musi być liczbą dodatnią.')).toBeTruthy();
 
@@ -346,7 +347,7 @@ describe('the finish dialog', () => {
 
   test('an accepted finish closes it, says so and reloads the pickup state', async () => {
     await open();
-    await choose(1);
+    choose(1);
     fireEvent.changeText(quantityField(), '4200');
     answer('/api/pickup/history/store', {
       status: 200,
@@ -377,13 +378,13 @@ describe('the finish dialog', () => {
 
   test('the close control changes nothing held: reopened, the same values go out', async () => {
     await open();
-    await choose(1);
+    choose(1);
     fireEvent.changeText(quantityField(), '300');
     close();
     expect(finishDialog()).toBeNull();
     expect(sent('/api/pickup/history/store')).toEqual([]);
     fireEvent.press(actionButton());
-    expect(dropdown().props.value).toMatchObject({ key: 1 });
+    expect(shownPoint()).toBe('Oczyszczalnia Pruszków - ul. Mazowiecka 14');
     expect(quantityField().props.value).toBe('300');
     answer('/api/pickup/history/store', 'held');
     finish();
@@ -409,13 +410,13 @@ describe('the finish dialog', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Zakończ odbiór' })).toBeNull();
-    expect(dropdown()).toBeTruthy();
+    expect(pointsList()).toBeTruthy();
     expect(quantityField()).toBeTruthy();
   });
 
   test('a chosen point no longer offered after a reload is dropped', async () => {
     await open();
-    await choose(2);
+    choose(2);
     fireEvent.changeText(quantityField(), '10');
     answer('/api/pickup/history/store', { status: 422, body: { errors: { quantity: ['x'] } } });
     finish();
@@ -433,7 +434,7 @@ describe('the finish dialog', () => {
     finish();
     await settle();
     fireEvent.press(actionButton());
-    expect(dropdown().props.value).toBeNull();
+    expect(shownPoint()).toBe('Wybierz punkt wywozu');
     answer('/api/pickup/history/store', 'held');
     finish();
     await settle();

@@ -1,0 +1,70 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Dropdown, type DropdownEntry } from './dropdown';
+
+const ENTRIES: DropdownEntry[] = [
+  { key: 7, value: 'Oczyszczalnia Pruszków - ul. Mazowiecka 14' },
+  { key: '7', value: 'Stacja zlewna Piaseczno - ul. Techniczna 3' },
+  { key: 0, value: 'Zlewnia Grodzisk - ul. Polna 1' },
+];
+
+type NativeItem = { label: string; enabled: boolean };
+
+function draw(chosen: unknown, onChoose = jest.fn()) {
+  render(
+    <Dropdown
+      entries={ENTRIES}
+      chosen={chosen}
+      placeholder="Wybierz punkt wywozu"
+      onChoose={onChoose}
+    />,
+  );
+  const list = screen.getByLabelText('Wybierz punkt wywozu');
+  return {
+    onChoose,
+    items: list.props.items as NativeItem[],
+    selected: list.props.selected as number,
+    pick: (position: number) => fireEvent(list, 'select', { nativeEvent: { position } }),
+  };
+}
+
+describe('the select list', () => {
+  test('the placeholder comes first and cannot be chosen; the entries follow in order', () => {
+    const { items } = draw(null);
+    expect(items.map((item) => [item.label, item.enabled])).toEqual([
+      ['Wybierz punkt wywozu', false],
+      ['Oczyszczalnia Pruszków - ul. Mazowiecka 14', true],
+      ['Stacja zlewna Piaseczno - ul. Techniczna 3', true],
+      ['Zlewnia Grodzisk - ul. Polna 1', true],
+    ]);
+  });
+
+  test.each([
+    ['nothing chosen', null, 0],
+    ['a number key', 7, 1],
+    ['a text key equal to a number key as text', '7', 2],
+    ['a falsy key', 0, 3],
+    ['a key no longer offered', 9, 0],
+  ])('shows %s', (_case, chosen, selected) => {
+    expect(draw(chosen).selected).toBe(selected);
+  });
+
+  test.each([
+    [1, ENTRIES[0]],
+    [2, ENTRIES[1]],
+    [3, ENTRIES[2]],
+  ])('a pick at position %i hands back that entry, its key unchanged', (position, entry) => {
+    const { onChoose, pick } = draw(null);
+    pick(position);
+    expect(onChoose).toHaveBeenCalledWith(entry);
+  });
+
+  test.each([0, -1, 4])(
+    'a pick at %i (the placeholder, none, out of range) chooses nothing',
+    (position) => {
+      const { onChoose, pick } = draw(7);
+      pick(position);
+      expect(onChoose).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -6,7 +6,7 @@ import { DialogField } from '../../elements/DialogField';
 import { FieldError } from '../../elements/FieldError';
 import { CommonStyles, Palette } from '../../elements/theme';
 import { ThemedButton } from '../../elements/ThemedButton';
-import { textOf } from '../../session/request';
+import { textOf } from '../../session/readers';
 
 const DIALOGS: readonly {
   name: NotificationDialog;

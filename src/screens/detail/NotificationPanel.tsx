@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NotificationSettings } from './useNotificationSettings';
 import { CommonStyles, Palette } from '../../elements/theme';
 import { ToggleSwitch } from '../../elements/ToggleSwitch';
-import { textOf } from '../../session/request';
+import { textOf } from '../../session/readers';
 
 /** A titled value that opens its dialog; an empty value shows the hint in grey. */
 export function NotificationPanel({

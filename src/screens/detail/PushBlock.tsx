@@ -7,7 +7,7 @@ import type { NotificationSettings } from './useNotificationSettings';
 import { CommonStyles, greyColor, Palette } from '../../elements/theme';
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { useHeld } from '../../session/held';
-import { textOf } from '../../session/request';
+import { textOf } from '../../session/readers';
 
 /** The Push sub-tab: the switch, and with the permission granted the thresholds and text. */
 export function PushBlock({ settings }: { settings: NotificationSettings }) {

@@ -1,11 +1,6 @@
 import { deviceLoad } from './deviceRequest';
-import {
-  ReplyShapeError,
-  isRecord,
-  runOperation,
-  textOf,
-  type ConnectivityCheck,
-} from '../../session/request';
+import { isRecord, textOf } from '../../session/readers';
+import { ReplyShapeError, runOperation, type ConnectivityCheck } from '../../session/request';
 
 /** One reading of the day, in the order the service drew it. */
 export type ChartPoint = {

@@ -1,6 +1,6 @@
 import { deviceLoad, type DeviceScope } from './deviceRequest';
-import { isRecord, runOperation, textOf, type ConnectivityCheck } from '../../session/request';
-import { isSet } from '../devices/deviceSummary';
+import { isRecord, isSet, textOf } from '../../session/readers';
+import { runOperation, type ConnectivityCheck } from '../../session/request';
 
 /** The device record as the service sent it; every field may be missing or mistyped. */
 export type DeviceDetail = Record<string, unknown>;

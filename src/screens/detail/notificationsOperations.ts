@@ -1,10 +1,9 @@
 import { deviceLoad, devicePost, type DeviceScope } from './deviceRequest';
 import { CLOSE_LABEL, showAlert } from '../../platform/alert';
 import { notificationsAllowed } from '../../platform/permissions';
+import { isRecord, readRecord } from '../../session/readers';
 import {
   ReplyShapeError,
-  isRecord,
-  readRecord,
   runOperation,
   type ConnectivityCheck,
   type ErrorMap,

@@ -1,14 +1,7 @@
 import { deviceLoad, devicePost, flagWhile, type DeviceScope } from './deviceRequest';
 import { showAlert } from '../../platform/alert';
-import {
-  firstMessage,
-  isRecord,
-  readRecord,
-  ReplyShapeError,
-  runOperation,
-  textOf,
-  type ErrorMap,
-} from '../../session/request';
+import { isRecord, readRecord, textOf } from '../../session/readers';
+import { firstMessage, ReplyShapeError, runOperation, type ErrorMap } from '../../session/request';
 
 /** The device's pickup state as the service sent it; every field may be missing or mistyped. */
 export type PickupInfo = Record<string, unknown>;

@@ -4,19 +4,15 @@ import { deviceLoad, devicePost, type DeviceScope } from './deviceRequest';
 import { showAlert } from '../../platform/alert';
 import { reportError } from '../../platform/crashReporting';
 import { checkMessage } from '../../session/notice';
+import { isRecord, isSet, readList, readRecord, textOf } from '../../session/readers';
 import {
   firstMessage,
-  isRecord,
-  readList,
-  readRecord,
   ReplyShapeError,
   runOperation,
   showGenericFailure,
-  textOf,
   type ConnectivityCheck,
   type ErrorMap,
 } from '../../session/request';
-import { isSet } from '../devices/deviceSummary';
 
 export type SensorRow = { label: string; value: string };
 

@@ -11,12 +11,13 @@ import {
   signalReading,
   shown,
 } from './cardText';
-import { isSet, WIFI_MODE, type DeviceSummary } from './deviceSummary';
+import { WIFI_MODE, type DeviceSummary } from './deviceSummary';
 import { BatteryIcon } from '../../elements/BatteryIcon';
 import { ProgressBar } from '../../elements/ProgressBar';
 import { SignalIcon } from '../../elements/SignalIcon';
 import { CommonStyles, Palette } from '../../elements/theme';
 import { ThemedText } from '../../elements/ThemedText';
+import { isSet } from '../../session/readers';
 
 // The card's name says all of it: in a browser its pieces are not read a second time
 // (a phone's screen reader already takes the pressable card as one element).

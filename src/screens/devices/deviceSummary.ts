@@ -1,5 +1,6 @@
 // One entry of the device list as the service sent it. Nothing here is
 // trusted: every field may be missing or of another type than documented.
+import { isRecord, textOf } from '../../session/readers';
 
 /** The fields a card or the list reads; everything else in an entry is dropped. */
 export const DEVICE_SUMMARY_FIELDS = [
@@ -45,20 +46,7 @@ const EMPTY: DeviceSummary = Object.freeze({});
  * reader of a summary takes each field as possibly missing or of another type.
  */
 export function toDeviceSummary(entry: unknown): DeviceSummary {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return EMPTY;
-  return entry as DeviceSummary;
-}
-
-/** Set: present and neither null, false, the number 0 nor the empty text ("0" is set). */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-/** What a reading writes on screen; records and lists write nothing. */
-export function textOfReading(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
+  return isRecord(entry) ? (entry as DeviceSummary) : EMPTY;
 }
 
 /** The list's key: the service's `id`, or the position for an entry without a usable one. */
@@ -72,5 +60,5 @@ export function deviceRouteParams(device: DeviceSummary): {
   deviceId: string;
   deviceSerialNo: string;
 } {
-  return { deviceId: textOfReading(device.id), deviceSerialNo: textOfReading(device.serial_no) };
+  return { deviceId: textOf(device.id), deviceSerialNo: textOf(device.serial_no) };
 }

@@ -5,24 +5,24 @@ import { SessionProvider, useSession, type Session } from './SessionProvider';
 import { passwordRemind } from '../screens/account/passwordOperations';
 import { register } from '../screens/account/registerOperations';
 import { destroyAccount } from '../screens/account/userSettingsOperations';
-import { loadChart } from '../screens/detail/chartOperations';
-import { loadInfo as loadGeneral } from '../screens/detail/generalOperations';
+import { loadInfo as loadGeneral } from '../screens/detail/general/generalOperations';
+import { loadChart } from '../screens/detail/history/chartOperations';
 import {
   loadNotificationsSettings,
   saveSettings as saveNotifications,
-} from '../screens/detail/notificationsOperations';
+} from '../screens/detail/notifications/notificationsOperations';
 import {
   loadInfo as loadPickups,
   sendPickupHistory,
   sendPickupOrder,
-} from '../screens/detail/pickupOperations';
+} from '../screens/detail/pickups/pickupOperations';
 import {
   loadSettings,
   removeDevice,
   saveSettings as saveCalibration,
   saveTankSize,
   updateDevice,
-} from '../screens/detail/settingsOperations';
+} from '../screens/detail/settings/settingsOperations';
 import { addNewDevice, deviceList } from '../screens/devices/deviceOperations';
 import { saveNotificationToken } from '../services/pushRegistration';
 import { GENERIC, HTML, json, stubService, type Reply } from '../testing/serviceStub';

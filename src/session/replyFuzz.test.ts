@@ -9,14 +9,14 @@ import {
   INITIAL_SETTINGS,
   removeThreshold,
   saveSettings as saveAlerts,
-} from '../screens/detail/notificationsOperations';
-import { initialPickupInfo, sendPickupHistory } from '../screens/detail/pickupOperations';
+} from '../screens/detail/notifications/notificationsOperations';
+import { initialPickupInfo, sendPickupHistory } from '../screens/detail/pickups/pickupOperations';
 import {
   initialSettingsRecord,
   saveSettings as saveCalibration,
   saveTankSize,
   updateDevice,
-} from '../screens/detail/settingsOperations';
+} from '../screens/detail/settings/settingsOperations';
 import { addNewDevice, deviceList } from '../screens/devices/deviceOperations';
 
 jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));

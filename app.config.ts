@@ -65,7 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['@react-native-community/datetimepicker', {}],
     ],
     experiments: {
-      typedRoutes: false,
+      typedRoutes: true,
     },
     extra: {
       ...settings,

@@ -11,6 +11,7 @@ import { FieldError, fieldErrorProps } from '../../elements/FieldError';
 import { FooterBrand } from '../../elements/FooterBrand';
 import { CommonStyles, mainColor, Palette } from '../../elements/theme';
 import { ThemedButton } from '../../elements/ThemedButton';
+import { detailHref } from '../../routeParams';
 import { useDriverLocation } from '../../services/useDriverLocation';
 import { useSession } from '../../session/SessionProvider';
 
@@ -49,7 +50,7 @@ export function DevicesScreen() {
   );
 
   const openDevice = useCallback((device: DeviceSummary) => {
-    router.push({ pathname: '/modal', params: deviceRouteParams(device) });
+    router.push(detailHref(deviceRouteParams(device)));
   }, []);
 
   const renderDevice = useCallback(

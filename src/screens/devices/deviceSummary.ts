@@ -1,5 +1,6 @@
 // One entry of the device list as the service sent it. Nothing here is
 // trusted: every field may be missing or of another type than documented.
+import type { DetailParams } from '../../routeParams';
 import { isRecord, textOf } from '../../session/readers';
 
 /** The fields a card or the list reads; everything else in an entry is dropped. */
@@ -56,9 +57,6 @@ export function deviceKey(device: DeviceSummary, index: number): string {
 }
 
 /** What opening a device hands to the detail screen. */
-export function deviceRouteParams(device: DeviceSummary): {
-  deviceId: string;
-  deviceSerialNo: string;
-} {
+export function deviceRouteParams(device: DeviceSummary): DetailParams {
   return { deviceId: textOf(device.id), deviceSerialNo: textOf(device.serial_no) };
 }

@@ -6,6 +6,7 @@ import { TabBar } from './TabBar';
 import { TabContent } from './TabContent';
 import { FIRST_TAB } from './tabs';
 import { Palette } from '../../../elements/theme';
+import type { DetailParamsRead } from '../../../routeParams';
 import { useSession } from '../../../session/SessionProvider';
 import { ActionButton } from '../pickups/ActionButton';
 import { FinishDialog } from '../pickups/FinishDialog';
@@ -17,7 +18,7 @@ function param(value: string | string[] | undefined): string {
 
 /** The device's detail: the chosen tab, the tab bar, the pickup action and its dialog. */
 export function ModalScreen() {
-  const params = useLocalSearchParams<{ deviceId?: string; deviceSerialNo?: string }>();
+  const params = useLocalSearchParams<'/modal', DetailParamsRead>();
   const deviceId = param(params.deviceId);
   const deviceSerialNo = param(params.deviceSerialNo);
   const isDriver = useSession().userType === 'driver';

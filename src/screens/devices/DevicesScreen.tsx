@@ -23,6 +23,10 @@ export function DevicesScreen() {
 
   const isDriver = session.userType === 'driver';
 
+  // The first showing starts overlapping fetches on purpose: the one in the service's own order
+  // (below) goes at once so the list fills without waiting for storage, and this one and the
+  // focus check follow a storage read with the stored order, so their reply normally lands
+  // last and wins. Nothing cancels the earlier one; the last reply to arrive is shown.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => void fetchFilterAndUpdate(), []);
 

@@ -17,6 +17,7 @@ import {
 import { usePushRegistration } from './usePushRegistration';
 import { setUnauthorizedHandler } from '../session/request';
 import type { Session } from '../session/SessionProvider';
+import { reportError, showAlert, showSimpleAlert } from '../testing/mocks';
 import { json, stubService, type Reply } from '../testing/serviceStub';
 import { settle } from '../testing/settle';
 
@@ -27,7 +28,6 @@ jest.mock('expo-constants', () => ({
 }));
 jest.mock('../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 jest.mock('../platform/deviceInfo', () => ({ isPhysicalDevice: jest.fn(() => true) }));
-jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
 
 let mockSession: Pick<Session, 'session' | 'loadValueFromStorage' | 'saveToStorage'>;
 jest.mock('../session/SessionProvider', () => ({ useSession: () => mockSession }));
@@ -35,13 +35,6 @@ jest.mock('../session/SessionProvider', () => ({ useSession: () => mockSession }
 const { logError, logInfo } = jest.requireMock('../platform/log') as Record<string, jest.Mock>;
 const { isPhysicalDevice } = jest.requireMock('../platform/deviceInfo') as {
   isPhysicalDevice: jest.Mock;
-};
-const { showAlert, showSimpleAlert } = jest.requireMock('../platform/alert') as Record<
-  string,
-  jest.Mock
->;
-const { reportError } = jest.requireMock('../platform/crashReporting') as {
-  reportError: jest.Mock;
 };
 const notifications = jest.mocked(Notifications);
 const constants = Constants as { easConfig: { projectId?: string } | null };

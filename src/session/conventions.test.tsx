@@ -25,19 +25,11 @@ import {
 } from '../screens/detail/settings/settingsOperations';
 import { addNewDevice, deviceList } from '../screens/devices/deviceOperations';
 import { saveNotificationToken } from '../services/pushRegistration';
+import { reportError, showAlert, showSimpleAlert } from '../testing/mocks';
 import { GENERIC, HTML, json, stubService, type Reply } from '../testing/serviceStub';
 import { settle } from '../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
-
-const { showAlert, showSimpleAlert } = jest.requireMock('../platform/alert') as Record<
-  string,
-  jest.Mock
->;
-const { reportError } = jest.requireMock('../platform/crashReporting') as {
-  reportError: jest.Mock;
-};
 
 const service = stubService('held');
 const signOut = jest.fn();

@@ -18,18 +18,13 @@ import {
   updateDevice,
 } from '../screens/detail/settings/settingsOperations';
 import { addNewDevice, deviceList } from '../screens/devices/deviceOperations';
+import { showAlert, showSimpleAlert } from '../testing/mocks';
 
-jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../platform/alert', () => ({
   showAlert: jest.fn(),
   showSimpleAlert: jest.fn(),
   CLOSE_LABEL: 'OK',
 }));
-
-const { showAlert, showSimpleAlert } = jest.requireMock('../platform/alert') as {
-  showAlert: jest.Mock;
-  showSimpleAlert: jest.Mock;
-};
 
 const GENERIC = 'Przepraszamy, wystąpił nieoczekiwany błąd: ';
 const BUSY = ['setBusy', 'setRefreshing', 'setLoading'];

@@ -5,11 +5,11 @@ import { Keyboard } from 'react-native';
 import { Register as RegisterScreen } from './RegisterScreen';
 import { settings } from '../../config';
 import type { Session } from '../../session/SessionProvider';
+import { reportError, showSimpleAlert } from '../../testing/mocks';
 import { json, stubService } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../platform/links', () => ({ openUrl: jest.fn(async () => {}) }));
 jest.mock('../../platform/deviceInfo', () => ({
   appVersion: () => '2.4.1',
@@ -27,11 +27,6 @@ jest.mock('../../session/SessionProvider', () => ({
 const { router } = jest.requireMock('expo-router') as {
   router: { replace: jest.Mock; push: jest.Mock };
 };
-const { showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<string, jest.Mock>;
-const { reportError } = jest.requireMock('../../platform/crashReporting') as Record<
-  string,
-  jest.Mock
->;
 const { openUrl } = jest.requireMock('../../platform/links') as Record<string, jest.Mock>;
 const secure = SecureStore as unknown as {
   __store: Map<string, string>;

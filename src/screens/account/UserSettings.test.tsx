@@ -8,10 +8,10 @@ import { Switch } from 'react-native';
 import { UserSettings } from './UserSettings';
 import type { Session } from '../../session/SessionProvider';
 import type { UserData } from '../../session/signedInUser';
+import { reportError, showAlert, showSimpleAlert } from '../../testing/mocks';
 import { stubService } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 
-jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../platform/log', () => ({ logInfo: jest.fn(), logError: jest.fn() }));
 jest.mock('../../platform/deviceInfo', () => ({ appVersion: () => '2.4.1' }));
 jest.mock('../../session/notice', () => ({ openStorePage: jest.fn() }));
@@ -20,14 +20,6 @@ jest.mock('../../services/usePushRegistration', () => ({ usePushRegistration: je
 let mockSession: Session;
 jest.mock('../../session/SessionProvider', () => ({ useSession: () => mockSession }));
 
-const { showAlert, showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<
-  string,
-  jest.Mock
->;
-const { reportError } = jest.requireMock('../../platform/crashReporting') as Record<
-  string,
-  jest.Mock
->;
 const { logError } = jest.requireMock('../../platform/log') as Record<string, jest.Mock>;
 const { openStorePage } = jest.requireMock('../../session/notice') as Record<string, jest.Mock>;
 const { usePushRegistration } = jest.requireMock('../../services/usePushRegistration') as Record<

@@ -5,6 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { DevicesScreen } from './DevicesScreen';
 import { setUnauthorizedHandler } from '../../session/request';
 import type { Session } from '../../session/SessionProvider';
+import { reportError, showAlert, showSimpleAlert } from '../../testing/mocks';
 import { deferred, json, stubService } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 
@@ -25,21 +26,12 @@ jest.mock('expo-router', () => {
     },
   };
 });
-jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../platform/deviceInfo', () => ({ osVersion: () => 34 }));
 jest.mock('../../services/useDriverLocation', () => ({ useDriverLocation: jest.fn() }));
 
 let mockSession: Session;
 jest.mock('../../session/SessionProvider', () => ({ useSession: () => mockSession }));
 
-const { showAlert, showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<
-  string,
-  jest.Mock
->;
-const { reportError } = jest.requireMock('../../platform/crashReporting') as Record<
-  string,
-  jest.Mock
->;
 const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
 const { useDriverLocation } = jest.requireMock('../../services/useDriverLocation') as {
   useDriverLocation: jest.Mock;

@@ -1,15 +1,11 @@
 import { addNewDevice, deviceList, type DeviceListContext } from './deviceOperations';
 import { setUnauthorizedHandler } from '../../session/request';
+import { showAlert, showSimpleAlert } from '../../testing/mocks';
 import { deferred, json, stubService } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 
-jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../platform/deviceInfo', () => ({ osVersion: jest.fn(() => 34) }));
 
-const { showAlert, showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<
-  string,
-  jest.Mock
->;
 const { osVersion } = jest.requireMock('../../platform/deviceInfo') as { osVersion: jest.Mock };
 
 const service = stubService(json(200, { datas: [] }));

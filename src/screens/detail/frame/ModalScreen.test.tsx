@@ -4,6 +4,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { ModalScreen } from './ModalScreen';
 import { setUnauthorizedHandler } from '../../../session/request';
 import type { Session } from '../../../session/SessionProvider';
+import { showAlert } from '../../../testing/mocks';
 import { stubService } from '../../../testing/serviceStub';
 import { settle } from '../../../testing/settle';
 
@@ -14,7 +15,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 
 let mockSession: Partial<Session>;
 jest.mock('../../../session/SessionProvider', () => ({ useSession: () => mockSession }));
@@ -37,8 +37,6 @@ jest.mock('../settings/DeviceSettings', () => ({ DeviceSettings: mockTab('Device
 jest.mock('../notifications/DeviceNotifications', () => ({
   DeviceNotifications: mockTab('DeviceNotifications'),
 }));
-
-const { showAlert } = jest.requireMock('../../../platform/alert') as Record<string, jest.Mock>;
 
 // Unanswered paths get an empty device; 'held' never answers, keeping the screen busy.
 const service = stubService({ status: 200, body: { device: {} } });

@@ -5,18 +5,12 @@ import { StyleSheet } from 'react-native';
 import { DeviceShow } from './DeviceShow';
 import { BarColors } from '../../../elements/readings';
 import type { Session } from '../../../session/SessionProvider';
+import { showAlert, showSimpleAlert } from '../../../testing/mocks';
 import { deferred, json, stubService } from '../../../testing/serviceStub';
 import { settle } from '../../../testing/settle';
 
-jest.mock('../../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-
 let mockSession: Partial<Session>;
 jest.mock('../../../session/SessionProvider', () => ({ useSession: () => mockSession }));
-
-const { showAlert, showSimpleAlert } = jest.requireMock('../../../platform/alert') as Record<
-  string,
-  jest.Mock
->;
 
 const service = stubService('held');
 const fetchMock = service.fetchMock;

@@ -6,18 +6,8 @@ import {
   type DeviceDetail,
 } from './generalOperations';
 import { setUnauthorizedHandler } from '../../../session/request';
+import { reportError, showSimpleAlert } from '../../../testing/mocks';
 import { json, stubService } from '../../../testing/serviceStub';
-
-jest.mock('../../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-
-const { showSimpleAlert } = jest.requireMock('../../../platform/alert') as Record<
-  string,
-  jest.Mock
->;
-const { reportError } = jest.requireMock('../../../platform/crashReporting') as Record<
-  string,
-  jest.Mock
->;
 
 const growth = (value: unknown, unit: unknown = 'cm/dzień') => ({ forecast: { value, unit } });
 

@@ -3,9 +3,9 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DeviceChart } from './DeviceChart';
+import { showAlert, showSimpleAlert } from '../../../testing/mocks';
 import { deferred, stubService, type Reply } from '../../../testing/serviceStub';
 
-jest.mock('../../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../../session/SessionProvider', () => ({
   useSession: () => ({ session: 'tok', signOut: jest.fn() }),
 }));
@@ -20,10 +20,6 @@ jest.mock('react-native-chart-kit', () => ({
 
 type ChartProps = { data: { labels: string[]; datasets: { data: number[] }[] } };
 const mockChartProps: ChartProps[] = [];
-const { showAlert, showSimpleAlert } = jest.requireMock('../../../platform/alert') as Record<
-  string,
-  jest.Mock
->;
 const open = DateTimePickerAndroid.open as jest.Mock;
 
 const RealDate = Date;

@@ -1,13 +1,7 @@
 import { loadChart, readPercent, type ChartContext } from './chartOperations';
-import { reportError } from '../../../platform/crashReporting';
 import { setUnauthorizedHandler } from '../../../session/request';
+import { reportError, showSimpleAlert } from '../../../testing/mocks';
 import { GENERIC, json, stubService } from '../../../testing/serviceStub';
-
-jest.mock('../../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-
-const { showSimpleAlert } = jest.requireMock('../../../platform/alert') as {
-  showSimpleAlert: jest.Mock;
-};
 
 const service = stubService(json(200, []));
 

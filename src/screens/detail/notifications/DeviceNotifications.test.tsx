@@ -5,19 +5,15 @@ import { ActivityIndicator } from 'react-native';
 
 import { DeviceNotifications } from './DeviceNotifications';
 import type { Session } from '../../../session/SessionProvider';
+import { showAlert, showSimpleAlert } from '../../../testing/mocks';
 import { stubService } from '../../../testing/serviceStub';
 import { settle } from '../../../testing/settle';
 
-jest.mock('../../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../../services/usePushRegistration', () => ({ usePushRegistration: jest.fn() }));
 
 let mockSession: Partial<Session>;
 jest.mock('../../../session/SessionProvider', () => ({ useSession: () => mockSession }));
 
-const { showAlert, showSimpleAlert } = jest.requireMock('../../../platform/alert') as Record<
-  string,
-  jest.Mock
->;
 const { usePushRegistration } = jest.requireMock('../../../services/usePushRegistration') as {
   usePushRegistration: jest.Mock;
 };

@@ -13,18 +13,11 @@ import {
   type NotificationsContext,
 } from './notificationsOperations';
 import { setUnauthorizedHandler } from '../../../session/request';
+import { reportError, showAlert, showSimpleAlert } from '../../../testing/mocks';
 import { deferred, json, stubService, type Reply } from '../../../testing/serviceStub';
 
-jest.mock('../../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
-const { showAlert, showSimpleAlert } = jest.requireMock('../../../platform/alert') as Record<
-  string,
-  jest.Mock
->;
-const { reportError } = jest.requireMock('../../../platform/crashReporting') as {
-  reportError: jest.Mock;
-};
 const notifications = jest.mocked(Notifications);
 
 const service = stubService('held');

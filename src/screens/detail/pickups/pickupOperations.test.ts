@@ -9,19 +9,9 @@ import {
   type PickupInfo,
 } from './pickupOperations';
 import { setUnauthorizedHandler, type ErrorMap } from '../../../session/request';
+import { reportError, showAlert, showSimpleAlert } from '../../../testing/mocks';
 import { GENERIC, HTML, json, stubService } from '../../../testing/serviceStub';
 import { settle } from '../../../testing/settle';
-
-jest.mock('../../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-
-const { showAlert, showSimpleAlert } = jest.requireMock('../../../platform/alert') as Record<
-  string,
-  jest.Mock
->;
-const { reportError } = jest.requireMock('../../../platform/crashReporting') as Record<
-  string,
-  jest.Mock
->;
 
 let signOut: jest.Mock;
 

@@ -3,19 +3,15 @@ import { Switch } from 'react-native';
 
 import { DeviceSettings } from './DeviceSettings';
 import type { Session } from '../../../session/SessionProvider';
+import { showAlert, showSimpleAlert } from '../../../testing/mocks';
 import { stubService } from '../../../testing/serviceStub';
 import { settle } from '../../../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
-jest.mock('../../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 
 let mockSession: Partial<Session>;
 jest.mock('../../../session/SessionProvider', () => ({ useSession: () => mockSession }));
 
-const { showAlert, showSimpleAlert } = jest.requireMock('../../../platform/alert') as Record<
-  string,
-  jest.Mock
->;
 const { router } = jest.requireMock('expo-router') as { router: { back: jest.Mock } };
 
 type Reply = { status: number; body: unknown };

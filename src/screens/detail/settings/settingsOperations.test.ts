@@ -11,18 +11,8 @@ import {
   type SettingsContext,
 } from './settingsOperations';
 import { firstMessage, setUnauthorizedHandler, type ErrorMap } from '../../../session/request';
+import { reportError, raisedAlerts, showAlert, showSimpleAlert } from '../../../testing/mocks';
 import { GENERIC, HTML, json, stubService, type Reply } from '../../../testing/serviceStub';
-
-jest.mock('../../../platform/crashReporting', () => ({ reportError: jest.fn() }));
-
-const { showAlert, showSimpleAlert } = jest.requireMock('../../../platform/alert') as Record<
-  string,
-  jest.Mock
->;
-const { reportError } = jest.requireMock('../../../platform/crashReporting') as Record<
-  string,
-  jest.Mock
->;
 
 const DEVICE = {
   id: 7,
@@ -319,7 +309,7 @@ describe('removeDevice', () => {
   test('asks first; "Anuluj" sends nothing, "Potwierdzam" removes', async () => {
     const { ctx } = tab();
     confirmRemoveDevice(ctx);
-    const [title, text, buttons] = showAlert.mock.calls[0];
+    const { title, message: text, buttons } = raisedAlerts()[0];
     expect([title, text]).toEqual([
       'Potwierdzenie operacji',
       'Czy napewno chcesz usunąć urządzenie.',
@@ -327,7 +317,7 @@ describe('removeDevice', () => {
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Potwierdzam', 'Anuluj']);
     expect(buttons[1].style).toBe('cancel');
     expect(fetchMock).not.toHaveBeenCalled();
-    buttons[0].onPress();
+    buttons[0].onPress?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(sent('/api/device/remove')).toEqual([{ device_id: '7' }]);
   });
@@ -336,11 +326,11 @@ describe('removeDevice', () => {
     const { held, ctx } = tab();
     answer('/api/device/remove', { status: 200, text: HTML });
     await removeDevice(ctx);
-    const [title, text, buttons] = showAlert.mock.calls[0];
+    const { title, message: text, buttons } = raisedAlerts()[0];
     expect([title, text]).toEqual(['Urządzenie usunięte', 'Twoje urządzenie zostało usunięte.']);
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Ok']);
     expect(held.back).toBe(0);
-    buttons[0].onPress();
+    buttons[0].onPress?.();
     expect(held.back).toBe(1);
     expect(showSimpleAlert).not.toHaveBeenCalled();
   });

@@ -16,9 +16,9 @@ import {
 } from './pushRegistration';
 import { usePushRegistration } from './usePushRegistration';
 import { setUnauthorizedHandler } from '../session/request';
-import type { Session } from '../session/SessionProvider';
 import { reportError, showAlert, showSimpleAlert } from '../testing/mocks';
 import { json, stubService, type Reply } from '../testing/serviceStub';
+import { setTestSession } from '../testing/session';
 import { settle } from '../testing/settle';
 
 // The build service's record of the project id, set per test.
@@ -29,8 +29,9 @@ jest.mock('expo-constants', () => ({
 jest.mock('../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 jest.mock('../platform/deviceInfo', () => ({ isPhysicalDevice: jest.fn(() => true) }));
 
-let mockSession: Pick<Session, 'session' | 'loadValueFromStorage' | 'saveToStorage'>;
-jest.mock('../session/SessionProvider', () => ({ useSession: () => mockSession }));
+jest.mock('../session/SessionProvider', () =>
+  jest.requireActual('../testing/session').sessionModule(),
+);
 
 const { logError, logInfo } = jest.requireMock('../platform/log') as Record<string, jest.Mock>;
 const { isPhysicalDevice } = jest.requireMock('../platform/deviceInfo') as {
@@ -273,7 +274,7 @@ describe('attached by a host', () => {
     );
 
   beforeEach(() => {
-    mockSession = { session: 'tok-1', ...storage };
+    setTestSession({ session: 'tok-1', ...storage });
   });
 
   test('does nothing while inactive, then runs once it becomes active', async () => {
@@ -301,12 +302,12 @@ describe('attached by a host', () => {
   });
 
   test('a new session token runs again with fresh listeners; closing removes them', async () => {
-    mockSession = { session: null, ...storage };
+    setTestSession({ session: null, ...storage });
     const { rerender, unmount } = renderHook(() => usePushRegistration('client', true));
     await act(settle);
     expect(fetchMock).not.toHaveBeenCalled();
 
-    mockSession = { session: 'tok-2', ...storage };
+    setTestSession({ session: 'tok-2', ...storage });
     rerender({});
     await act(settle);
     expect(listenerRemovals()[0]).toHaveBeenCalledTimes(1);

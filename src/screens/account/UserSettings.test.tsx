@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
@@ -10,6 +10,7 @@ import type { Session } from '../../session/SessionProvider';
 import type { UserData } from '../../session/signedInUser';
 import { reportError, showAlert, showSimpleAlert } from '../../testing/mocks';
 import { stubService } from '../../testing/serviceStub';
+import { renderWithSession } from '../../testing/session';
 import { settle } from '../../testing/settle';
 
 jest.mock('../../platform/log', () => ({ logInfo: jest.fn(), logError: jest.fn() }));
@@ -17,8 +18,10 @@ jest.mock('../../platform/deviceInfo', () => ({ appVersion: () => '2.4.1' }));
 jest.mock('../../session/notice', () => ({ openStorePage: jest.fn() }));
 jest.mock('../../services/usePushRegistration', () => ({ usePushRegistration: jest.fn() }));
 
-let mockSession: Session;
-jest.mock('../../session/SessionProvider', () => ({ useSession: () => mockSession }));
+let given: Session;
+jest.mock('../../session/SessionProvider', () =>
+  jest.requireActual('../../testing/session').sessionModule(),
+);
 
 const { logError } = jest.requireMock('../../platform/log') as Record<string, jest.Mock>;
 const { openStorePage } = jest.requireMock('../../session/notice') as Record<string, jest.Mock>;
@@ -38,27 +41,12 @@ const USER: UserData = {
   gps_control: true,
 };
 
-function makeSession(userType: string | null, userData: UserData | null = USER): Session {
-  return {
-    session: 'tok-1',
-    errors: null,
-    isLoading: false,
-    load: false,
-    userType,
-    userData,
-    setSession: jest.fn(),
-    setUserType: jest.fn(),
-    setUserData: jest.fn(),
-    saveToStorage: jest.fn(async () => {}),
-    loadValueFromStorage: jest.fn(async () => null),
-    signIn: jest.fn(async () => {}),
-    signOut: jest.fn(async () => {}),
-  };
+function makeSession(userType: string | null, userData: UserData | null = USER): Partial<Session> {
+  return { session: 'tok-1', userType, userData };
 }
 
 async function show(userType: string | null, userData: UserData | null = USER) {
-  mockSession = makeSession(userType, userData);
-  render(<UserSettings />);
+  given = renderWithSession(<UserSettings />, makeSession(userType, userData)).session;
   await settle();
 }
 
@@ -127,8 +115,7 @@ describe('what each role sees', () => {
   test('"Pobieranie danych..." lasts until the first permission read ends', async () => {
     let finish: (value: never) => void = () => {};
     notifications.getPermissionsAsync.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    mockSession = makeSession('client');
-    render(<UserSettings />);
+    given = renderWithSession(<UserSettings />, makeSession('client')).session;
     expect(screen.getByText('Pobieranie danych...')).toBeTruthy();
     // The cards are drawn meanwhile.
     expect(screen.getByText('Trwale usuń konto')).toBeTruthy();
@@ -303,9 +290,9 @@ describe('deleting the account', () => {
     expect(lastAlert().slice(0, 2)).toEqual(['Konto usunięte', 'Twoje konto zostało usunięte.']);
     expect(buttonLabels(lastAlert()[2])).toEqual(['Ok/']);
     // Signed in until "Ok" is pressed.
-    expect(mockSession.signOut).not.toHaveBeenCalled();
+    expect(given.signOut).not.toHaveBeenCalled();
     press('Ok');
-    expect(mockSession.signOut).toHaveBeenCalledWith(true);
+    expect(given.signOut).toHaveBeenCalledWith(true);
     expect(showSimpleAlert).not.toHaveBeenCalled();
   });
 
@@ -313,8 +300,8 @@ describe('deleting the account', () => {
     replyWith(401, '<html>login</html>');
     await show('client');
     await confirm();
-    expect(mockSession.signOut).toHaveBeenCalledTimes(1);
-    expect(mockSession.signOut).toHaveBeenCalledWith(undefined);
+    expect(given.signOut).toHaveBeenCalledTimes(1);
+    expect(given.signOut).toHaveBeenCalledWith(undefined);
     expect(showSimpleAlert).not.toHaveBeenCalled();
   });
 
@@ -342,6 +329,6 @@ describe('deleting the account', () => {
       `Przepraszamy, wystąpił nieoczekiwany błąd: ${description}`,
     );
     expect(reportError).toHaveBeenCalledTimes(1);
-    expect(mockSession.signOut).not.toHaveBeenCalled();
+    expect(given.signOut).not.toHaveBeenCalled();
   });
 });

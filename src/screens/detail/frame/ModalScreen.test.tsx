@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { ModalScreen } from './ModalScreen';
 import { setUnauthorizedHandler } from '../../../session/request';
-import type { Session } from '../../../session/SessionProvider';
 import { showAlert } from '../../../testing/mocks';
 import { stubService } from '../../../testing/serviceStub';
+import { renderWithSession } from '../../../testing/session';
 import { settle } from '../../../testing/settle';
 
 jest.mock('expo-router', () => ({
@@ -16,8 +16,9 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-let mockSession: Partial<Session>;
-jest.mock('../../../session/SessionProvider', () => ({ useSession: () => mockSession }));
+jest.mock('../../../session/SessionProvider', () =>
+  jest.requireActual('../../../testing/session').sessionModule(),
+);
 
 // Each tab stands in as its name and the ids it was given; mounts are counted.
 const mockMounts: string[] = [];
@@ -51,8 +52,7 @@ beforeEach(() => {
 
 async function show(userType: string | null, device?: unknown) {
   if (device !== undefined) answer('/api/device/pickups', { status: 200, body: { device } });
-  mockSession = { session: 'tok-1', userType };
-  render(<ModalScreen />);
+  renderWithSession(<ModalScreen />, { session: 'tok-1', userType });
   await settle();
 }
 

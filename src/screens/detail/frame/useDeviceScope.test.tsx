@@ -1,17 +1,18 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { useDeviceScope } from './useDeviceScope';
-import type { Session } from '../../../session/SessionProvider';
+import { setTestSession } from '../../../testing/session';
 
-let mockSession: Partial<Session>;
-jest.mock('../../../session/SessionProvider', () => ({ useSession: () => mockSession }));
+jest.mock('../../../session/SessionProvider', () =>
+  jest.requireActual('../../../testing/session').sessionModule(),
+);
 
 test('the scope reads the token held now and stays the same while only the token changes', () => {
-  mockSession = { session: 'tok-1' };
+  setTestSession({ session: 'tok-1' });
   const { result, rerender } = renderHook(() => useDeviceScope('1001'));
   const scope = result.current;
   expect(scope.token()).toBe('tok-1');
-  mockSession = { session: 'tok-2' };
+  setTestSession({ session: 'tok-2' });
   rerender({});
   expect(result.current).toBe(scope);
   expect(scope.token()).toBe('tok-2');

@@ -1,16 +1,17 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { DeviceShow } from './DeviceShow';
 import { BarColors } from '../../../elements/readings';
-import type { Session } from '../../../session/SessionProvider';
 import { showAlert, showSimpleAlert } from '../../../testing/mocks';
 import { deferred, json, stubService } from '../../../testing/serviceStub';
+import { renderWithSession } from '../../../testing/session';
 import { settle } from '../../../testing/settle';
 
-let mockSession: Partial<Session>;
-jest.mock('../../../session/SessionProvider', () => ({ useSession: () => mockSession }));
+jest.mock('../../../session/SessionProvider', () =>
+  jest.requireActual('../../../testing/session').sessionModule(),
+);
 
 const service = stubService('held');
 const fetchMock = service.fetchMock;
@@ -29,8 +30,10 @@ function replyWith(device: unknown, held = false) {
 }
 
 async function show(userType: string | null) {
-  mockSession = { session: 'tok-1', userType };
-  render(<DeviceShow deviceId="1001" deviceSerialNo="TW-WF-1001" />);
+  renderWithSession(<DeviceShow deviceId="1001" deviceSerialNo="TW-WF-1001" />, {
+    session: 'tok-1',
+    userType,
+  });
   await settle();
 }
 

@@ -4,15 +4,16 @@ import * as Notifications from 'expo-notifications';
 import { ActivityIndicator } from 'react-native';
 
 import { DeviceNotifications } from './DeviceNotifications';
-import type { Session } from '../../../session/SessionProvider';
 import { showAlert, showSimpleAlert } from '../../../testing/mocks';
 import { stubService } from '../../../testing/serviceStub';
+import { setTestSession } from '../../../testing/session';
 import { settle } from '../../../testing/settle';
 
 jest.mock('../../../services/usePushRegistration', () => ({ usePushRegistration: jest.fn() }));
 
-let mockSession: Partial<Session>;
-jest.mock('../../../session/SessionProvider', () => ({ useSession: () => mockSession }));
+jest.mock('../../../session/SessionProvider', () =>
+  jest.requireActual('../../../testing/session').sessionModule(),
+);
 
 const { usePushRegistration } = jest.requireMock('../../../services/usePushRegistration') as {
   usePushRegistration: jest.Mock;
@@ -54,7 +55,7 @@ const PUSH_ONLY = { pushNotifications: { values: [75], custome_message: null, en
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockSession = { session: 'tok', userType: 'client' };
+  setTestSession({ session: 'tok', userType: 'client' });
   served = undefined;
   service.install();
   notifications.getPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);

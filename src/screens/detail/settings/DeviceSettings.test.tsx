@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
 import { DeviceSettings } from './DeviceSettings';
-import type { Session } from '../../../session/SessionProvider';
 import { showAlert, showSimpleAlert } from '../../../testing/mocks';
 import { stubService } from '../../../testing/serviceStub';
+import { renderWithSession, setTestSession } from '../../../testing/session';
 import { settle } from '../../../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
 
-let mockSession: Partial<Session>;
-jest.mock('../../../session/SessionProvider', () => ({ useSession: () => mockSession }));
+jest.mock('../../../session/SessionProvider', () =>
+  jest.requireActual('../../../testing/session').sessionModule(),
+);
 
 const { router } = jest.requireMock('expo-router') as { router: { back: jest.Mock } };
 
@@ -40,9 +41,11 @@ beforeEach(() => {
 });
 
 async function show(userType: string | null = 'client', device: unknown = DEVICE) {
-  mockSession = { session: 'tok', userType };
   answer('/api/device/settings', ok(device));
-  render(<DeviceSettings deviceId="7" deviceSerialNo="TW-7" />);
+  renderWithSession(<DeviceSettings deviceId="7" deviceSerialNo="TW-7" />, {
+    session: 'tok',
+    userType,
+  });
   await settle();
 }
 
@@ -83,7 +86,7 @@ describe('the rows', () => {
   });
 
   test('only a spinner shows while the load runs', async () => {
-    mockSession = { session: 'tok', userType: 'client' };
+    setTestSession({ session: 'tok', userType: 'client' });
     let release: (reply: unknown) => void = () => {};
     fetchMock.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
     render(<DeviceSettings deviceId="7" deviceSerialNo="TW-7" />);
@@ -97,7 +100,7 @@ describe('the rows', () => {
   });
 
   test('a failed load leaves the initial record: dashes, hints, no sensor rows, no editing', async () => {
-    mockSession = { session: 'tok', userType: 'client' };
+    setTestSession({ session: 'tok', userType: 'client' });
     answer('/api/device/settings', { status: 200, body: { data: { device: { settings: 'x' } } } });
     render(<DeviceSettings deviceId="7" deviceSerialNo="TW-7" />);
     await settle();

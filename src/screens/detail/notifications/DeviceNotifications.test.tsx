@@ -196,7 +196,7 @@ test('a refused switch turns back and tells why under "Błąd"', async () => {
     expect(showAlert).toHaveBeenCalledWith(
       'Błąd',
       'Podaj numer telefonu, aby włączyć powiadomienia SMS.',
-      expect.any(Array),
+      [{ text: 'OK' }],
     ),
   );
   expect(switchOn('Otrzymuj sms')).toBe(false);

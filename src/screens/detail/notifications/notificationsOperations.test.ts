@@ -14,7 +14,7 @@ import {
 } from './notificationsOperations';
 import { setUnauthorizedHandler } from '../../../session/request';
 import { reportError, showAlert, showSimpleAlert } from '../../../testing/mocks';
-import { deferred, json, stubService, type Reply } from '../../../testing/serviceStub';
+import { deferred, GENERIC, json, stubService, type Reply } from '../../../testing/serviceStub';
 
 jest.mock('../../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
@@ -122,18 +122,41 @@ describe('loadNotificationsSettings', () => {
     expect(showSimpleAlert).not.toHaveBeenCalled();
   });
 
+  const shape = (text: string) => `ReplyShapeError: ${text}`;
+  const noText = shape('brak tekstu "settings" w odpowiedzi serwera');
   test.each([
-    ['no settings field', json(200, { device_id: 1 })],
-    ['settings given as a record', json(200, { settings: FULL })],
-    ['settings not a JSON text', json(200, { settings: '{pushNotifications' })],
-    ['a record without push alerts', settingsReply({ smsNotification: FULL.smsNotification })],
-    ['a record that is a list', settingsReply([FULL])],
-    ['values that are no list', settingsReply({ pushNotifications: { values: '50,80' } })],
-    ['an ok reply that is not JSON', { status: 200, text: '<html></html>' }],
-    ['a 500', json(500, { message: 'x' })],
-    ['a 422', json(422, { errors: { device_id: ['x'] } })],
-    ['no connection', new TypeError('Network request failed')],
-  ])('%s: generic alert, crash report, nothing applied', async (_, reply) => {
+    ['no settings field', json(200, { device_id: 1 }), noText],
+    ['settings given as null', json(200, { settings: null }), noText],
+    ['settings given as a record', json(200, { settings: FULL }), noText],
+    ['settings not a JSON text', json(200, { settings: '{pushNotifications' }), /^SyntaxError: ./],
+    [
+      'a record without push alerts',
+      settingsReply({ smsNotification: FULL.smsNotification }),
+      shape('brak pola "pushNotifications" w odpowiedzi serwera'),
+    ],
+    [
+      'a record that is a list',
+      settingsReply([FULL]),
+      shape('brak pola "pushNotifications" w odpowiedzi serwera'),
+    ],
+    [
+      'values that are no list',
+      settingsReply({ pushNotifications: { values: '50,80' } }),
+      shape('pole "values" w odpowiedzi serwera nie jest listą'),
+    ],
+    ['an ok reply that is not JSON', { status: 200, text: '<html></html>' }, /^SyntaxError: ./],
+    [
+      'a 500',
+      json(500, { message: 'x' }),
+      'Error: loadNotificationsSettings: Błąd połączenia serwera',
+    ],
+    [
+      'a 422',
+      json(422, { errors: { device_id: ['x'] } }),
+      'Error: loadNotificationsSettings: Błąd połączenia serwera',
+    ],
+    ['no connection', new TypeError('Network request failed'), /^TypeError: ./],
+  ])('%s: generic alert, crash report, nothing applied', async (_, reply, description) => {
     const { ctx, tab } = fakeTab();
     queue(reply);
     await loadNotificationsSettings(ctx);
@@ -141,9 +164,11 @@ describe('loadNotificationsSettings', () => {
       ['loading', true],
       ['loading', false],
     ]);
-    expect(showSimpleAlert).toHaveBeenCalledWith(
-      expect.stringMatching(/^Przepraszamy, wystąpił nieoczekiwany błąd: /),
-    );
+    expect(showSimpleAlert).toHaveBeenCalledTimes(1);
+    const [text] = showSimpleAlert.mock.calls[0];
+    expect(text.slice(0, GENERIC.length)).toBe(GENERIC);
+    if (typeof description === 'string') expect(text.slice(GENERIC.length)).toBe(description);
+    else expect(text.slice(GENERIC.length)).toMatch(description);
     expect(reportError).toHaveBeenCalledTimes(1);
   });
 
@@ -286,7 +311,7 @@ describe('saveSettings', () => {
     expect(showAlert).toHaveBeenCalledWith(
       'Błąd',
       'Podaj numer telefonu.\nPodaj poziom zbiornika.',
-      expect.any(Array),
+      [{ text: 'OK' }],
     );
   });
 

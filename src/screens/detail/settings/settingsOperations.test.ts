@@ -10,7 +10,12 @@ import {
   type DeviceSettingsRecord,
   type SettingsContext,
 } from './settingsOperations';
-import { firstMessage, setUnauthorizedHandler, type ErrorMap } from '../../../session/request';
+import {
+  firstMessage,
+  ReplyShapeError,
+  setUnauthorizedHandler,
+  type ErrorMap,
+} from '../../../session/request';
 import { reportError, raisedAlerts, showAlert, showSimpleAlert } from '../../../testing/mocks';
 import { GENERIC, HTML, json, stubService, type Reply } from '../../../testing/serviceStub';
 
@@ -140,25 +145,71 @@ describe('reading the settings reply', () => {
   });
 
   test.each([
-    ['no data', {}],
-    ['no device', { data: {} }],
-    ['data as a list', { data: [DEVICE] }],
-    ['no settings list', { data: { device: { ...DEVICE, settings: undefined } } }],
-    ['settings as a record', { data: { device: { ...DEVICE, settings: { a: 1 } } } }],
-    ['a sensor row that is text', { data: { device: { ...DEVICE, settings: ['x'] } } }],
+    ['no id', { id: undefined }],
+    ['a null id', { id: null }],
+  ])('a device with %s keeps the shown device id, so the size save still names it', (_c, id) => {
+    expect(readSettingsRecord({ data: { device: { ...DEVICE, ...id } } }, '9').id).toBe('9');
+  });
+
+  const missing = (field: string) => `brak pola "${field}" w odpowiedzi serwera`;
+  const noList = (field: string) => `brak listy "${field}" w odpowiedzi serwera`;
+  const wrong = (field: string) => `nieprawidłowe pole "${field}" w odpowiedzi serwera`;
+  test.each([
+    ['no data', {}, missing('data')],
+    ['no device', { data: {} }, missing('device')],
+    ['data as a list', { data: [DEVICE] }, missing('data')],
+    [
+      'no settings list',
+      { data: { device: { ...DEVICE, settings: undefined } } },
+      noList('settings'),
+    ],
+    [
+      'settings as a record',
+      { data: { device: { ...DEVICE, settings: { a: 1 } } } },
+      noList('settings'),
+    ],
+    [
+      'a sensor row that is text',
+      { data: { device: { ...DEVICE, settings: ['x'] } } },
+      wrong('settings'),
+    ],
+    ['a null sensor row', { data: { device: { ...DEVICE, settings: [null] } } }, wrong('settings')],
     [
       'a sensor value that is a record',
       { data: { device: { ...DEVICE, settings: [{ label: 'a', value: {} }] } } },
+      wrong('settings'),
     ],
-    ['a name that is a number', { data: { device: { ...DEVICE, name: 5 } } }],
-    ['a height that is a record', { data: { device: { ...DEVICE, tank_height: {} } } }],
-    ['calibration as text', { data: { device: { ...DEVICE, auto_calibration: 'true' } } }],
-    ['edit flag as a number', { data: { device: { ...DEVICE, user_can_edit_settings: 1 } } }],
-    ['an id that is a flag', { data: { device: { ...DEVICE, id: true } } }],
-    ['an id that is false', { data: { device: { ...DEVICE, id: false } } }],
-    ['an id that is a record', { data: { device: { ...DEVICE, id: { id: 7 } } } }],
-  ])('fails whole on %s', (_case, body) => {
-    expect(() => readSettingsRecord(body, '7')).toThrow();
+    ['a name that is a number', { data: { device: { ...DEVICE, name: 5 } } }, wrong('name')],
+    [
+      'a second name that is a flag',
+      { data: { device: { ...DEVICE, name_extra: true } } },
+      wrong('name_extra'),
+    ],
+    [
+      'a height that is a record',
+      { data: { device: { ...DEVICE, tank_height: {} } } },
+      wrong('tank_height'),
+    ],
+    [
+      'a capacity that is a flag',
+      { data: { device: { ...DEVICE, tank_capacity: true } } },
+      wrong('tank_capacity'),
+    ],
+    [
+      'calibration as text',
+      { data: { device: { ...DEVICE, auto_calibration: 'true' } } },
+      wrong('auto_calibration'),
+    ],
+    [
+      'edit flag as a number',
+      { data: { device: { ...DEVICE, user_can_edit_settings: 1 } } },
+      wrong('user_can_edit_settings'),
+    ],
+    ['an id that is a flag', { data: { device: { ...DEVICE, id: true } } }, wrong('id')],
+    ['an id that is false', { data: { device: { ...DEVICE, id: false } } }, wrong('id')],
+    ['an id that is a record', { data: { device: { ...DEVICE, id: { id: 7 } } } }, wrong('id')],
+  ])('fails whole on %s, naming the field', (_case, body, message) => {
+    expect(() => readSettingsRecord(body, '7')).toThrow(new ReplyShapeError(message));
   });
 
   test('a refusal names its general message first, else its first field', () => {

@@ -54,6 +54,31 @@ describe('a refused list order', () => {
   });
 });
 
+describe('the pull indicator, one for every fetch', () => {
+  test.each([
+    ['a fetch of its own leaves it to the fetch still running', false, [true]],
+    ['a fallback ends it: it carries the refused fetch, which ended', true, [true, false]],
+  ])('offline, %s', async (_case, isFallback, shown) => {
+    service.answer('/api/devices', 'held');
+    const ctx = listContext();
+    void deviceList(ctx, null);
+    await settle();
+    const offline = { ...ctx, guard: { checkConnectivity: () => false } };
+    await deviceList(offline, 'orderByTankLevel', isFallback);
+    expect(ctx.setRefreshing.mock.calls.map(([on]) => on)).toEqual(shown);
+    expect(service.requests()).toHaveLength(1);
+  });
+
+  test('a refused order keeps it on while its fallback runs', async () => {
+    service.answer('/api/devices', json(422, { errors: { validation: ['Nie wolno.'] } }), 'held');
+    const ctx = listContext();
+    await deviceList(ctx, 'orderByRoute');
+    await settle();
+    expect(service.requests()).toHaveLength(2);
+    expect(ctx.setRefreshing.mock.calls.map(([on]) => on)).toEqual([true, true]);
+  });
+});
+
 describe('adding a sensor', () => {
   function addContext() {
     return { token: () => 'tok-1', setBusy: jest.fn(), setErrors: jest.fn(), onAdded: jest.fn() };

@@ -185,10 +185,11 @@ describe('the action button', () => {
     } else if ('sends' in press) {
       // At once, with no confirmation before it.
       expect(sent('/api/pickup/order/store')).toEqual([{ device_id: '1001', type: press.sends }]);
-      expect(showAlert.mock.calls[0][0]).toBe('Komunikat');
+      // The service's notice, with the phone's own closing button.
+      expect(showAlert.mock.calls[0]).toEqual(['Komunikat', expect.any(String)]);
     } else if ('alert' in press) {
       expect(showAlert).toHaveBeenCalledTimes(1);
-      expect(lastAlert().slice(0, 2)).toEqual(['Komunikat', press.alert]);
+      expect(lastAlert()).toEqual(['Komunikat', press.alert]);
       expect(fetchMock.mock.calls.length).toBe(before);
     } else {
       expect(lastAlert()[0]).toBe('Potwierdź działanie');

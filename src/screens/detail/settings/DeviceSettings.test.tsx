@@ -233,7 +233,7 @@ describe('the calibration switch', () => {
     await settle();
     expect(theSwitch().props.value).toBe(false);
     const told = showAlert.mock.calls.find(([title]) => title === 'Błąd');
-    if (reply.status === 422) expect(told?.[1]).toBe('Kalibracja jest w toku.');
+    if (reply.status === 422) expect(told).toEqual(['Błąd', 'Kalibracja jest w toku.']);
     else expect(showSimpleAlert).toHaveBeenCalledTimes(1);
   });
 });

@@ -19,10 +19,3 @@ export function raisedAlerts(): RaisedAlert[] {
     buttons: buttons ?? [],
   }));
 }
-
-/** The labels of the last alert's buttons, in drawing order. */
-export function lastAlertButtons(): string[] {
-  const last = raisedAlerts().at(-1);
-  if (!last) throw new Error('no alert was raised');
-  return last.buttons.map((button) => button.text);
-}

@@ -5,11 +5,11 @@ import { keepList, readKeptList } from './keptList';
 import { runOperation } from './request';
 import { SESSION_EXPIRED, SessionProvider, useSession, type Session } from './SessionProvider';
 import { scrub } from '../platform/crashScrub';
+import { reportError, showAlert, showSimpleAlert } from '../testing/mocks';
 import { deferred, json, stubService, type Reply } from '../testing/serviceStub';
 import { settle } from '../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../platform/deviceInfo', () => ({
   appVersion: () => '2.3.1',
   osVersion: () => 34,
@@ -18,13 +18,6 @@ jest.mock('../platform/deviceInfo', () => ({
 }));
 
 const { router } = jest.requireMock('expo-router') as { router: { replace: jest.Mock } };
-const { showAlert, showSimpleAlert } = jest.requireMock('../platform/alert') as {
-  showAlert: jest.Mock;
-  showSimpleAlert: jest.Mock;
-};
-const { reportError } = jest.requireMock('../platform/crashReporting') as {
-  reportError: jest.Mock;
-};
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 const service = stubService('held');

@@ -10,14 +10,8 @@ import {
   textOf,
   type Operation,
 } from './request';
-import { reportError } from '../platform/crashReporting';
+import { reportError, showSimpleAlert } from '../testing/mocks';
 import { stubService } from '../testing/serviceStub';
-
-jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
-
-const { showSimpleAlert } = jest.requireMock('../platform/alert') as {
-  showSimpleAlert: jest.Mock;
-};
 
 const HTML = '<!doctype html><html><body>Bad gateway</body></html>';
 
@@ -180,7 +174,7 @@ describe('runOperation', () => {
     expect(showSimpleAlert).toHaveBeenCalledWith(
       'Przepraszamy, wystąpił nieoczekiwany błąd: Error: loadChart: Błąd połączenia serwera',
     );
-    const reported = (reportError as jest.Mock).mock.calls[0][0];
+    const reported = reportError.mock.calls[0][0] as Error;
     expect(reported).toBeInstanceOf(Error);
     expect(reported.name).toBe('Error');
     expect(reported.message).toBe('loadChart: Błąd połączenia serwera');
@@ -189,12 +183,12 @@ describe('runOperation', () => {
   test('the alert is started before the report', async () => {
     const order: string[] = [];
     showSimpleAlert.mockImplementation(() => order.push('alert'));
-    (reportError as jest.Mock).mockImplementation(() => order.push('report'));
+    reportError.mockImplementation(() => order.push('report'));
     mockFetch(503, '');
     await runOperation(operation());
     expect(order).toEqual(['alert', 'report']);
     showSimpleAlert.mockReset();
-    (reportError as jest.Mock).mockReset();
+    reportError.mockReset();
   });
 
   test('a 401 with an HTML body: body-first fails with the reader, status-first signs out', async () => {

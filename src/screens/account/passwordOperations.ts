@@ -1,4 +1,5 @@
-import { isRecord, runOperation, textOf, type ErrorMap } from '../../session/request';
+import { isRecord, textOf } from '../../session/readers';
+import { runOperation, type ErrorMap } from '../../session/request';
 
 type PasswordRemindContext = {
   setErrors: (errors: ErrorMap | null) => void;

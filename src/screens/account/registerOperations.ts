@@ -1,13 +1,7 @@
 import { showSimpleAlert } from '../../platform/alert';
 import { clientDeviceInfo } from '../../session/clientDevice';
-import {
-  isRecord,
-  missingToken,
-  readRecord,
-  runOperation,
-  textOf,
-  type ErrorMap,
-} from '../../session/request';
+import { isRecord, readRecord, textOf } from '../../session/readers';
+import { missingToken, runOperation, type ErrorMap } from '../../session/request';
 import { readUser, type UserData } from '../../session/signedInUser';
 import { StorageKeys } from '../../session/storage';
 

@@ -3,11 +3,10 @@ import { SortOrders, storeSortOrder } from './sortOrder';
 import { showAlert } from '../../platform/alert';
 import { osVersion } from '../../platform/deviceInfo';
 import { checkMessage } from '../../session/notice';
+import { isRecord, readList } from '../../session/readers';
 import {
   currentGeneration,
   firstMessage,
-  isRecord,
-  readList,
   runOperation,
   showGenericFailure,
   unauthorized,

@@ -3,11 +3,16 @@ import fc from 'fast-check';
 import {
   describeFailure,
   judgeReply,
+  missingToken,
   readErrorMap,
+  readList,
+  readRecord,
+  ReplyShapeError,
   requestHeaders,
   runOperation,
   setUnauthorizedHandler,
   textOf,
+  unreadableRefusal,
   type Operation,
 } from './request';
 import { reportError, showSimpleAlert } from '../testing/mocks';
@@ -56,6 +61,8 @@ describe('judgeReply', () => {
   test.each([
     ['ok JSON', 200, '{"a":1}', statusFirst, 'ok'],
     ['ok 204-style JSON', 299, '[]', statusFirst, 'ok'],
+    ['199, below the ok range', 199, '{}', statusFirst, 'failed'],
+    ['300, above the ok range', 300, '{}', statusFirst, 'failed'],
     ['ok HTML', 200, HTML, statusFirst, 'thrown'],
     ['401 HTML, status first', 401, HTML, statusFirst, 'unauthorized'],
     ['401 HTML, body first', 401, HTML, bodyFirst, 'thrown'],
@@ -96,6 +103,41 @@ describe('describeFailure', () => {
     ['a record with a message only', { message: 'x' }, 'Error: x'],
   ])('%s', (_name, error, description) => {
     expect(describeFailure(error)).toBe(description);
+  });
+});
+
+describe('the texts of a reply of the wrong shape', () => {
+  test.each([
+    ['a refusal without messages', unreadableRefusal(), 'odmowa serwera bez komunikatów'],
+    [
+      'a named refusal without messages',
+      unreadableRefusal('updateDevice'),
+      'updateDevice: odmowa serwera bez komunikatów',
+    ],
+    [
+      'a sign-in without a token',
+      missingToken('signIn'),
+      'signIn: brak tokenu w odpowiedzi serwera',
+    ],
+  ])('%s', (_name, error, message) => {
+    expect(describeFailure(error)).toBe(`ReplyShapeError: ${message}`);
+  });
+
+  test.each([
+    ['a missing record', () => readRecord({}, 'data'), 'brak pola "data" w odpowiedzi serwera'],
+    [
+      'a record that is a list',
+      () => readRecord({ data: [] }, 'data'),
+      'brak pola "data" w odpowiedzi serwera',
+    ],
+    ['a missing list', () => readList({}, 'items'), 'brak listy "items" w odpowiedzi serwera'],
+    [
+      'a list that is a record',
+      () => readList({ items: {} }, 'items'),
+      'brak listy "items" w odpowiedzi serwera',
+    ],
+  ])('%s names the field', (_name, read, message) => {
+    expect(read).toThrow(new ReplyShapeError(message));
   });
 });
 
@@ -330,6 +372,9 @@ describe('calls that only log their failures', () => {
 
   test.each([
     ['ok with HTML: the body is not read', 200, HTML, { kind: 'ok', body: undefined }],
+    ['299 is ok too', 299, HTML, { kind: 'ok', body: undefined }],
+    ['199 goes with its body', 199, '{}', { kind: 'failed', status: 199, body: {} }],
+    ['300 goes with its body', 300, '{}', { kind: 'failed', status: 300, body: {} }],
     [
       '401 goes with its body',
       401,
@@ -376,6 +421,8 @@ describe('calls whose ok reply is never read', () => {
   test.each([
     ['ok HTML', 200, HTML, 'ok'],
     ['ok empty', 204, '', 'ok'],
+    ['299 empty', 299, '', 'ok'],
+    ['300 empty', 300, '', 'failed'],
     ['401 HTML', 401, HTML, 'unauthorized'],
     ['500 HTML', 500, HTML, 'failed'],
   ])('%s', (_name, status, text, kind) => {

@@ -12,21 +12,20 @@ import {
 
 import { clientDeviceInfo } from './clientDevice';
 import { useLatest } from './held';
+import type { ErrorMap } from './judge';
 import { forgetKeptLists } from './keptList';
 import { checkMessage } from './notice';
+import { isRecord, readRecord } from './readers';
 import {
   connectionFailure,
   currentGeneration,
   describeFailure,
   endGeneration,
-  isRecord,
-  missingToken,
-  readRecord,
   runOperation,
   setUnauthorizedHandler,
-  type ErrorMap,
   type Generation,
 } from './request';
+import { missingToken } from './signedInUser';
 import { readUser, storeSignedInUser, type UserData } from './signedInUser';
 import {
   deleteSessionKeys,

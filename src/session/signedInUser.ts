@@ -1,5 +1,10 @@
-import { textOf } from './request';
+import { ReplyShapeError, textOf } from './readers';
 import { saveToStorage, StorageKeys } from './storage';
+
+/** An ok reply to a sign-in or registration that brings no usable token. */
+export function missingToken(tag: string): ReplyShapeError {
+  return new ReplyShapeError(`${tag}: brak tokenu w odpowiedzi serwera`);
+}
 
 export type UserData = {
   name: string;

@@ -1,7 +1,9 @@
 import { showSimpleAlert } from '../../platform/alert';
 import { clientDeviceInfo } from '../../session/clientDevice';
+import type { ErrorMap } from '../../session/judge';
 import { isRecord, readRecord, textOf } from '../../session/readers';
-import { missingToken, runOperation, type ErrorMap } from '../../session/request';
+import { runOperation } from '../../session/request';
+import { missingToken } from '../../session/signedInUser';
 import { readUser, type UserData } from '../../session/signedInUser';
 import { StorageKeys } from '../../session/storage';
 

@@ -1,5 +1,5 @@
-import { isRecord, textOf } from '../../../session/readers';
-import { ReplyShapeError, runOperation, type ConnectivityCheck } from '../../../session/request';
+import { isRecord, textOf, ReplyShapeError } from '../../../session/readers';
+import { runOperation, type ConnectivityCheck } from '../../../session/request';
 import { deviceLoad, type DeviceScope } from '../frame/deviceRequest';
 
 /** One reading of the day, in the order the service drew it. */

@@ -1,12 +1,8 @@
 import { CLOSE_LABEL, showAlert } from '../../../platform/alert';
 import { notificationsAllowed } from '../../../platform/permissions';
-import { isRecord, readRecord } from '../../../session/readers';
-import {
-  ReplyShapeError,
-  runOperation,
-  type ConnectivityCheck,
-  type ErrorMap,
-} from '../../../session/request';
+import type { ErrorMap } from '../../../session/judge';
+import { isRecord, readRecord, ReplyShapeError } from '../../../session/readers';
+import { runOperation, type ConnectivityCheck } from '../../../session/request';
 import { deviceLoad, devicePost, type DeviceScope } from '../frame/deviceRequest';
 
 /**

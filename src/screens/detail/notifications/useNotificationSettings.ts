@@ -10,7 +10,7 @@ import {
 } from './notificationsOperations';
 import { useCheckNet } from '../../../session/connectivity';
 import { useHeld } from '../../../session/held';
-import type { ErrorMap } from '../../../session/request';
+import type { ErrorMap } from '../../../session/judge';
 import { useDeviceScope } from '../frame/useDeviceScope';
 
 /** The held values each edited in a dialog of its own. */

@@ -8,7 +8,8 @@ import {
   type PickupContext,
   type PickupInfo,
 } from './pickupOperations';
-import { setUnauthorizedHandler, type ErrorMap } from '../../../session/request';
+import type { ErrorMap } from '../../../session/judge';
+import { setUnauthorizedHandler } from '../../../session/request';
 import { reportError, showAlert, showSimpleAlert } from '../../../testing/mocks';
 import { GENERIC, HTML, json, stubService } from '../../../testing/serviceStub';
 import { settle } from '../../../testing/settle';

@@ -1,11 +1,7 @@
 import { showAlert } from '../../../platform/alert';
-import { isRecord, readRecord, textOf } from '../../../session/readers';
-import {
-  firstMessage,
-  ReplyShapeError,
-  runOperation,
-  type ErrorMap,
-} from '../../../session/request';
+import { firstMessage, type ErrorMap } from '../../../session/judge';
+import { isRecord, readRecord, textOf, ReplyShapeError } from '../../../session/readers';
+import { runOperation } from '../../../session/request';
 import { deviceLoad, devicePost, flagWhile, type DeviceScope } from '../frame/deviceRequest';
 
 /** The device's pickup state as the service sent it; every field may be missing or mistyped. */

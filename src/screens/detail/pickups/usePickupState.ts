@@ -8,7 +8,7 @@ import {
   type PickupInfo,
 } from './pickupOperations';
 import { useHeld } from '../../../session/held';
-import type { ErrorMap } from '../../../session/request';
+import type { ErrorMap } from '../../../session/judge';
 import { useDeviceScope } from '../frame/useDeviceScope';
 
 /**

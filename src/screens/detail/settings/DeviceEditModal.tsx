@@ -7,7 +7,7 @@ import { DialogField } from '../../../elements/DialogField';
 import { CommonStyles, Palette } from '../../../elements/theme';
 import { ThemedButton } from '../../../elements/ThemedButton';
 import { useLatest } from '../../../session/held';
-import type { ErrorMap } from '../../../session/request';
+import type { ErrorMap } from '../../../session/judge';
 import { useSession } from '../../../session/SessionProvider';
 
 type DeviceEditModalProps = {

@@ -5,7 +5,7 @@ import { DialogField } from '../../../elements/DialogField';
 import { FieldError } from '../../../elements/FieldError';
 import { CommonStyles, Palette } from '../../../elements/theme';
 import { ThemedButton } from '../../../elements/ThemedButton';
-import type { ErrorMap } from '../../../session/request';
+import type { ErrorMap } from '../../../session/judge';
 
 type DeviceNameModalProps = {
   visible: boolean;

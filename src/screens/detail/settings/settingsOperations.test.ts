@@ -10,12 +10,9 @@ import {
   type DeviceSettingsRecord,
   type SettingsContext,
 } from './settingsOperations';
-import {
-  firstMessage,
-  ReplyShapeError,
-  setUnauthorizedHandler,
-  type ErrorMap,
-} from '../../../session/request';
+import { firstMessage, type ErrorMap } from '../../../session/judge';
+import { ReplyShapeError } from '../../../session/readers';
+import { setUnauthorizedHandler } from '../../../session/request';
 import { reportError, raisedAlerts, showAlert, showSimpleAlert } from '../../../testing/mocks';
 import { GENERIC, HTML, json, stubService, type Reply } from '../../../testing/serviceStub';
 

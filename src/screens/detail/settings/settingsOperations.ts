@@ -2,16 +2,17 @@ import { Keyboard } from 'react-native';
 
 import { showAlert } from '../../../platform/alert';
 import { reportError } from '../../../platform/crashReporting';
+import { firstMessage, type ErrorMap } from '../../../session/judge';
 import { checkMessage } from '../../../session/notice';
-import { isRecord, isSet, readList, readRecord, textOf } from '../../../session/readers';
 import {
-  firstMessage,
+  isRecord,
+  isSet,
+  readList,
+  readRecord,
+  textOf,
   ReplyShapeError,
-  runOperation,
-  showGenericFailure,
-  type ConnectivityCheck,
-  type ErrorMap,
-} from '../../../session/request';
+} from '../../../session/readers';
+import { runOperation, showGenericFailure, type ConnectivityCheck } from '../../../session/request';
 import { deviceLoad, devicePost, type DeviceScope } from '../frame/deviceRequest';
 
 export type SensorRow = { label: string; value: string };

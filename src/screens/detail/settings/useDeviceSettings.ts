@@ -12,7 +12,7 @@ import {
 import { showAlert } from '../../../platform/alert';
 import { useCheckNet } from '../../../session/connectivity';
 import { useHeld } from '../../../session/held';
-import type { ErrorMap } from '../../../session/request';
+import type { ErrorMap } from '../../../session/judge';
 import { useDeviceScope } from '../frame/useDeviceScope';
 
 /** The Settings tab's dialogs: the two name dialogs and the tank-size one. */

@@ -10,12 +10,15 @@ export type DeviceScope = {
   shown?: () => boolean;
 };
 
+/** The device a request names (the shown one, or the id its settings reply gave) and its session. */
+type DeviceTarget = Pick<DeviceScope, 'token' | 'generation'> & { deviceId: string | number };
+
 /**
- * The common head of a request about the shown device: a POST whose body names the
- * device first; the token is read now, as the request is built.
+ * The common head of a request about a device: a POST whose body names the device first;
+ * the token is read now, as the request is built.
  */
 export function devicePost(
-  scope: DeviceScope,
+  scope: DeviceTarget,
   tag: string,
   path: string,
   body: Record<string, unknown> = {},

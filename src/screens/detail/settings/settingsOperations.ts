@@ -226,8 +226,7 @@ export function confirmRemoveDevice(ctx: SettingsContext): void {
 }
 
 /** What the tank-size dialog reads from and writes to the tab and itself. */
-type TankSizeContext = {
-  token: () => string | null;
+type TankSizeContext = Pick<DeviceScope, 'token' | 'generation'> & {
   device: () => DeviceSettingsRecord;
   setDevice: (record: DeviceSettingsRecord) => void;
   setErrors: (errors: ErrorMap | null) => void;
@@ -241,16 +240,17 @@ export function saveTankSize(ctx: TankSizeContext, field: string, text: string):
   const device = { ...ctx.device(), [field]: text };
   ctx.setDevice(device);
   return runOperation({
-    tag: 'saveSettings',
-    method: 'POST',
-    path: '/api/device/settings/store',
-    body: {
-      device_id: device.id,
-      tank_height: device.tank_height,
-      tank_capacity: device.tank_capacity,
-      auto_calibration: null,
-    },
-    token: ctx.token(),
+    // The device the settings reply named, which is the shown one when it named none.
+    ...devicePost(
+      { deviceId: device.id, token: ctx.token, generation: ctx.generation },
+      'saveSettings',
+      '/api/device/settings/store',
+      {
+        tank_height: device.tank_height,
+        tank_capacity: device.tank_capacity,
+        auto_calibration: null,
+      },
+    ),
     bodyFirst: true,
     crash: true,
     begin: () => ctx.setErrors(null),

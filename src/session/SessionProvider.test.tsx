@@ -132,6 +132,34 @@ describe('start-up restore', () => {
     expect(session.current.userType).toBeNull();
   });
 
+  test.each(['appAuthToken', 'userType'])(
+    'a failed read of %s is logged and restores nothing',
+    async (failing) => {
+      store.set('appAuthToken', 'tok-9');
+      store.set('userType', 'driver');
+      store.set('userName', 'Jan');
+      const read = SecureStore.getItemAsync as jest.Mock;
+      const stored = read.getMockImplementation();
+      read.mockImplementation(async (key: string) => {
+        if (key === failing) throw new Error('keystore locked');
+        return stored?.(key);
+      });
+      const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        const session = await mount();
+        await settle();
+        expect(session.current.session).toBeNull();
+        expect(session.current.userType).toBeNull();
+        expect(session.current.userData).toBeNull();
+        expect(store.has('session')).toBe(false);
+        expect(spy).toHaveBeenCalledWith('Error loading token from storage:', expect.any(Error));
+      } finally {
+        read.mockImplementation(stored);
+        spy.mockRestore();
+      }
+    },
+  );
+
   test('a failed first read ends loading with no token instead of loading for ever', async () => {
     (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
     const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -249,6 +277,25 @@ describe('signIn', () => {
     );
     expect(router.replace).not.toHaveBeenCalled();
     expect(session.current.load).toBe(false);
+  });
+
+  // Only a text is a user type: anything else is held as none, which is an owner.
+  test.each([
+    ['a number', 3],
+    ['a boolean', true],
+    ['a record', { type: 'driver' }],
+    ['null', null],
+    ['missing', undefined],
+  ])('a user type that is %s signs in an owner', async (_name, userType) => {
+    const session = await mount();
+    queue(signInReply({ userType }));
+    await act(() => session.current.signIn('a', 'b'));
+    expect(session.current.session).toBe('tok-1');
+    expect(session.current.userType).toBeNull();
+    await waitFor(() => expect(store.get('userGpsControl')).toBe('true'));
+    // Stored as held, so a restart restores the same owner.
+    expect(store.get('userType')).toBe('');
+    expect(showSimpleAlert).not.toHaveBeenCalled();
   });
 
   test('an update notice offers the store while the route changes', async () => {

@@ -99,16 +99,36 @@ describe('start-up restore', () => {
     expect(store.get('session')).toBe('tok-9');
   });
 
-  test('an empty stored token restores nobody: no session, no user, sign-in stays', async () => {
-    store.set('appAuthToken', '');
+  // A failed read is logged and sets nothing: the user signs in again.
+  test.each<[string, string | null]>([
+    ['an empty stored token', null],
+    ['a failed read of appAuthToken', 'appAuthToken'],
+    ['a failed read of userType', 'userType'],
+  ])('%s restores nobody: no session, no user, sign-in stays', async (_case, failing) => {
+    store.set('appAuthToken', failing ? 'tok-9' : '');
     store.set('userType', 'driver');
     store.set('userName', 'Jan');
-    const session = await mount();
-    await settle();
-    expect(session.current.session).toBeNull();
-    expect(session.current.userType).toBeNull();
-    expect(session.current.userData).toBeNull();
-    expect(store.has('session')).toBe(false);
+    const read = SecureStore.getItemAsync as jest.Mock;
+    const stored = read.getMockImplementation();
+    read.mockImplementation(async (key: string) => {
+      if (key === failing) throw new Error('keystore locked');
+      return stored?.(key);
+    });
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const session = await mount();
+      await settle();
+      expect(session.current.session).toBeNull();
+      expect(session.current.userType).toBeNull();
+      expect(session.current.userData).toBeNull();
+      expect(store.has('session')).toBe(false);
+      if (failing) {
+        expect(spy).toHaveBeenCalledWith('Error loading token from storage:', expect.any(Error));
+      }
+    } finally {
+      read.mockImplementation(stored);
+      spy.mockRestore();
+    }
   });
 
   test('a user stored without a surname restores it as empty text', async () => {
@@ -131,34 +151,6 @@ describe('start-up restore', () => {
     expect(session.current.session).toBe('left-over');
     expect(session.current.userType).toBeNull();
   });
-
-  test.each(['appAuthToken', 'userType'])(
-    'a failed read of %s is logged and restores nothing',
-    async (failing) => {
-      store.set('appAuthToken', 'tok-9');
-      store.set('userType', 'driver');
-      store.set('userName', 'Jan');
-      const read = SecureStore.getItemAsync as jest.Mock;
-      const stored = read.getMockImplementation();
-      read.mockImplementation(async (key: string) => {
-        if (key === failing) throw new Error('keystore locked');
-        return stored?.(key);
-      });
-      const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
-      try {
-        const session = await mount();
-        await settle();
-        expect(session.current.session).toBeNull();
-        expect(session.current.userType).toBeNull();
-        expect(session.current.userData).toBeNull();
-        expect(store.has('session')).toBe(false);
-        expect(spy).toHaveBeenCalledWith('Error loading token from storage:', expect.any(Error));
-      } finally {
-        read.mockImplementation(stored);
-        spy.mockRestore();
-      }
-    },
-  );
 
   test('a failed first read ends loading with no token instead of loading for ever', async () => {
     (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));

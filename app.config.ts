@@ -76,7 +76,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['@react-native-community/datetimepicker', {}],
     ],
     experiments: {
-      typedRoutes: false,
+      typedRoutes: true,
     },
     extra: {
       ...settings,

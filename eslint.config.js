@@ -24,6 +24,15 @@ const phoneInterfaces = [
 ];
 const boundaryMessage = 'Phone interfaces are imported only in src/platform/: add a wrapper there.';
 
+// A screen area reads nothing of another: what two areas share moves to src/elements/ or src/session/.
+const screenAreas = ['account', 'detail', 'devices', 'shell'];
+const areaZones = screenAreas.map((area) => ({
+  target: `./src/screens/${area}`,
+  from: screenAreas.filter((other) => other !== area).map((other) => `./src/screens/${other}`),
+  message:
+    'Screen areas do not import from each other: move the shared piece to src/elements/ or src/session/.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -50,6 +59,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/screens/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: areaZones }] },
   },
   {
     ignores: ['src/platform/**', '**/*.test.*', 'jest.setup.js'],

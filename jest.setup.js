@@ -104,7 +104,15 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
-// Alerts are read back from these mocks: jest.requireMock('…/platform/alert').
+// Crash reports never leave a test; read them back through src/testing/mocks.ts.
+jest.mock('./src/platform/crashReporting', () => ({
+  reportError: jest.fn(),
+  startCrashReporting: jest.fn(),
+  registerNavigation: jest.fn(),
+  wrapRoot: (root) => root,
+}));
+
+// Alerts are read back from these mocks, typed, through src/testing/mocks.ts.
 jest.mock('./src/platform/alert', () => ({
   showAlert: jest.fn(),
   showSimpleAlert: jest.fn(),

@@ -152,14 +152,39 @@ describe('a driver', () => {
   });
 
   test('no position leaves the browser after sign-out', async () => {
+    // The tracker sends at most once per interval, so a watch left open would stay quiet for
+    // minutes after the first send: count the page's open watches to see the removal itself.
+    // As a text: the page runs it as written, with none of the test runner's compiled helpers.
+    await page.addInitScript(`{
+      const geolocation = navigator.geolocation;
+      const open = new Set();
+      const watch = geolocation.watchPosition.bind(geolocation);
+      const clear = geolocation.clearWatch.bind(geolocation);
+      geolocation.watchPosition = (...args) => {
+        const id = watch(...args);
+        open.add(id);
+        return id;
+      };
+      geolocation.clearWatch = (id) => {
+        open.delete(id);
+        clear(id);
+      };
+      window.openPositionWatches = () => open.size;
+    }`);
+    const openWatches = () =>
+      page.evaluate(() =>
+        (window as unknown as { openPositionWatches: () => number }).openPositionWatches(),
+      );
     await signIn(page, DRIVER);
     await eventually(async () => {
       const all = (await dev.call('GET', 'locations')) as unknown[];
       assert.equal(all.length, 1);
     });
+    assert.equal(await openWatches(), 1);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Wyloguj' }).click();
     await shown(page.getByText('Logowanie')).waitFor();
+    await eventually(async () => assert.equal(await openWatches(), 0));
     await dev.call('DELETE', 'locations');
     await page.context().setGeolocation({ latitude: 52.3, longitude: 21.1 });
     await page.waitForTimeout(1500);

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { showAlert, showSimpleAlert } from '../testing/mocks';
 import { settle } from '../testing/settle';
 import { DEMO_ACCOUNTS, standInService } from '../testing/standIn';
 
@@ -14,13 +15,6 @@ export const service = standInService();
 // The phone's secure storage, as jest.setup.js mocks it.
 const store = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 export const storedKeys = () => [...store.keys()].sort();
-
-const { showAlert, showSimpleAlert } = jest.requireMock('../platform/alert') as Record<
-  string,
-  jest.Mock
->;
-
-type Button = { text: string; onPress?: () => void };
 
 beforeEach(() => {
   store.clear();
@@ -49,21 +43,20 @@ export async function openApp(initialUrl: string, signedIn?: 'owner' | 'driver')
 
 /** Every alert shown so far, as [title, message, button labels]. */
 export function alertsShown(): [string, string | undefined, string[]][] {
+  const raised = showAlert.mock.calls.map(([title, message, buttons], i) => ({
+    shown: [title, message, (buttons ?? []).map((b) => b.text)] as [
+      string,
+      string | undefined,
+      string[],
+    ],
+    order: showAlert.mock.invocationCallOrder[i],
+  }));
   // A simple alert is the phone's untitled one with its text and an "OK".
-  const simple = (call: unknown[]) => ['', call[0], [{ text: 'OK' }]];
-  const calls = [showAlert, showSimpleAlert].flatMap((mock) =>
-    mock.mock.calls.map((call, i) => ({
-      call: mock === showSimpleAlert ? simple(call) : call,
-      order: mock.mock.invocationCallOrder[i],
-    })),
-  );
-  return calls
-    .sort((a, b) => a.order - b.order)
-    .map(({ call: [title, message, buttons] }) => [
-      title,
-      message,
-      ((buttons ?? []) as Button[]).map((b) => b.text),
-    ]);
+  const simple = showSimpleAlert.mock.calls.map(([text], i) => ({
+    shown: ['', text, ['OK']] as [string, string | undefined, string[]],
+    order: showSimpleAlert.mock.invocationCallOrder[i],
+  }));
+  return [...raised, ...simple].sort((a, b) => a.order - b.order).map(({ shown }) => shown);
 }
 
 /**
@@ -71,9 +64,7 @@ export function alertsShown(): [string, string | undefined, string[]][] {
  * there fails the journey with what the alert offered instead.
  */
 export async function pressAlertButton(title: string, label: string) {
-  const call = [...showAlert.mock.calls].reverse().find(([t]) => t === title) as
-    | [string, string | undefined, Button[] | undefined]
-    | undefined;
+  const call = [...showAlert.mock.calls].reverse().find(([t]) => t === title);
   if (!call) throw new Error(`no alert "${title}"; shown: ${JSON.stringify(alertsShown())}`);
   const button = (call[2] ?? []).find((b) => b.text === label);
   if (!button) {

@@ -44,6 +44,15 @@ describe('one alert per notice', () => {
     expect(native).toHaveBeenCalledTimes(2);
   });
 
+  // Android draws an alert with an empty list as a dialog that nothing can close.
+  test.each<[string, AlertButton[] | undefined]>([
+    ['no list', undefined],
+    ['an empty list', []],
+  ])('a phone alert given %s gets the closing button', (_case, buttons) => {
+    phone.showAlert('Błąd', 'Nie zapisano.', buttons);
+    expect((native.mock.calls[0][2] as AlertButton[]).map((b) => b.text)).toEqual(['OK']);
+  });
+
   test('a phone alert without buttons of its own gets the closing button, and it counts the close', () => {
     phone.showSimpleAlert('Zapisano');
     expect(native.mock.calls[0].slice(0, 2)).toEqual(['', 'Zapisano']);

@@ -19,6 +19,8 @@ void SplashScreen.preventAutoHideAsync();
 function RootLayout() {
   const navigationRef = useNavigationContainerRef();
   // Only what the first screen draws holds it back; the signal glyphs load with the list.
+  // SpaceMono is the app's registered monospace family: waited for like the icons so that no
+  // text that names it is ever drawn first in a fallback face and laid out again.
   const [loaded, error] = useFonts({
     SpaceMono: require('../../assets/fonts/SpaceMono.subset.ttf'),
     ...FontAwesome.font,

@@ -16,8 +16,9 @@ import {
 } from './pushRegistration';
 import { usePushRegistration } from './usePushRegistration';
 import { setUnauthorizedHandler } from '../session/request';
-import type { Session } from '../session/SessionProvider';
+import { reportError, showAlert, showSimpleAlert } from '../testing/mocks';
 import { json, stubService, type Reply } from '../testing/serviceStub';
+import { setTestSession } from '../testing/session';
 import { settle } from '../testing/settle';
 
 // The build service's record of the project id, set per test.
@@ -27,21 +28,14 @@ jest.mock('expo-constants', () => ({
 }));
 jest.mock('../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 jest.mock('../platform/deviceInfo', () => ({ isPhysicalDevice: jest.fn(() => true) }));
-jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
 
-let mockSession: Pick<Session, 'session' | 'loadValueFromStorage' | 'saveToStorage'>;
-jest.mock('../session/SessionProvider', () => ({ useSession: () => mockSession }));
+jest.mock('../session/SessionProvider', () =>
+  jest.requireActual('../testing/session').sessionModule(),
+);
 
 const { logError, logInfo } = jest.requireMock('../platform/log') as Record<string, jest.Mock>;
 const { isPhysicalDevice } = jest.requireMock('../platform/deviceInfo') as {
   isPhysicalDevice: jest.Mock;
-};
-const { showAlert, showSimpleAlert } = jest.requireMock('../platform/alert') as Record<
-  string,
-  jest.Mock
->;
-const { reportError } = jest.requireMock('../platform/crashReporting') as {
-  reportError: jest.Mock;
 };
 const notifications = jest.mocked(Notifications);
 const constants = Constants as { easConfig: { projectId?: string } | null };
@@ -280,7 +274,7 @@ describe('attached by a host', () => {
     );
 
   beforeEach(() => {
-    mockSession = { session: 'tok-1', ...storage };
+    setTestSession({ session: 'tok-1', ...storage });
   });
 
   test('does nothing while inactive, then runs once it becomes active', async () => {
@@ -308,12 +302,12 @@ describe('attached by a host', () => {
   });
 
   test('a new session token runs again with fresh listeners; closing removes them', async () => {
-    mockSession = { session: null, ...storage };
+    setTestSession({ session: null, ...storage });
     const { rerender, unmount } = renderHook(() => usePushRegistration('client', true));
     await act(settle);
     expect(fetchMock).not.toHaveBeenCalled();
 
-    mockSession = { session: 'tok-2', ...storage };
+    setTestSession({ session: 'tok-2', ...storage });
     rerender({});
     await act(settle);
     expect(listenerRemovals()[0]).toHaveBeenCalledTimes(1);

@@ -4,7 +4,8 @@ import { isPhysicalDevice } from '../platform/deviceInfo';
 import { logError, logInfo } from '../platform/log';
 import * as Notifications from '../platform/notifications';
 import { getPushToken } from '../platform/pushToken';
-import { isRecord, runOperation } from '../session/request';
+import { isRecord } from '../session/readers';
+import { runOperation } from '../session/request';
 import { StorageKeys } from '../session/storage';
 
 export const NOT_PHYSICAL_DEVICE = 'Musisz użyć fizycznego urządzenia.';

@@ -5,11 +5,11 @@ import { keepList, readKeptList } from './keptList';
 import { runOperation } from './request';
 import { SESSION_EXPIRED, SessionProvider, useSession, type Session } from './SessionProvider';
 import { scrub } from '../platform/crashScrub';
+import { reportError, showAlert, showSimpleAlert } from '../testing/mocks';
 import { deferred, json, stubService, type Reply } from '../testing/serviceStub';
 import { settle } from '../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../platform/deviceInfo', () => ({
   appVersion: () => '2.3.1',
   osVersion: () => 34,
@@ -18,13 +18,6 @@ jest.mock('../platform/deviceInfo', () => ({
 }));
 
 const { router } = jest.requireMock('expo-router') as { router: { replace: jest.Mock } };
-const { showAlert, showSimpleAlert } = jest.requireMock('../platform/alert') as {
-  showAlert: jest.Mock;
-  showSimpleAlert: jest.Mock;
-};
-const { reportError } = jest.requireMock('../platform/crashReporting') as {
-  reportError: jest.Mock;
-};
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 const service = stubService('held');
@@ -106,16 +99,36 @@ describe('start-up restore', () => {
     expect(store.get('session')).toBe('tok-9');
   });
 
-  test('an empty stored token restores nobody: no session, no user, sign-in stays', async () => {
-    store.set('appAuthToken', '');
+  // A failed read is logged and sets nothing: the user signs in again.
+  test.each<[string, string | null]>([
+    ['an empty stored token', null],
+    ['a failed read of appAuthToken', 'appAuthToken'],
+    ['a failed read of userType', 'userType'],
+  ])('%s restores nobody: no session, no user, sign-in stays', async (_case, failing) => {
+    store.set('appAuthToken', failing ? 'tok-9' : '');
     store.set('userType', 'driver');
     store.set('userName', 'Jan');
-    const session = await mount();
-    await settle();
-    expect(session.current.session).toBeNull();
-    expect(session.current.userType).toBeNull();
-    expect(session.current.userData).toBeNull();
-    expect(store.has('session')).toBe(false);
+    const read = SecureStore.getItemAsync as jest.Mock;
+    const stored = read.getMockImplementation();
+    read.mockImplementation(async (key: string) => {
+      if (key === failing) throw new Error('keystore locked');
+      return stored?.(key);
+    });
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const session = await mount();
+      await settle();
+      expect(session.current.session).toBeNull();
+      expect(session.current.userType).toBeNull();
+      expect(session.current.userData).toBeNull();
+      expect(store.has('session')).toBe(false);
+      if (failing) {
+        expect(spy).toHaveBeenCalledWith('Error loading token from storage:', expect.any(Error));
+      }
+    } finally {
+      read.mockImplementation(stored);
+      spy.mockRestore();
+    }
   });
 
   test('a user stored without a surname restores it as empty text', async () => {
@@ -256,6 +269,25 @@ describe('signIn', () => {
     );
     expect(router.replace).not.toHaveBeenCalled();
     expect(session.current.load).toBe(false);
+  });
+
+  // Only a text is a user type: anything else is held as none, which is an owner.
+  test.each([
+    ['a number', 3],
+    ['a boolean', true],
+    ['a record', { type: 'driver' }],
+    ['null', null],
+    ['missing', undefined],
+  ])('a user type that is %s signs in an owner', async (_name, userType) => {
+    const session = await mount();
+    queue(signInReply({ userType }));
+    await act(() => session.current.signIn('a', 'b'));
+    expect(session.current.session).toBe('tok-1');
+    expect(session.current.userType).toBeNull();
+    await waitFor(() => expect(store.get('userGpsControl')).toBe('true'));
+    // Stored as held, so a restart restores the same owner.
+    expect(store.get('userType')).toBe('');
+    expect(showSimpleAlert).not.toHaveBeenCalled();
   });
 
   test('an update notice offers the store while the route changes', async () => {

@@ -12,22 +12,20 @@ import {
 
 import { clientDeviceInfo } from './clientDevice';
 import { useLatest } from './held';
+import type { ErrorMap } from './judge';
 import { forgetKeptLists } from './keptList';
 import { checkMessage } from './notice';
+import { isRecord } from './readers';
 import {
   connectionFailure,
   currentGeneration,
   describeFailure,
   endGeneration,
-  isRecord,
-  missingToken,
-  readRecord,
   runOperation,
   setUnauthorizedHandler,
-  type ErrorMap,
   type Generation,
 } from './request';
-import { readUser, storeSignedInUser, type UserData } from './signedInUser';
+import { adoptSession, readSignedIn, type UserData } from './signedInUser';
 import {
   deleteSessionKeys,
   loadValueFromStorage,
@@ -158,19 +156,14 @@ export function SessionProvider({ children }: PropsWithChildren) {
         onUnauthorized: () => {
           throw connectionFailure('signIn');
         },
-        onOk: (body) => {
-          const token = isRecord(body) ? body.token : undefined;
-          if (typeof token !== 'string' || token === '') throw missingToken('signIn');
-          const user = readRecord(body, 'user');
-          const reply = body as Record<string, unknown>;
-          const type = typeof reply.userType === 'string' ? reply.userType : null;
-          const data = readUser(user);
+        onOk: async (body) => {
+          const signedIn = readSignedIn(body, 'signIn');
           setErrors(null);
-          setSession(token);
-          setUserType(type);
-          setUserData(data);
-          storeSignedInUser(token, reply.userType, data);
-          if (user.message != null) checkMessage(user.message);
+          // The six writes start side by side; the route changes before they end.
+          await adoptSession({ setSession, setUserType, setUserData, saveToStorage }, signedIn, {
+            storeFirst: false,
+          });
+          if (signedIn.notice != null) checkMessage(signedIn.notice);
           router.replace('/');
         },
       });

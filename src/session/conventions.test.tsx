@@ -5,39 +5,31 @@ import { SessionProvider, useSession, type Session } from './SessionProvider';
 import { passwordRemind } from '../screens/account/passwordOperations';
 import { register } from '../screens/account/registerOperations';
 import { destroyAccount } from '../screens/account/userSettingsOperations';
-import { loadChart } from '../screens/detail/chartOperations';
-import { loadInfo as loadGeneral } from '../screens/detail/generalOperations';
+import { loadInfo as loadGeneral } from '../screens/detail/general/generalOperations';
+import { loadChart } from '../screens/detail/history/chartOperations';
 import {
   loadNotificationsSettings,
   saveSettings as saveNotifications,
-} from '../screens/detail/notificationsOperations';
+} from '../screens/detail/notifications/notificationsOperations';
 import {
   loadInfo as loadPickups,
   sendPickupHistory,
   sendPickupOrder,
-} from '../screens/detail/pickupOperations';
+} from '../screens/detail/pickups/pickupOperations';
 import {
   loadSettings,
   removeDevice,
   saveSettings as saveCalibration,
   saveTankSize,
   updateDevice,
-} from '../screens/detail/settingsOperations';
+} from '../screens/detail/settings/settingsOperations';
 import { addNewDevice, deviceList } from '../screens/devices/deviceOperations';
 import { saveNotificationToken } from '../services/pushRegistration';
+import { reportError, showAlert, showSimpleAlert } from '../testing/mocks';
 import { GENERIC, HTML, json, stubService, type Reply } from '../testing/serviceStub';
 import { settle } from '../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
-
-const { showAlert, showSimpleAlert } = jest.requireMock('../platform/alert') as Record<
-  string,
-  jest.Mock
->;
-const { reportError } = jest.requireMock('../platform/crashReporting') as {
-  reportError: jest.Mock;
-};
 
 const service = stubService('held');
 const signOut = jest.fn();

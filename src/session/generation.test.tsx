@@ -3,20 +3,13 @@ import * as SecureStore from 'expo-secure-store';
 
 import { runOperation, type Operation } from './request';
 import { SESSION_EXPIRED, SessionProvider, useSession, type Session } from './SessionProvider';
+import { dismissAlerts, reportError, showAlert, showSimpleAlert } from '../testing/mocks';
 import { deferred, HTML, json, stubService, type Reply } from '../testing/serviceStub';
 import { settle } from '../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
 
 const { router } = jest.requireMock('expo-router') as { router: { replace: jest.Mock } };
-const alerts = jest.requireMock('../platform/alert') as Record<
-  'showAlert' | 'showSimpleAlert' | 'dismissAlerts',
-  jest.Mock
->;
-const { reportError } = jest.requireMock('../platform/crashReporting') as {
-  reportError: jest.Mock;
-};
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const service = stubService('held');
 
@@ -63,12 +56,10 @@ async function signedIn(token = 'tok-a'): Promise<{ current: Session }> {
 
 const paths = () => service.requests().map((r) => r.path);
 const logouts = () => service.requests().filter((r) => r.path === '/api/user/logout');
-const shownAlerts = () =>
-  alerts.showAlert.mock.calls.length + alerts.showSimpleAlert.mock.calls.length;
+const shownAlerts = () => showAlert.mock.calls.length + showSimpleAlert.mock.calls.length;
 
 /** Forgets what was shown so far; the requests stay on record. */
 function forgetShown() {
-  const { showAlert, showSimpleAlert, dismissAlerts } = alerts;
   for (const mock of [showAlert, showSimpleAlert, dismissAlerts, router.replace, reportError])
     mock.mockClear();
 }
@@ -166,15 +157,15 @@ describe('a burst of 401s', () => {
 
     await act(async () => logout.release(json(401, {})));
     await waitFor(() => expect(session.current.session).toBeNull());
-    expect(alerts.showSimpleAlert.mock.calls).toEqual([[SESSION_EXPIRED]]);
+    expect(showSimpleAlert.mock.calls).toEqual([[SESSION_EXPIRED]]);
     expect(logouts()).toHaveLength(1);
   });
 
   test('the alerts of the session close at the 401, before its expiry alert shows', async () => {
     const session = await signedIn('tok-a');
     const order: string[] = [];
-    alerts.dismissAlerts.mockImplementation(() => order.push('dismiss'));
-    alerts.showSimpleAlert.mockImplementation((text: string) => order.push(text));
+    dismissAlerts.mockImplementation(() => order.push('dismiss'));
+    showSimpleAlert.mockImplementation((text: string) => order.push(text));
     const logout = deferred();
     service.answer('/api/devices', json(401, {}));
     service.answer('/api/user/logout', logout.reply);

@@ -4,11 +4,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import { settings } from '../config';
 import { useCheckNet } from './connectivity';
 import { checkMessage } from './notice';
+import { raisedAlerts, showAlert } from '../testing/mocks';
 
-jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => {}) }));
 
-const { showAlert } = jest.requireMock('../platform/alert') as { showAlert: jest.Mock };
 const { openUrl } = jest.requireMock('../platform/links') as { openUrl: jest.Mock };
 
 beforeEach(() => {
@@ -18,13 +17,13 @@ beforeEach(() => {
 describe('checkMessage', () => {
   test('an update notice offers "Rozumiem" and "Zaktualizuj"; only the second opens the store', () => {
     checkMessage({ type: 'update', title: 'Nowa wersja', content: 'Pobierz' });
-    const [title, message, buttons] = showAlert.mock.calls[0];
+    const { title, message, buttons } = raisedAlerts()[0];
     expect([title, message]).toEqual(['Nowa wersja', 'Pobierz']);
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Rozumiem', 'Zaktualizuj']);
     expect(buttons[0]).toMatchObject({ style: 'cancel' });
     buttons[0].onPress?.();
     expect(openUrl).not.toHaveBeenCalled();
-    buttons[1].onPress();
+    buttons[1].onPress?.();
     expect(openUrl).toHaveBeenCalledWith(`market://details?id=${settings.StoreAppId}`);
   });
 

@@ -1,5 +1,5 @@
 import { settings } from '../config';
-import { isRecord, textOf } from './request';
+import { isRecord, textOf } from './readers';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/links';
 import { logError } from '../platform/log';

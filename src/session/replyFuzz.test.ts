@@ -9,28 +9,23 @@ import {
   INITIAL_SETTINGS,
   removeThreshold,
   saveSettings as saveAlerts,
-} from '../screens/detail/notificationsOperations';
-import { initialPickupInfo, sendPickupHistory } from '../screens/detail/pickupOperations';
+} from '../screens/detail/notifications/notificationsOperations';
+import { initialPickupInfo, sendPickupHistory } from '../screens/detail/pickups/pickupOperations';
 import {
   initialSettingsRecord,
   saveSettings as saveCalibration,
   saveTankSize,
   updateDevice,
-} from '../screens/detail/settingsOperations';
+} from '../screens/detail/settings/settingsOperations';
 import { addNewDevice, deviceList } from '../screens/devices/deviceOperations';
+import { showAlert, showSimpleAlert } from '../testing/mocks';
 
-jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../platform/alert', () => ({
   showAlert: jest.fn(),
   showSimpleAlert: jest.fn(),
   dismissAlerts: jest.fn(),
   CLOSE_LABEL: 'OK',
 }));
-
-const { showAlert, showSimpleAlert } = jest.requireMock('../platform/alert') as {
-  showAlert: jest.Mock;
-  showSimpleAlert: jest.Mock;
-};
 
 const GENERIC = 'Przepraszamy, wystąpił nieoczekiwany błąd: ';
 const BUSY = ['setBusy', 'setRefreshing', 'setLoading'];

@@ -1,23 +1,16 @@
 import fc from 'fast-check';
 
+import { unreadableRefusal } from './judge';
 import {
   describeFailure,
-  judgeReply,
-  readErrorMap,
   requestHeaders,
   runOperation,
   setUnauthorizedHandler,
-  textOf,
   type Operation,
 } from './request';
-import { reportError } from '../platform/crashReporting';
+import { missingToken } from './signedInUser';
+import { reportError, showSimpleAlert } from '../testing/mocks';
 import { stubService } from '../testing/serviceStub';
-
-jest.mock('../platform/crashReporting', () => ({ reportError: jest.fn() }));
-
-const { showSimpleAlert } = jest.requireMock('../platform/alert') as {
-  showSimpleAlert: jest.Mock;
-};
 
 const HTML = '<!doctype html><html><body>Bad gateway</body></html>';
 
@@ -54,44 +47,6 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-describe('judgeReply', () => {
-  const statusFirst = { bodyFirst: false, takesErrorMap: true };
-  const bodyFirst = { bodyFirst: true, takesErrorMap: true };
-  const noErrorMap = { bodyFirst: false, takesErrorMap: false };
-
-  test.each([
-    ['ok JSON', 200, '{"a":1}', statusFirst, 'ok'],
-    ['ok 204-style JSON', 299, '[]', statusFirst, 'ok'],
-    ['ok HTML', 200, HTML, statusFirst, 'thrown'],
-    ['401 HTML, status first', 401, HTML, statusFirst, 'unauthorized'],
-    ['401 HTML, body first', 401, HTML, bodyFirst, 'thrown'],
-    ['401 JSON, body first', 401, '{}', bodyFirst, 'unauthorized'],
-    ['422 with errors', 422, '{"errors":{"email":["x"]}}', statusFirst, 'invalid'],
-    ['422 HTML, status first', 422, HTML, statusFirst, 'thrown'],
-    ['422 HTML, body first', 422, HTML, bodyFirst, 'thrown'],
-    ['422 without errors', 422, '{"message":"x"}', statusFirst, 'thrown'],
-    ['422 with null errors', 422, '{"errors":null}', statusFirst, 'thrown'],
-    ['422 with errors as text', 422, '{"errors":"zle"}', statusFirst, 'thrown'],
-    ['422 with no messages', 422, '{"errors":{"email":[],"x":[1]}}', bodyFirst, 'thrown'],
-    ['422 without an ErrorMap', 422, '{"errors":{"email":["x"]}}', noErrorMap, 'failed'],
-    ['500 HTML, status first', 500, HTML, statusFirst, 'failed'],
-    ['500 HTML, body first', 500, HTML, bodyFirst, 'thrown'],
-    ['500 JSON', 500, '{"message":"boom"}', bodyFirst, 'failed'],
-    ['302', 302, '', statusFirst, 'failed'],
-    ['empty ok body', 200, '', statusFirst, 'thrown'],
-  ])('%s', (_name, status, text, options, kind) => {
-    expect(judgeReply(status, text, options).kind).toBe(kind);
-  });
-
-  test('a 500 to a body-first call keeps its parsed body for the operation', () => {
-    expect(judgeReply(500, '{"message":"Zamówienie istnieje"}', bodyFirst)).toEqual({
-      kind: 'failed',
-      status: 500,
-      body: { message: 'Zamówienie istnieje' },
-    });
-  });
-});
-
 describe('describeFailure', () => {
   test.each([
     ['an Error', new TypeError('Network request failed'), 'TypeError: Network request failed'],
@@ -105,31 +60,21 @@ describe('describeFailure', () => {
   });
 });
 
-describe('textOf', () => {
+describe('the texts of a reply of the wrong shape', () => {
   test.each([
-    ['a text', 'Dom', 'Dom'],
-    ['a number', 42, '42'],
-    ['a boolean', false, 'false'],
-    ['null', null, ''],
-    ['a record', { a: 1 }, ''],
-  ])('%s', (_name, value, text) => {
-    expect(textOf(value)).toBe(text);
-  });
-});
-
-describe('readErrorMap', () => {
-  test.each([
+    ['a refusal without messages', unreadableRefusal(), 'odmowa serwera bez komunikatów'],
     [
-      { errors: { email: ['a', 'b'], validation: ['c'] } },
-      { email: ['a', 'b'], validation: ['c'] },
+      'a named refusal without messages',
+      unreadableRefusal('updateDevice'),
+      'updateDevice: odmowa serwera bez komunikatów',
     ],
-    [{ errors: { email: 'one text' } }, { email: ['one text'] }],
-    [{ errors: { email: [1, null, 'kept'], password: [], other: {} } }, { email: ['kept'] }],
-    [{ errors: [] }, null],
-    [{ errors: null }, null],
-    ['text', null],
-  ])('%j', (body, expected) => {
-    expect(readErrorMap(body)).toEqual(expected);
+    [
+      'a sign-in without a token',
+      missingToken('signIn'),
+      'signIn: brak tokenu w odpowiedzi serwera',
+    ],
+  ])('%s', (_name, error, message) => {
+    expect(describeFailure(error)).toBe(`ReplyShapeError: ${message}`);
   });
 });
 
@@ -180,7 +125,7 @@ describe('runOperation', () => {
     expect(showSimpleAlert).toHaveBeenCalledWith(
       'Przepraszamy, wystąpił nieoczekiwany błąd: Error: loadChart: Błąd połączenia serwera',
     );
-    const reported = (reportError as jest.Mock).mock.calls[0][0];
+    const reported = reportError.mock.calls[0][0] as Error;
     expect(reported).toBeInstanceOf(Error);
     expect(reported.name).toBe('Error');
     expect(reported.message).toBe('loadChart: Błąd połączenia serwera');
@@ -189,12 +134,12 @@ describe('runOperation', () => {
   test('the alert is started before the report', async () => {
     const order: string[] = [];
     showSimpleAlert.mockImplementation(() => order.push('alert'));
-    (reportError as jest.Mock).mockImplementation(() => order.push('report'));
+    reportError.mockImplementation(() => order.push('report'));
     mockFetch(503, '');
     await runOperation(operation());
     expect(order).toEqual(['alert', 'report']);
     showSimpleAlert.mockReset();
-    (reportError as jest.Mock).mockReset();
+    reportError.mockReset();
   });
 
   test('a 401 with an HTML body: body-first fails with the reader, status-first signs out', async () => {
@@ -332,37 +277,6 @@ describe('runOperation', () => {
 });
 
 describe('calls that only log their failures', () => {
-  const logOnly = { bodyFirst: false, takesErrorMap: false, failureBodyOnly: true };
-
-  test.each([
-    ['ok with HTML: the body is not read', 200, HTML, { kind: 'ok', body: undefined }],
-    [
-      '401 goes with its body',
-      401,
-      '{"message":"Unauthenticated."}',
-      { kind: 'failed', status: 401, body: { message: 'Unauthenticated.' } },
-    ],
-    [
-      '422 goes with its body',
-      422,
-      '{"errors":{"x":["y"]}}',
-      { kind: 'failed', status: 422, body: { errors: { x: ['y'] } } },
-    ],
-    [
-      '500 goes with its body',
-      500,
-      '{"message":""}',
-      { kind: 'failed', status: 500, body: { message: '' } },
-    ],
-  ])('%s', (_name, status, text, verdict) => {
-    expect(judgeReply(status, text, logOnly)).toEqual(verdict);
-  });
-
-  test('a failure body that is not JSON is a caught failure', () => {
-    const verdict = judgeReply(500, HTML, logOnly);
-    expect(verdict.kind).toBe('thrown');
-  });
-
   test('a 401 is handed to the call and does not sign out', async () => {
     const signOut = jest.fn();
     const release = setUnauthorizedHandler(signOut);
@@ -377,17 +291,6 @@ describe('calls that only log their failures', () => {
 });
 
 describe('calls whose ok reply is never read', () => {
-  const unread = { bodyFirst: false, takesErrorMap: false, okBodyUnread: true };
-
-  test.each([
-    ['ok HTML', 200, HTML, 'ok'],
-    ['ok empty', 204, '', 'ok'],
-    ['401 HTML', 401, HTML, 'unauthorized'],
-    ['500 HTML', 500, HTML, 'failed'],
-  ])('%s', (_name, status, text, kind) => {
-    expect(judgeReply(status, text, unread).kind).toBe(kind);
-  });
-
   test('an ok reply that is not JSON still runs the success steps, with no body', async () => {
     mockFetch(200, HTML);
     const op = operation({ okBodyUnread: true });

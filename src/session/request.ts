@@ -1,9 +1,9 @@
+// The runner: every service call goes through runOperation, by the common conventions, and
+// belongs to the session it was started under; a 401 goes to the session store's sign-out.
 import { settings } from '../config';
+import { judgeReply, type ErrorMap } from './judge';
 import { dismissAlerts, showSimpleAlert } from '../platform/alert';
 import { reportError } from '../platform/crashReporting';
-
-/** Field name to its messages; `validation` holds those of no single field. */
-export type ErrorMap = Record<string, string[]>;
 
 export type ConnectivityCheck = { checkConnectivity: (alert: boolean) => boolean };
 
@@ -60,27 +60,11 @@ export type Operation = {
   onOk: (body: unknown) => void | Promise<void>;
 };
 
-/** What a reply comes to, before any success step runs. */
-export type Verdict =
-  | { kind: 'ok'; body: unknown }
-  | { kind: 'unauthorized' }
-  | { kind: 'invalid'; errors: ErrorMap }
-  | { kind: 'failed'; status: number; body: unknown }
-  | { kind: 'thrown'; error: unknown };
-
 export const CONNECTION_FAILURE = 'Błąd połączenia serwera';
 export const GENERIC_FAILURE_PREFIX = 'Przepraszamy, wystąpił nieoczekiwany błąd: ';
 
 export function connectionFailure(tag: string): Error {
   return new Error(`${tag}: ${CONNECTION_FAILURE}`);
-}
-
-/** A reply that is JSON but not of the shape the success steps read. */
-export class ReplyShapeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ReplyShapeError';
-  }
 }
 
 /** Kind name, a colon, a blank and the message. */
@@ -95,90 +79,6 @@ export function describeFailure(error: unknown): string {
 
 export function showGenericFailure(error: unknown): void {
   showSimpleAlert(GENERIC_FAILURE_PREFIX + describeFailure(error));
-}
-
-/** The first message of a refusal: the general one first, else the first field's. */
-export function firstMessage(errors: ErrorMap): string | undefined {
-  return errors.validation?.[0] ?? Object.values(errors).find((list) => list.length > 0)?.[0];
-}
-
-function tagged(tag: string | undefined, text: string): string {
-  return tag ? `${tag}: ${text}` : text;
-}
-
-/** A 422 whose `errors` holds no message to show. */
-export function unreadableRefusal(tag?: string): ReplyShapeError {
-  return new ReplyShapeError(tagged(tag, 'odmowa serwera bez komunikatów'));
-}
-
-/** An ok reply to a sign-in or registration that brings no usable token. */
-export function missingToken(tag: string): ReplyShapeError {
-  return new ReplyShapeError(tagged(tag, 'brak tokenu w odpowiedzi serwera'));
-}
-
-/** Keeps the lists of messages a screen can show; anything else in `errors` is dropped. */
-export function readErrorMap(body: unknown): ErrorMap | null {
-  if (!isRecord(body) || !isRecord(body.errors)) return null;
-  const map: ErrorMap = {};
-  for (const [field, messages] of Object.entries(body.errors)) {
-    if (Array.isArray(messages)) {
-      const texts = messages.filter((m): m is string => typeof m === 'string' && m !== '');
-      if (texts.length > 0) map[field] = texts;
-    } else if (typeof messages === 'string' && messages) {
-      map[field] = [messages];
-    }
-  }
-  return map;
-}
-
-/**
- * Judges one reply: status and raw body text in, verdict out. Body-first
- * operations parse before the status is looked at, so a body that is not JSON
- * fails them even on a 401 or a 422.
- */
-export function judgeReply(
-  status: number,
-  text: string,
-  options: {
-    bodyFirst: boolean;
-    takesErrorMap: boolean;
-    failureBodyOnly?: boolean;
-    okBodyUnread?: boolean;
-    /** Names the operation in the failure of a refusal without messages. */
-    tag?: string;
-  },
-): Verdict {
-  let parsed = false;
-  let body: unknown;
-  const parse = () => {
-    if (!parsed) {
-      body = JSON.parse(text);
-      parsed = true;
-    }
-    return body;
-  };
-  try {
-    if (options.failureBodyOnly) {
-      if (status >= 200 && status <= 299) return { kind: 'ok', body: undefined };
-      return { kind: 'failed', status, body: parse() };
-    }
-    if (options.bodyFirst) parse();
-    if (status >= 200 && status <= 299) {
-      return { kind: 'ok', body: options.okBodyUnread ? undefined : parse() };
-    }
-    if (status === 401) return { kind: 'unauthorized' };
-    if (status === 422 && options.takesErrorMap) {
-      const errors = readErrorMap(parse());
-      // A refusal with nothing to show under any input would leave the user with nothing.
-      if (!errors || Object.keys(errors).length === 0) {
-        return { kind: 'thrown', error: unreadableRefusal(options.tag) };
-      }
-      return { kind: 'invalid', errors };
-    }
-    return { kind: 'failed', status, body: options.bodyFirst ? body : undefined };
-  } catch (error) {
-    return { kind: 'thrown', error };
-  }
 }
 
 /**
@@ -295,31 +195,4 @@ export async function runOperation(op: Operation): Promise<void> {
   } finally {
     safely(op.end);
   }
-}
-
-// Readers for the success steps: a reply of the wrong shape fails loudly
-// instead of drawing half a record.
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function readRecord(body: unknown, field: string): Record<string, unknown> {
-  const value = isRecord(body) ? body[field] : undefined;
-  if (!isRecord(value)) throw new ReplyShapeError(`brak pola "${field}" w odpowiedzi serwera`);
-  return value;
-}
-
-export function readList(body: unknown, field: string): unknown[] {
-  const value = isRecord(body) ? body[field] : undefined;
-  if (!Array.isArray(value))
-    throw new ReplyShapeError(`brak listy "${field}" w odpowiedzi serwera`);
-  return value;
-}
-
-/** A text field, or the empty text where the reply gives nothing usable. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
 }

@@ -1,5 +1,5 @@
-import { textOf } from './request';
-import { saveToStorage, StorageKeys } from './storage';
+import { isRecord, readRecord, ReplyShapeError, textOf } from './readers';
+import { StorageKeys } from './storage';
 
 export type UserData = {
   name: string;
@@ -7,6 +7,11 @@ export type UserData = {
   email: string;
   gps_control: boolean;
 };
+
+/** An ok reply to a sign-in or registration that brings no usable token. */
+export function missingToken(tag: string): ReplyShapeError {
+  return new ReplyShapeError(`${tag}: brak tokenu w odpowiedzi serwera`);
+}
 
 /** The user record of a sign-in or registration reply; texts of the wrong type read as "". */
 export function readUser(user: Record<string, unknown>): UserData {
@@ -18,12 +23,65 @@ export function readUser(user: Record<string, unknown>): UserData {
   };
 }
 
-/** Writes what a sign-in or registration brought, none of it awaited. */
-export function storeSignedInUser(token: string, userType: unknown, user: UserData): void {
-  void saveToStorage(StorageKeys.appAuthToken, token);
-  void saveToStorage(StorageKeys.userType, textOf(userType));
-  void saveToStorage(StorageKeys.userName, textOf(user.name));
-  void saveToStorage(StorageKeys.userSurname, textOf(user.surname));
-  void saveToStorage(StorageKeys.userEmail, textOf(user.email));
-  void saveToStorage(StorageKeys.userGpsControl, JSON.stringify(user.gps_control ?? false));
+/** What an ok sign-in or registration reply brings. */
+export type SignedIn = {
+  token: string;
+  /** Only a text is a user type; anything else is none, that is an owner. */
+  userType: string | null;
+  user: UserData;
+  /** The service's notice in `user.message`, if there is one. */
+  notice: unknown;
+};
+
+/** Reads the whole reply before anything is changed, so a broken one changes nothing. */
+export function readSignedIn(body: unknown, tag: string): SignedIn {
+  const token = isRecord(body) ? body.token : undefined;
+  if (typeof token !== 'string' || token === '') throw missingToken(tag);
+  const user = readRecord(body, 'user');
+  const { userType } = body as Record<string, unknown>;
+  return {
+    token,
+    userType: typeof userType === 'string' ? userType : null,
+    user: readUser(user),
+    notice: user.message,
+  };
+}
+
+/** Where a session is taken in: the session store's setters and its storage writes. */
+export type SessionTarget = {
+  setSession: (token: string | null) => void;
+  setUserType: (type: string | null) => void;
+  setUserData: (data: UserData | null) => void;
+  saveToStorage: (key: string, value: string) => Promise<void>;
+};
+
+/**
+ * Takes a signed-in session: holds the token, the user type and the user, and stores them
+ * (the token, the type, then the user's fields, in that order). With `storeFirst` the token
+ * and the type are stored, each awaited, before anything is held; the other writes are
+ * started and never awaited.
+ */
+export async function adoptSession(
+  target: SessionTarget,
+  { token, userType, user }: SignedIn,
+  { storeFirst }: { storeFirst: boolean },
+): Promise<void> {
+  const session: [string, string][] = [
+    [StorageKeys.appAuthToken, token],
+    [StorageKeys.userType, textOf(userType)],
+  ];
+  if (storeFirst) {
+    for (const [key, value] of session) await target.saveToStorage(key, value);
+  }
+  target.setSession(token);
+  target.setUserType(userType);
+  target.setUserData(user);
+  const started: [string, string][] = [
+    ...(storeFirst ? [] : session),
+    [StorageKeys.userName, user.name],
+    [StorageKeys.userSurname, user.surname],
+    [StorageKeys.userEmail, user.email],
+    [StorageKeys.userGpsControl, JSON.stringify(user.gps_control)],
+  ];
+  for (const [key, value] of started) void target.saveToStorage(key, value);
 }

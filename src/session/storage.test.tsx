@@ -29,16 +29,24 @@ describe('useStorageState', () => {
     await waitFor(() => expect(store.has('session')).toBe(false));
   });
 
-  test('a value set while the first read is under way is kept', async () => {
-    let finishRead: (value: string | null) => void = () => {};
+  // A sign-in can set the token before the cell's first read of the stored one settles.
+  test.each<[string, (read: { resolve: (v: string) => void; reject: (e: Error) => void }) => void]>(
+    [
+      ['the read brings an old value', (read) => read.resolve('stale')],
+      ['the read fails', (read) => read.reject(new Error('keystore locked'))],
+    ],
+  )('a value set while the first read is under way is kept: %s', async (_case, settleRead) => {
+    let read = { resolve: (_v: string) => {}, reject: (_e: Error) => {} };
     (SecureStore.getItemAsync as jest.Mock).mockImplementationOnce(
-      () => new Promise((resolve) => (finishRead = resolve)),
+      () => new Promise((resolve, reject) => (read = { resolve, reject })),
     );
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { result } = renderHook(() => useStorageState('session'));
     act(() => result.current[1]('fresh'));
     expect(result.current[0]).toEqual([false, 'fresh']);
-    await act(async () => finishRead('stale'));
+    await act(async () => settleRead(read));
     expect(result.current[0]).toEqual([false, 'fresh']);
+    spy.mockRestore();
   });
 
   test('a failed write keeps the value that was set, with no unhandled rejection', async () => {

@@ -5,6 +5,9 @@ import { deleteItemAsync, getItemAsync, setItemAsync } from '../platform/secureS
 
 /** Every key the app keeps in secure storage. */
 export const StorageKeys = {
+  // The token is kept twice on purpose: `session` is the store's own cell, read as the app
+  // starts, and `appAuthToken` is what the start-up restore reads back. Phones signed in by
+  // earlier builds hold both, so both are written at sign-in and both go at sign-out.
   session: 'session',
   appAuthToken: 'appAuthToken',
   userType: 'userType',

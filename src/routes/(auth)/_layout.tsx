@@ -10,6 +10,8 @@ import { useSession } from '../../session/SessionProvider';
 export default function AppLayout() {
   const { session, isLoading } = useSession();
 
+  // The one text not in Polish, kept as every build has shown it: it stands only for the one
+  // storage read of the token, and the start-up checks know the gate by it.
   if (isLoading) {
     return (
       <View style={styles.loading}>

@@ -3,11 +3,14 @@ import { Keyboard } from 'react-native';
 
 import { Login as LoginScreen } from './LoginScreen';
 import type { Session } from '../../session/SessionProvider';
+import { setTestSession } from '../../testing/session';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 
-let mockSession: Partial<Session>;
-jest.mock('../../session/SessionProvider', () => ({ useSession: () => mockSession }));
+let given: Session;
+jest.mock('../../session/SessionProvider', () =>
+  jest.requireActual('../../testing/session').sessionModule(),
+);
 
 const { router } = jest.requireMock('expo-router') as {
   router: { replace: jest.Mock; push: jest.Mock };
@@ -15,7 +18,12 @@ const { router } = jest.requireMock('expo-router') as {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockSession = { session: null, errors: null, load: false, signIn: jest.fn(async () => {}) };
+  given = setTestSession({
+    session: null,
+    errors: null,
+    load: false,
+    signIn: jest.fn(async () => {}),
+  });
 });
 
 test('passes the typed texts to signIn untrimmed and unvalidated', () => {
@@ -23,11 +31,11 @@ test('passes the typed texts to signIn untrimmed and unvalidated', () => {
   fireEvent.changeText(screen.getByLabelText('Adres email'), ' jan@example.com ');
   fireEvent.changeText(screen.getByLabelText('Hasło do konta'), '');
   fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
-  expect(mockSession.signIn).toHaveBeenCalledWith(' jan@example.com ', '');
+  expect(given.signIn).toHaveBeenCalledWith(' jan@example.com ', '');
 });
 
 test('shows the first message of email, password and validation only', () => {
-  mockSession.errors = {
+  given.errors = {
     email: ['Zły email', 'drugi'],
     password: ['Za krótkie', 'drugi', 'trzeci'],
     validation: ['Nieprawidłowe dane logowania.'],
@@ -42,10 +50,10 @@ test('shows the first message of email, password and validation only', () => {
 });
 
 test('while signing in the button shows its spinner and presses do nothing', () => {
-  mockSession.load = true;
+  given.load = true;
   render(<LoginScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
-  expect(mockSession.signIn).not.toHaveBeenCalled();
+  expect(given.signIn).not.toHaveBeenCalled();
   expect(screen.getByTestId('button-spinner')).toBeTruthy();
 });
 
@@ -64,7 +72,7 @@ test('the eye control shows and hides the password', () => {
 });
 
 test('a held token replaces the route with "/" at once', () => {
-  mockSession.session = 'tok';
+  given.session = 'tok';
   render(<LoginScreen />);
   expect(router.replace).toHaveBeenCalledWith('/');
 });

@@ -2,18 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { PasswordRemind as PasswordRemindScreen } from './PasswordRemindScreen';
+import { reportError, showSimpleAlert } from '../../testing/mocks';
 import { deferred, json, stubService, type Reply } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 
 const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
-const { showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<string, jest.Mock>;
-const { reportError } = jest.requireMock('../../platform/crashReporting') as Record<
-  string,
-  jest.Mock
->;
 
 const reply = (status: number, body: unknown): Reply =>
   typeof body === 'string' ? { status, text: body } : json(status, body);

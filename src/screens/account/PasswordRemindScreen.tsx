@@ -11,7 +11,7 @@ import { WelcomeBackPanel } from './WelcomeBackPanel';
 import { FieldError } from '../../elements/FieldError';
 import { ThemedButton } from '../../elements/ThemedButton';
 import { ThemedText } from '../../elements/ThemedText';
-import type { ErrorMap } from '../../session/request';
+import type { ErrorMap } from '../../session/judge';
 
 export function PasswordRemind() {
   const [message, setMessage] = useState<string | null>(null);

@@ -5,11 +5,12 @@ import { Keyboard } from 'react-native';
 import { Register as RegisterScreen } from './RegisterScreen';
 import { settings } from '../../config';
 import type { Session } from '../../session/SessionProvider';
+import { reportError, showSimpleAlert } from '../../testing/mocks';
 import { json, stubService } from '../../testing/serviceStub';
+import { setTestSession } from '../../testing/session';
 import { settle } from '../../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../platform/links', () => ({ openUrl: jest.fn(async () => {}) }));
 jest.mock('../../platform/deviceInfo', () => ({
   appVersion: () => '2.4.1',
@@ -18,20 +19,14 @@ jest.mock('../../platform/deviceInfo', () => ({
   modelName: () => null,
 }));
 
-let mockSession: Session;
-jest.mock('../../session/SessionProvider', () => ({
-  ...jest.requireActual('../../session/SessionProvider'),
-  useSession: () => mockSession,
-}));
+let given: Session;
+jest.mock('../../session/SessionProvider', () =>
+  jest.requireActual('../../testing/session').sessionModule(),
+);
 
 const { router } = jest.requireMock('expo-router') as {
   router: { replace: jest.Mock; push: jest.Mock };
 };
-const { showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<string, jest.Mock>;
-const { reportError } = jest.requireMock('../../platform/crashReporting') as Record<
-  string,
-  jest.Mock
->;
 const { openUrl } = jest.requireMock('../../platform/links') as Record<string, jest.Mock>;
 const secure = SecureStore as unknown as {
   __store: Map<string, string>;
@@ -74,21 +69,10 @@ beforeEach(() => {
     Session,
     'saveToStorage' | 'loadValueFromStorage'
   >;
-  mockSession = {
-    session: null,
-    errors: null,
-    isLoading: false,
-    load: false,
-    userType: null,
-    userData: null,
-    setSession: jest.fn(),
-    setUserType: jest.fn(),
-    setUserData: jest.fn(),
+  given = setTestSession({
     saveToStorage: actual.saveToStorage,
     loadValueFromStorage: actual.loadValueFromStorage,
-    signIn: jest.fn(),
-    signOut: jest.fn(async () => {}),
-  };
+  });
 });
 
 function fill(values: Record<string, string> = FORM) {
@@ -106,9 +90,9 @@ async function submit() {
 
 const spinning = () => screen.queryByTestId('button-spinner') !== null;
 const noSessionChange = () => {
-  expect(mockSession.setSession).not.toHaveBeenCalled();
-  expect(mockSession.setUserType).not.toHaveBeenCalled();
-  expect(mockSession.setUserData).not.toHaveBeenCalled();
+  expect(given.setSession).not.toHaveBeenCalled();
+  expect(given.setUserType).not.toHaveBeenCalled();
+  expect(given.setUserData).not.toHaveBeenCalled();
   expect(router.replace).not.toHaveBeenCalled();
   expect(secure.__store.size).toBe(0);
 };
@@ -156,7 +140,7 @@ describe('a registration takes the session and enters only once the token and th
     });
     // Nothing moves while a write is held: the sign-in screen beneath leaves for "/" as soon
     // as the session holds a token, so the session must not take it before the writes end.
-    expect(mockSession.setSession).not.toHaveBeenCalled();
+    expect(given.setSession).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
     // The user record waits for both awaited writes.
     expect(secure.__store.has('userName')).toBe(false);
@@ -164,9 +148,9 @@ describe('a registration takes the session and enters only once the token and th
 
     await act(async () => release());
     await settle();
-    expect(mockSession.setSession).toHaveBeenCalledWith('tok-new');
-    expect(mockSession.setUserType).toHaveBeenCalledWith('client');
-    expect(mockSession.setUserData).toHaveBeenCalledWith({
+    expect(given.setSession).toHaveBeenCalledWith('tok-new');
+    expect(given.setUserType).toHaveBeenCalledWith('client');
+    expect(given.setUserData).toHaveBeenCalledWith({
       name: 'Ewa',
       surname: '',
       email: 'nowy@example.com',
@@ -276,7 +260,7 @@ describe('replies that sign nobody in', () => {
     await submit();
 
     noSessionChange();
-    expect(mockSession.signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+    expect(given.signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
     if (description === null) {
       expect(showSimpleAlert).not.toHaveBeenCalled();
     } else {

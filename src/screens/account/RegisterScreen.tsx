@@ -17,7 +17,7 @@ import { ThemedText } from '../../elements/ThemedText';
 import { CheckboxField } from '../../platform/checkbox';
 import { openUrl } from '../../platform/links';
 import { logError } from '../../platform/log';
-import type { ErrorMap } from '../../session/request';
+import type { ErrorMap } from '../../session/judge';
 import { useSession } from '../../session/SessionProvider';
 
 function openTermsLink(): void {

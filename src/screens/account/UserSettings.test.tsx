@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
@@ -10,26 +10,21 @@ import { UserSettings } from './UserSettings';
 import { keepList, readKeptList } from '../../session/keptList';
 import type { Session } from '../../session/SessionProvider';
 import type { UserData } from '../../session/signedInUser';
+import { reportError, showAlert, showSimpleAlert } from '../../testing/mocks';
 import { stubService } from '../../testing/serviceStub';
+import { renderWithSession } from '../../testing/session';
 import { settle } from '../../testing/settle';
 
-jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../platform/log', () => ({ logInfo: jest.fn(), logError: jest.fn() }));
 jest.mock('../../platform/deviceInfo', () => ({ appVersion: () => '2.4.1' }));
 jest.mock('../../session/notice', () => ({ openStorePage: jest.fn() }));
 jest.mock('../../services/usePushRegistration', () => ({ usePushRegistration: jest.fn() }));
 
-let mockSession: Session;
-jest.mock('../../session/SessionProvider', () => ({ useSession: () => mockSession }));
+let given: Session;
+jest.mock('../../session/SessionProvider', () =>
+  jest.requireActual('../../testing/session').sessionModule(),
+);
 
-const { showAlert, showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<
-  string,
-  jest.Mock
->;
-const { reportError } = jest.requireMock('../../platform/crashReporting') as Record<
-  string,
-  jest.Mock
->;
 const { logError } = jest.requireMock('../../platform/log') as Record<string, jest.Mock>;
 const { openStorePage } = jest.requireMock('../../session/notice') as Record<string, jest.Mock>;
 const { usePushRegistration } = jest.requireMock('../../services/usePushRegistration') as Record<
@@ -48,27 +43,12 @@ const USER: UserData = {
   gps_control: true,
 };
 
-function makeSession(userType: string | null, userData: UserData | null = USER): Session {
-  return {
-    session: 'tok-1',
-    errors: null,
-    isLoading: false,
-    load: false,
-    userType,
-    userData,
-    setSession: jest.fn(),
-    setUserType: jest.fn(),
-    setUserData: jest.fn(),
-    saveToStorage: jest.fn(async () => {}),
-    loadValueFromStorage: jest.fn(async () => null),
-    signIn: jest.fn(async () => {}),
-    signOut: jest.fn(async () => {}),
-  };
+function makeSession(userType: string | null, userData: UserData | null = USER): Partial<Session> {
+  return { session: 'tok-1', userType, userData };
 }
 
 async function show(userType: string | null, userData: UserData | null = USER) {
-  mockSession = makeSession(userType, userData);
-  render(<UserSettings />);
+  given = renderWithSession(<UserSettings />, makeSession(userType, userData)).session;
   await settle();
 }
 
@@ -137,8 +117,7 @@ describe('what each role sees', () => {
   test('"Pobieranie danych..." lasts until the first permission read ends', async () => {
     let finish: (value: never) => void = () => {};
     notifications.getPermissionsAsync.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    mockSession = makeSession('client');
-    render(<UserSettings />);
+    given = renderWithSession(<UserSettings />, makeSession('client')).session;
     expect(screen.getByText('Pobieranie danych...')).toBeTruthy();
     // The cards are drawn meanwhile.
     expect(screen.getByText('Trwale usuń konto')).toBeTruthy();
@@ -317,9 +296,9 @@ describe('deleting the account', () => {
     expect(lastAlert().slice(0, 2)).toEqual(['Konto usunięte', 'Twoje konto zostało usunięte.']);
     expect(buttonLabels(lastAlert()[2])).toEqual(['Ok/']);
     // Signed in until "Ok" is pressed.
-    expect(mockSession.signOut).not.toHaveBeenCalled();
+    expect(given.signOut).not.toHaveBeenCalled();
     press('Ok');
-    expect(mockSession.signOut).toHaveBeenCalledWith(true);
+    expect(given.signOut).toHaveBeenCalledWith(true);
     expect(showSimpleAlert).not.toHaveBeenCalled();
   });
 
@@ -338,7 +317,7 @@ describe('deleting the account', () => {
     await confirm();
     // A restart now finds no session; the screen still holds it until "Ok".
     expect(storedWhenShown).toEqual(['userName', 'filterSort']);
-    expect(mockSession.signOut).not.toHaveBeenCalled();
+    expect(given.signOut).not.toHaveBeenCalled();
     store.clear();
     showAlert.mockImplementation(() => {});
   });
@@ -350,8 +329,8 @@ describe('deleting the account', () => {
     await confirm();
     // Signing out deletes it; the refused deletion itself leaves it.
     expect(await readKeptList('a@b.c')).not.toBeNull();
-    expect(mockSession.signOut).toHaveBeenCalledTimes(1);
-    expect(mockSession.signOut).toHaveBeenCalledWith(undefined);
+    expect(given.signOut).toHaveBeenCalledTimes(1);
+    expect(given.signOut).toHaveBeenCalledWith(undefined);
     expect(showSimpleAlert).not.toHaveBeenCalled();
   });
 
@@ -379,6 +358,6 @@ describe('deleting the account', () => {
       `Przepraszamy, wystąpił nieoczekiwany błąd: ${description}`,
     );
     expect(reportError).toHaveBeenCalledTimes(1);
-    expect(mockSession.signOut).not.toHaveBeenCalled();
+    expect(given.signOut).not.toHaveBeenCalled();
   });
 });

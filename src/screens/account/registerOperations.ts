@@ -1,15 +1,8 @@
 import { showSimpleAlert } from '../../platform/alert';
 import { clientDeviceInfo } from '../../session/clientDevice';
-import {
-  isRecord,
-  missingToken,
-  readRecord,
-  runOperation,
-  textOf,
-  type ErrorMap,
-} from '../../session/request';
-import { readUser, type UserData } from '../../session/signedInUser';
-import { StorageKeys } from '../../session/storage';
+import type { ErrorMap } from '../../session/judge';
+import { runOperation } from '../../session/request';
+import { adoptSession, readSignedIn, type UserData } from '../../session/signedInUser';
 
 const TERMS_REQUIRED = 'Akceptacja regulaminu jest wymagana.';
 
@@ -59,25 +52,12 @@ export async function register(ctx: RegisterContext, form: RegisterForm): Promis
     onInvalid: ctx.setErrors,
     onUnauthorized: () => void ctx.signOut(),
     onOk: async (body) => {
-      const token = isRecord(body) ? body.token : undefined;
-      if (typeof token !== 'string' || token === '') throw missingToken('register');
-      // Read everything before touching the session, so a broken reply changes nothing.
-      const user = readUser(readRecord(body, 'user'));
-      const reply = body as Record<string, unknown>;
-      const userType = typeof reply.userType === 'string' ? reply.userType : null;
+      const signedIn = readSignedIn(body, 'register');
       ctx.setErrors(null);
-      // Awaited, so a restart right after the route change still finds the session; and
-      // before the session takes the token, because the sign-in screen beneath this one
-      // leaves for "/" the moment it sees a token.
-      await ctx.saveToStorage(StorageKeys.appAuthToken, token);
-      await ctx.saveToStorage(StorageKeys.userType, textOf(userType));
-      ctx.setSession(token);
-      ctx.setUserType(userType);
-      ctx.setUserData(user);
-      void ctx.saveToStorage(StorageKeys.userName, user.name);
-      void ctx.saveToStorage(StorageKeys.userSurname, user.surname);
-      void ctx.saveToStorage(StorageKeys.userEmail, user.email);
-      void ctx.saveToStorage(StorageKeys.userGpsControl, JSON.stringify(user.gps_control));
+      // Stored first and awaited, so a restart right after the route change still finds the
+      // session; and before the session takes the token, because the sign-in screen beneath
+      // this one leaves for "/" the moment it sees a token.
+      await adoptSession(ctx, signedIn, { storeFirst: true });
       ctx.enter();
     },
   });

@@ -11,7 +11,7 @@ import {
   signalReading,
   shown,
 } from './cardText';
-import { isSet, WIFI_MODE, type DeviceSummary } from './deviceSummary';
+import { WIFI_MODE, type DeviceSummary } from './deviceSummary';
 import { BatteryIcon } from '../../elements/BatteryIcon';
 import { breakWords } from '../../elements/breakWords';
 import { ProgressBar } from '../../elements/ProgressBar';
@@ -19,6 +19,7 @@ import { SignalIcon } from '../../elements/SignalIcon';
 import { CommonStyles, Palette } from '../../elements/theme';
 import { ThemedText } from '../../elements/ThemedText';
 import { inBrowser } from '../../platform/inBrowser';
+import { isSet } from '../../session/readers';
 
 // The card's name says all of it: in a browser its pieces are not read a second time
 // (a phone's screen reader already takes the pressable card as one element).

@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as FileSystem from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
@@ -8,7 +8,9 @@ import { keepList, readKeptList } from '../../session/keptList';
 import { setUnauthorizedHandler } from '../../session/request';
 import type { Session } from '../../session/SessionProvider';
 import { awayFor, changeAppState } from '../../testing/foreground';
+import { reportError, showAlert, showSimpleAlert } from '../../testing/mocks';
 import { deferred, json, stubService, type Reply as ServiceReply } from '../../testing/serviceStub';
+import { renderWithSession, setTestSession } from '../../testing/session';
 import { settle } from '../../testing/settle';
 
 // Focus is driven by the test: refocus() runs every focus effect again.
@@ -28,21 +30,14 @@ jest.mock('expo-router', () => {
     },
   };
 });
-jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../platform/deviceInfo', () => ({ osVersion: () => 34 }));
 jest.mock('../../services/useDriverLocation', () => ({ useDriverLocation: jest.fn() }));
 
-let mockSession: Session;
-jest.mock('../../session/SessionProvider', () => ({ useSession: () => mockSession }));
+let given: Session;
+jest.mock('../../session/SessionProvider', () =>
+  jest.requireActual('../../testing/session').sessionModule(),
+);
 
-const { showAlert, showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<
-  string,
-  jest.Mock
->;
-const { reportError } = jest.requireMock('../../platform/crashReporting') as Record<
-  string,
-  jest.Mock
->;
 const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
 const { useDriverLocation } = jest.requireMock('../../services/useDriverLocation') as {
   useDriverLocation: jest.Mock;
@@ -65,24 +60,16 @@ let replies: (url: string) => ServiceReply;
 const service = stubService((_path, url) => replies(url));
 const fetchMock = service.fetchMock;
 
-function session(userType: string | null, gps = false): Session {
+function session(userType: string | null, gps = false): Partial<Session> {
   const { loadValueFromStorage, saveToStorage } = jest.requireActual(
     '../../session/storage',
   ) as Session;
   return {
     session: 'tok',
-    errors: null,
-    isLoading: false,
-    load: false,
     userType,
     userData: { name: 'A', surname: 'B', email: 'a@b.c', gps_control: gps },
-    setSession: jest.fn(),
-    setUserType: jest.fn(),
-    setUserData: jest.fn(),
     loadValueFromStorage,
     saveToStorage,
-    signIn: jest.fn(),
-    signOut: jest.fn(),
   };
 }
 
@@ -96,8 +83,8 @@ function orders(): (string | null)[] {
 
 async function show(userType: string | null, stored?: string, gps = false) {
   if (stored) store.set('filterSort', stored);
-  mockSession = session(userType, gps);
-  const view = render(<DevicesScreen />);
+  const view = renderWithSession(<DevicesScreen />, session(userType, gps));
+  given = view.session;
   await settle();
   return view;
 }
@@ -163,10 +150,10 @@ describe('which order each trigger asks for', () => {
 
   test('the driver type held when a fetch starts decides, also right after a restore', async () => {
     store.set('filterSort', 'orderByRoute');
-    mockSession = session(null);
-    const view = render(<DevicesScreen />);
+    const view = renderWithSession(<DevicesScreen />, session(null));
+    given = view.session;
     // The user type arrives before the storage reads of the first showing complete.
-    mockSession = session('driver');
+    given = setTestSession(session('driver'));
     view.rerender(<DevicesScreen />);
     await settle();
     expect(orders()).toContain('orderByRoute');
@@ -357,7 +344,7 @@ describe('adding a sensor', () => {
   });
 
   test('a body that is not JSON, even on a 401, is the generic failure and is reported', async () => {
-    mockSession = session('client');
+    given = setTestSession(session('client'));
     await show('client');
     service.queue({ status: 401, text: '<html></html>' });
     fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
@@ -365,7 +352,7 @@ describe('adding a sensor', () => {
     await settle();
     expect(showSimpleAlert.mock.calls[0][0]).toMatch(/SyntaxError/);
     expect(reportError).toHaveBeenCalled();
-    expect(mockSession.signOut).not.toHaveBeenCalled();
+    expect(given.signOut).not.toHaveBeenCalled();
   });
 });
 

@@ -20,9 +20,10 @@ import { FieldError, fieldErrorProps } from '../../elements/FieldError';
 import { FooterBrand } from '../../elements/FooterBrand';
 import { CommonStyles, greyColor, mainColor, Palette } from '../../elements/theme';
 import { ThemedButton } from '../../elements/ThemedButton';
+import { detailHref } from '../../routeParams';
 import { useDriverLocation } from '../../services/useDriverLocation';
 import { useSession } from '../../session/SessionProvider';
-import { useReloadOnReturn } from '../shell/useReloadOnReturn';
+import { useReloadOnReturn } from '../../session/useReloadOnReturn';
 
 export function DevicesScreen() {
   const session = useSession();
@@ -32,6 +33,10 @@ export function DevicesScreen() {
 
   const isDriver = session.userType === 'driver';
 
+  // The first showing starts overlapping fetches on purpose: the one in the service's own order
+  // (below) goes at once so the list fills without waiting for storage, and this one and the
+  // focus check follow a storage read with the stored order, so their reply normally lands
+  // last and wins. Nothing cancels the earlier one; the last reply to arrive is shown.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => void fetchFilterAndUpdate(), []);
 
@@ -65,7 +70,7 @@ export function DevicesScreen() {
   );
 
   const openDevice = useCallback((device: DeviceSummary) => {
-    router.push({ pathname: '/modal', params: deviceRouteParams(device) });
+    router.push(detailHref(deviceRouteParams(device)));
   }, []);
 
   const renderDevice = useCallback(

@@ -1,6 +1,6 @@
 // What a card says, in words: the lines it draws and the one summary a screen
 // reader speaks for the whole card.
-import { isSet, textOfReading, WIFI_MODE, type DeviceSummary } from './deviceSummary';
+import { WIFI_MODE, type DeviceSummary } from './deviceSummary';
 import {
   barLabel,
   batteryLabel,
@@ -10,6 +10,7 @@ import {
   signalGlyph,
   type SignalGlyph,
 } from '../../elements/readings';
+import { isRecord, isSet, textOf } from '../../session/readers';
 
 // Non-breaking spaces keep the hint on one line.
 export const UNNAMED_HINT = 'Dotknij\u00a0by\u00a0edytować';
@@ -17,29 +18,20 @@ export const NO_READINGS = 'Brak danych';
 
 /** A set field's text; a set field of a kind that cannot be written gives "" too. */
 export function shown(value: unknown): string {
-  return isSet(value) ? textOfReading(value) : '';
-}
-
-function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return isSet(value) ? textOf(value) : '';
 }
 
 function addressLine(device: DeviceSummary): string {
   // Missing parts write nothing; the separators stay.
-  const part = textOfReading;
+  const part = textOf;
   return `${part(device.address)}, ${part(device.postcode)} ${part(device.city)} `;
 }
 
 export function forecastLine(forecast: unknown): string {
-  const details = record(forecast);
-  if (!details) return '';
-  const { alert, days, date } = details;
+  if (!isRecord(forecast)) return '';
+  const { alert, days, date } = forecast;
   if (alert === 'false') {
-    return isSet(days)
-      ? `Prognoza zapełnienia: ${textOfReading(days)} | ${textOfReading(date)}`
-      : '';
+    return isSet(days) ? `Prognoza zapełnienia: ${textOf(days)} | ${textOf(date)}` : '';
   }
   // The service's notice stands in for the forecast.
   return typeof alert === 'string' || typeof alert === 'number' ? String(alert) : '';
@@ -59,9 +51,9 @@ export function secondLineTexts(device: DeviceSummary, isDriver: boolean): strin
   const texts: string[] = [];
   if (isDriver) {
     if (isSet(device.city)) texts.push(addressLine(device));
-    if (isSet(device.address2)) texts.push(textOfReading(device.address2));
+    if (isSet(device.address2)) texts.push(textOf(device.address2));
   } else if (isSet(device.name_extra)) {
-    texts.push(textOfReading(device.name_extra));
+    texts.push(textOf(device.name_extra));
   }
   return texts;
 }
@@ -83,19 +75,6 @@ const SIGNAL_WORDS: Record<SignalGlyph, string> = {
 function spokenAddress(device: DeviceSummary): string {
   const town = [shown(device.postcode), shown(device.city)].filter(Boolean).join(' ');
   return [shown(device.address), town].filter(Boolean).join(', ');
-}
-
-/**
- * What a maps app is asked for: "address, postcode city" from the parts the card draws (the
- * postcode only beside a town); null when there is neither an address nor a town.
- */
-export function placeQuery(device: DeviceSummary): string | null {
-  const part = (value: unknown) => shown(value).trim();
-  const address = part(device.address);
-  const city = part(device.city);
-  if (!address && !city) return null;
-  const town = city ? [part(device.postcode), city].filter(Boolean).join(' ') : '';
-  return [address, town].filter(Boolean).join(', ');
 }
 
 /**

@@ -1,15 +1,11 @@
 import { addNewDevice, deviceList, type DeviceListContext } from './deviceOperations';
 import { setUnauthorizedHandler } from '../../session/request';
+import { showAlert, showSimpleAlert } from '../../testing/mocks';
 import { deferred, json, stubService } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 
-jest.mock('../../platform/crashReporting', () => ({ reportError: jest.fn() }));
 jest.mock('../../platform/deviceInfo', () => ({ osVersion: jest.fn(() => 34) }));
 
-const { showAlert, showSimpleAlert } = jest.requireMock('../../platform/alert') as Record<
-  string,
-  jest.Mock
->;
 const { osVersion } = jest.requireMock('../../platform/deviceInfo') as { osVersion: jest.Mock };
 
 const service = stubService(json(200, { datas: [] }));
@@ -55,6 +51,31 @@ describe('a refused list order', () => {
     await settle();
     expect(showAlert).toHaveBeenCalledWith('Błąd', 'Zły porządek.');
     expect(showSimpleAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the pull indicator, one for every fetch', () => {
+  test.each([
+    ['a fetch of its own leaves it to the fetch still running', false, [true]],
+    ['a fallback ends it: it carries the refused fetch, which ended', true, [true, false]],
+  ])('offline, %s', async (_case, isFallback, shown) => {
+    service.answer('/api/devices', 'held');
+    const ctx = listContext();
+    void deviceList(ctx, null);
+    await settle();
+    const offline = { ...ctx, guard: { checkConnectivity: () => false } };
+    await deviceList(offline, 'orderByTankLevel', isFallback);
+    expect(ctx.setRefreshing.mock.calls.map(([on]) => on)).toEqual(shown);
+    expect(service.requests()).toHaveLength(1);
+  });
+
+  test('a refused order keeps it on while its fallback runs', async () => {
+    service.answer('/api/devices', json(422, { errors: { validation: ['Nie wolno.'] } }), 'held');
+    const ctx = listContext();
+    await deviceList(ctx, 'orderByRoute');
+    await settle();
+    expect(service.requests()).toHaveLength(2);
+    expect(ctx.setRefreshing.mock.calls.map(([on]) => on)).toEqual([true, true]);
   });
 });
 

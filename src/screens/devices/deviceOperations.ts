@@ -2,17 +2,15 @@ import { toDeviceSummary, type DeviceSummary } from './deviceSummary';
 import { SortOrders, storeSortOrder } from './sortOrder';
 import { showAlert } from '../../platform/alert';
 import { osVersion } from '../../platform/deviceInfo';
+import { firstMessage, type ErrorMap } from '../../session/judge';
 import { checkMessage } from '../../session/notice';
+import { isRecord, readList } from '../../session/readers';
 import {
   currentGeneration,
-  firstMessage,
-  isRecord,
-  readList,
   runOperation,
   showGenericFailure,
   unauthorized,
   type ConnectivityCheck,
-  type ErrorMap,
 } from '../../session/request';
 import { StorageKeys } from '../../session/storage';
 

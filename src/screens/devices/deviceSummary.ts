@@ -1,5 +1,7 @@
 // One entry of the device list as the service sent it. Nothing here is
 // trusted: every field may be missing or of another type than documented.
+import type { DetailParams } from '../../routeParams';
+import { isRecord, textOf } from '../../session/readers';
 
 /** The fields a card or the list reads; everything else in an entry is dropped. */
 export const DEVICE_SUMMARY_FIELDS = [
@@ -45,8 +47,7 @@ const EMPTY: DeviceSummary = Object.freeze({});
  * reader of a summary takes each field as possibly missing or of another type.
  */
 export function toDeviceSummary(entry: unknown): DeviceSummary {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return EMPTY;
-  return entry as DeviceSummary;
+  return isRecord(entry) ? (entry as DeviceSummary) : EMPTY;
 }
 
 /** Only the fields a summary holds, for keeping it on the phone: nothing else leaves memory. */
@@ -58,18 +59,6 @@ export function summaryFields(device: DeviceSummary): DeviceSummary {
   return out;
 }
 
-/** Set: present and neither null, false, the number 0 nor the empty text ("0" is set). */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-/** What a reading writes on screen; records and lists write nothing. */
-export function textOfReading(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** The list's key: the service's `id`, or the position for an entry without a usable one. */
 export function deviceKey(device: DeviceSummary, index: number): string {
   const { id } = device;
@@ -77,9 +66,6 @@ export function deviceKey(device: DeviceSummary, index: number): string {
 }
 
 /** What opening a device hands to the detail screen. */
-export function deviceRouteParams(device: DeviceSummary): {
-  deviceId: string;
-  deviceSerialNo: string;
-} {
-  return { deviceId: textOfReading(device.id), deviceSerialNo: textOfReading(device.serial_no) };
+export function deviceRouteParams(device: DeviceSummary): DetailParams {
+  return { deviceId: textOf(device.id), deviceSerialNo: textOf(device.serial_no) };
 }

@@ -11,8 +11,8 @@ import { readStoredSortOrder } from './sortOrder';
 import { logError } from '../../platform/log';
 import { useCheckNet } from '../../session/connectivity';
 import { useLatest, useShown } from '../../session/held';
+import type { ErrorMap } from '../../session/judge';
 import { keepList, readKeptList } from '../../session/keptList';
-import type { ErrorMap } from '../../session/request';
 import { useSession } from '../../session/SessionProvider';
 import { StorageKeys } from '../../session/storage';
 

@@ -8,12 +8,12 @@ import {
   type ImageStyle,
 } from 'react-native';
 
+import { webBackControl } from './BackControl';
 import { bannerHeader } from './BannerHeader';
 import { MENU_LABEL } from './DrawerContent';
 import { mainColor, Palette } from '../../elements/theme';
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { useSession } from '../../session/SessionProvider';
-import { webBackControl } from '../detail/BackControl';
 
 const colourLogo = require('../../../assets/images/app/logo-color.png');
 const whiteLogo = require('../../../assets/images/app/logo-white.png');

@@ -6,13 +6,6 @@ import * as SecureStore from 'expo-secure-store';
 import { json, stubService } from '../../testing/serviceStub';
 import { settle } from '../../testing/settle';
 
-jest.mock('../../platform/crashReporting', () => ({
-  reportError: jest.fn(),
-  startCrashReporting: jest.fn(),
-  registerNavigation: jest.fn(),
-  wrapRoot: (root: unknown) => root,
-}));
-
 jest.setTimeout(30000);
 
 // Every route and what it draws compiles here, on a cold cache, rather than inside

@@ -1,0 +1,84 @@
+import { isRecord, isSet, textOf } from '../../../session/readers';
+import { runOperation, type ConnectivityCheck } from '../../../session/request';
+import { deviceLoad, type DeviceScope } from '../frame/deviceRequest';
+
+/** The device record as the service sent it; every field may be missing or mistyped. */
+export const ADDRESS_LABEL = 'Adres';
+
+export type DeviceDetail = Record<string, unknown>;
+
+/** Held until a load succeeds. */
+export function placeholderDetail(deviceId: string, deviceSerialNo: string): DeviceDetail {
+  return {
+    id: deviceId,
+    name: '',
+    name_extra: '',
+    address: '',
+    address2: '',
+    postcode: '',
+    city: '',
+    serial_no: deviceSerialNo,
+    tank_level: '---',
+    tank_capacity: '---',
+    tank_height: '---',
+    tank_level_percent: '',
+    forecast: { forecast: { value: null, unit: null }, days: null },
+    battery: '---',
+    wifi_signal: '---',
+    gprs_signal: '---',
+    imei: '---',
+    imei_pin: '---',
+    data_updated_at: '---',
+    user_can_edit_settings: false,
+  };
+}
+
+type DetailItem = { label: string; lines: string[] };
+
+/** The boxes of the tab, top to bottom, by the set/unset rules. */
+export function detailItems(detail: DeviceDetail, isDriver: boolean): DetailItem[] {
+  const items: DetailItem[] = [];
+  if (isDriver) {
+    const lines: string[] = [];
+    if (isSet(detail.address)) lines.push(textOf(detail.address));
+    if (isSet(detail.city)) lines.push(`${textOf(detail.postcode)} ${textOf(detail.city)}`);
+    if (isSet(detail.address2)) lines.push(textOf(detail.address2));
+    items.push({ label: ADDRESS_LABEL, lines });
+  } else {
+    if (isSet(detail.name)) items.push({ label: 'Nazwa urządzenia', lines: [textOf(detail.name)] });
+    if (isSet(detail.name_extra)) {
+      items.push({ label: 'Nazwa dodatkowa', lines: [textOf(detail.name_extra)] });
+    }
+  }
+  const forecast = isRecord(detail.forecast) ? detail.forecast : {};
+  const growth = isRecord(forecast.forecast) ? forecast.forecast : {};
+  if (isSet(growth.value)) {
+    items.push({
+      label: 'Prognozowany przyrost:',
+      lines: [`${textOf(growth.value)} ${textOf(growth.unit)}`],
+    });
+  }
+  if (isSet(forecast.days)) {
+    items.push({ label: 'Prognozowane zapełnienie za:', lines: [textOf(forecast.days)] });
+  }
+  return items;
+}
+
+export type DetailContext = DeviceScope & {
+  guard: ConnectivityCheck;
+  setLoading: (on: boolean) => void;
+  setDetail: (detail: DeviceDetail) => void;
+};
+
+export function loadInfo(ctx: DetailContext): Promise<void> {
+  return runOperation({
+    ...deviceLoad(ctx, 'loadInfo', '/api/device', ctx.setLoading),
+    guard: ctx.guard,
+    crash: true,
+    onOk: (body) => {
+      // A reply without the record keeps what is shown.
+      const device = isRecord(body) ? body.device : undefined;
+      if (isRecord(device)) ctx.setDetail(device);
+    },
+  });
+}

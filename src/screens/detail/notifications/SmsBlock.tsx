@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import { MessagePanel, NotificationPanel, SwitchHeading } from './NotificationPanel';
+import type { NotificationDialog, NotificationSettings } from './useNotificationSettings';
+import { textOf } from '../../../session/readers';
+
+/** The SMS sub-tab: the switch, the level and the number side by side, and the text. */
+export function SmsBlock({ settings }: { settings: NotificationSettings }) {
+  const { held } = settings;
+  const level = held.smsValue === 0 ? '' : textOf(held.smsValue);
+  const halves: { title: string; value: string; dialog: NotificationDialog }[] = [
+    { title: 'Poziom zbiornika:', value: level === '' ? '' : `${level}%`, dialog: 'smsValue' },
+    { title: 'Numer telefonu:', value: textOf(held.smsPhone), dialog: 'smsPhone' },
+  ];
+  return (
+    <View>
+      <SwitchHeading settings={settings} which="smsEnabled" text="Otrzymuj sms" />
+      <View style={styles.pair}>
+        {halves.map((half) => (
+          <View key={half.dialog} style={styles.half}>
+            <NotificationPanel
+              title={half.title}
+              value={half.value}
+              empty="Dodaj"
+              onPress={() => settings.openDialog(half.dialog)}
+            />
+          </View>
+        ))}
+      </View>
+      <MessagePanel settings={settings} dialog="smsText" title="Własna treść SMS:" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', justifyContent: 'space-between' },
+  half: { width: '48%' },
+});

@@ -3,6 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { setStorageItemAsync, useStorageState } from './storage';
 
+type Read = { resolve: (value: string | null) => void; reject: (error: Error) => void };
+
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 beforeEach(() => {
@@ -29,17 +31,23 @@ describe('useStorageState', () => {
     await waitFor(() => expect(store.has('session')).toBe(false));
   });
 
-  test('a value set while the first read is under way is kept', async () => {
-    let finishRead: (value: string | null) => void = () => {};
-    (SecureStore.getItemAsync as jest.Mock).mockImplementationOnce(
-      () => new Promise((resolve) => (finishRead = resolve)),
-    );
-    const { result } = renderHook(() => useStorageState('session'));
-    act(() => result.current[1]('fresh'));
-    expect(result.current[0]).toEqual([false, 'fresh']);
-    await act(async () => finishRead('stale'));
-    expect(result.current[0]).toEqual([false, 'fresh']);
-  });
+  test.each([
+    ['brings an older value', (read: Read) => read.resolve('stale')],
+    ['fails', (read: Read) => read.reject(new Error('locked'))],
+  ])(
+    'a value set while the first read is under way is kept when the read %s',
+    async (_c, settle) => {
+      const read = {} as Read;
+      (SecureStore.getItemAsync as jest.Mock).mockImplementationOnce(
+        () => new Promise((resolve, reject) => Object.assign(read, { resolve, reject })),
+      );
+      const { result } = renderHook(() => useStorageState('session'));
+      act(() => result.current[1]('fresh'));
+      expect(result.current[0]).toEqual([false, 'fresh']);
+      await act(async () => settle(read));
+      expect(result.current[0]).toEqual([false, 'fresh']);
+    },
+  );
 
   test('a failed write keeps the value that was set, with no unhandled rejection', async () => {
     (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('full'));

@@ -106,12 +106,24 @@ describe('loadChart', () => {
     expect(showSimpleAlert).not.toHaveBeenCalled();
   });
 
+  const SHAPE = 'ReplyShapeError: ';
   test.each([
-    ['a record instead of a list', 200, '{"datas":[]}', 'ReplyShapeError: '],
-    ['null', 200, 'null', 'ReplyShapeError: '],
-    ['a text value with no number', 200, '[{"value":"brak","label":"a"}]', 'ReplyShapeError: '],
-    ['a reading without a value', 200, '[{"value":40},{"label":"b"}]', 'ReplyShapeError: '],
-    ['a list of numbers', 200, '[40, 41]', 'ReplyShapeError: '],
+    ['a record instead of a list', 200, '{"datas":[]}', `${SHAPE}odpowiedź serwera nie jest listą`],
+    ['null', 200, 'null', `${SHAPE}odpowiedź serwera nie jest listą`],
+    [
+      'a text value with no number',
+      200,
+      '[{"value":"brak","label":"a"}]',
+      `${SHAPE}pomiar 1 nie ma wartości liczbowej`,
+    ],
+    [
+      'a reading without a value',
+      200,
+      '[{"value":40},{"label":"b"}]',
+      `${SHAPE}pomiar 2 nie ma wartości liczbowej`,
+    ],
+    ['a list of numbers', 200, '[40, 41]', `${SHAPE}pomiar 1 nie jest rekordem`],
+    ['a null reading', 200, '[{"value":40},null]', `${SHAPE}pomiar 2 nie jest rekordem`],
     ['an HTML page', 200, '<html><body>oops</body></html>', 'SyntaxError: '],
     ['a 500 with JSON', 500, '{"message":"boom"}', 'Error: loadChart: Błąd połączenia serwera'],
     [
@@ -126,7 +138,9 @@ describe('loadChart', () => {
     const ctx = context();
     await loadChart(ctx, '11', '2025-03-10');
     expect(showSimpleAlert).toHaveBeenCalledTimes(1);
-    expect(showSimpleAlert.mock.calls[0][0]).toContain(GENERIC + text);
+    const [alert] = showSimpleAlert.mock.calls[0];
+    if (text.startsWith(SHAPE)) expect(alert).toBe(GENERIC + text);
+    else expect(alert).toContain(GENERIC + text);
     expect(reportError).toHaveBeenCalledTimes(1);
     expect(ctx.setDay).not.toHaveBeenCalled();
     expect(ctx.setLoading.mock.calls).toEqual([[true], [false]]);

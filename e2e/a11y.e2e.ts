@@ -21,7 +21,7 @@ import {
   shown,
   signIn,
 } from './harness';
-import { layoutFindings } from './layout';
+import { CONTROLS, layoutFindings } from './layout';
 
 setUpBrowser();
 
@@ -52,21 +52,7 @@ type Box = { name: string; width: number; height: number; html: string };
 /** Interactive elements the user can see and reach by touch, with their boxes. */
 function smallTargets(page: Page): Promise<Box[]> {
   return page.evaluate(
-    ({ min, exempt }) => {
-      const selector = [
-        'a[href]',
-        'button',
-        'input:not([type="hidden"])',
-        'select',
-        'textarea',
-        '[role="button"]',
-        '[role="link"]',
-        '[role="tab"]',
-        '[role="switch"]',
-        '[role="checkbox"]',
-        '[role="combobox"]',
-        '[tabindex]:not([tabindex="-1"])',
-      ].join(',');
+    ({ min, exempt, selector }) => {
       const boxes: Box[] = [];
       for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
         if (element.closest('[aria-hidden="true"], [inert]')) continue;
@@ -97,6 +83,8 @@ function smallTargets(page: Page): Promise<Box[]> {
     {
       min: MIN_TARGET,
       exempt: IN_SENTENCE_LINKS,
+      // Anything focusable counts as touchable too.
+      selector: `${CONTROLS},[tabindex]:not([tabindex="-1"])`,
     },
   );
 }

@@ -215,6 +215,25 @@ describe('signIn', () => {
     });
   });
 
+  test('the writes are started, not awaited: a storage still writing holds nothing back', async () => {
+    const session = await mount();
+    queue(signInReply());
+    const setItem = SecureStore.setItemAsync as jest.Mock;
+    const writes = setItem.getMockImplementation();
+    setItem.mockImplementation(() => new Promise(() => {}));
+    try {
+      // Were they awaited, the sign-in would never end here.
+      await act(() => session.current.signIn('jan@example.com', 'secret'));
+      expect(session.current.session).toBe('tok-1');
+      expect(router.replace).toHaveBeenCalledWith('/');
+      expect(setItem.mock.calls.map(([key]) => key)).toEqual(
+        expect.arrayContaining(['appAuthToken', 'userType', 'userGpsControl']),
+      );
+    } finally {
+      setItem.mockImplementation(writes);
+    }
+  });
+
   test('a 422 keeps its errors until a later sign-in succeeds', async () => {
     const session = await mount();
     const errors = { email: ['Pole email jest wymagane.'], validation: ['Błędne dane'] };

@@ -6,6 +6,7 @@ import { runOperation } from './request';
 import { SESSION_EXPIRED, SessionProvider, useSession, type Session } from './SessionProvider';
 import { scrub } from '../platform/crashScrub';
 import { reportError, showAlert, showSimpleAlert } from '../testing/mocks';
+import { renderSessionProvider } from '../testing/provider';
 import { deferred, json, stubService, type Reply } from '../testing/serviceStub';
 import { settle } from '../testing/settle';
 
@@ -44,12 +45,9 @@ const signInReply = (overrides: Record<string, unknown> = {}) =>
   });
 
 async function mount(): Promise<{ current: Session }> {
-  const ref = { current: null as unknown as Session };
-  function Probe() {
-    ref.current = useSession();
-    return null;
-  }
-  return mountWith(ref, Probe);
+  const ref = renderSessionProvider();
+  await waitFor(() => expect(ref.current.isLoading).toBe(false));
+  return ref;
 }
 
 async function mountWith(ref: { current: Session }, Probe: () => null) {

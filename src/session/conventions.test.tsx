@@ -1,7 +1,6 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { setUnauthorizedHandler } from './request';
-import { SessionProvider, useSession, type Session } from './SessionProvider';
 import { passwordRemind } from '../screens/account/passwordOperations';
 import { register } from '../screens/account/registerOperations';
 import { destroyAccount } from '../screens/account/userSettingsOperations';
@@ -26,6 +25,7 @@ import {
 import { addNewDevice, deviceList } from '../screens/devices/deviceOperations';
 import { saveNotificationToken } from '../services/pushRegistration';
 import { reportError, showAlert, showSimpleAlert } from '../testing/mocks';
+import { renderSessionProvider } from '../testing/provider';
 import { GENERIC, HTML, json, stubService, type Reply } from '../testing/serviceStub';
 import { settle } from '../testing/settle';
 
@@ -265,16 +265,7 @@ describe('an ordinary ok reply, without a notice, raises no alert', () => {
   });
 
   test('the sign-in, with no notice or a null one under user', async () => {
-    const ref = { current: null as unknown as Session };
-    function Probe() {
-      ref.current = useSession();
-      return null;
-    }
-    render(
-      <SessionProvider>
-        <Probe />
-      </SessionProvider>,
-    );
+    const ref = renderSessionProvider();
     await waitFor(() => expect(ref.current.isLoading).toBe(false));
     const user = { name: 'Jan', surname: 'K', email: 'j@k.pl', gps_control: false };
     const replies: Reply[] = [

@@ -1,9 +1,10 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { runOperation, type Operation } from './request';
-import { SESSION_EXPIRED, SessionProvider, useSession, type Session } from './SessionProvider';
+import { SESSION_EXPIRED, type Session } from './SessionProvider';
 import { dismissAlerts, reportError, showAlert, showSimpleAlert } from '../testing/mocks';
+import { renderSessionProvider } from '../testing/provider';
 import { deferred, HTML, json, stubService, type Reply } from '../testing/serviceStub';
 import { settle } from '../testing/settle';
 
@@ -40,16 +41,7 @@ function screenCall(token: string | null, steps: string[]): Partial<Operation> &
 async function signedIn(token = 'tok-a'): Promise<{ current: Session }> {
   store.set('appAuthToken', token);
   store.set('userType', 'client');
-  const ref = { current: null as unknown as Session };
-  function Probe() {
-    ref.current = useSession();
-    return null;
-  }
-  render(
-    <SessionProvider>
-      <Probe />
-    </SessionProvider>,
-  );
+  const ref = renderSessionProvider();
   await waitFor(() => expect(ref.current.session).toBe(token));
   return ref;
 }

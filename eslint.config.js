@@ -1,3 +1,4 @@
+/* global __dirname */
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -24,6 +25,9 @@ const phoneInterfaces = [
 ];
 const boundaryMessage = 'Phone interfaces are imported only in src/platform/: add a wrapper there.';
 
+// Beyond its own folder and its parent, a file imports by the @/ alias (tsconfig.json paths).
+const climbing = { group: ['../../*'], message: 'Import by the @/ alias instead of climbing.' };
+
 // A screen area reads nothing of another: what two areas share moves to src/elements/ or src/session/.
 const screenAreas = ['account', 'detail', 'devices', 'shell'];
 const areaZones = screenAreas.map((area) => ({
@@ -48,16 +52,39 @@ module.exports = defineConfig([
     ],
   },
   {
+    settings: { 'import/internal-regex': '^@/' },
     rules: {
-      // Node's modules, then packages, then the app's own, each group in alphabetical order.
+      // Node's modules, then packages, then the app's own by alias, then the folder's own, each
+      // group in alphabetical order.
       'import/order': [
         'error',
         {
-          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+    },
+  },
+  {
+    rules: { 'no-restricted-imports': ['error', { patterns: [climbing] }] },
+  },
+  {
+    // A promise is awaited, handed on or dropped on purpose with `void`; never by accident.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test runs what it is given; its promises are the runner's to keep.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
     },
   },
   {
@@ -71,10 +98,10 @@ module.exports = defineConfig([
         'error',
         {
           paths: phoneInterfaces.map((name) => ({ name, message: boundaryMessage })),
-          patterns: phoneInterfaces.map((name) => ({
-            group: [`${name}/*`],
-            message: boundaryMessage,
-          })),
+          patterns: [
+            climbing,
+            ...phoneInterfaces.map((name) => ({ group: [`${name}/*`], message: boundaryMessage })),
+          ],
         },
       ],
       // Platform branches live in .web siblings, which both typechecks read.

@@ -1,4 +1,17 @@
 /** App code runs under the Android preset; the stand-in and scripts under plain Node. */
+const ts = require('typescript');
+
+// The @/ aliases of tsconfig.json, which tsc and Metro read too: one table for all three.
+const { config: tsconfig } = ts.readConfigFile(require.resolve('./tsconfig.json'), ts.sys.readFile);
+const moduleNameMapper = Object.fromEntries(
+  Object.entries(tsconfig.compilerOptions.paths)
+    .filter(([alias]) => alias.startsWith('@/'))
+    .map(([alias, [target]]) => [
+      `^${alias.replace('*', '(.*)')}$`,
+      `<rootDir>/${target.replace(/^\.\//, '').replace('*', '$1')}`,
+    ]),
+);
+
 module.exports = {
   projects: [
     {
@@ -8,6 +21,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       // The bundles' module redirections (scripts/metro/redirects.js), so jest runs their graph.
       resolver: '<rootDir>/scripts/metro/jestResolver.js',
+      moduleNameMapper,
       // Installed packages that ship untranspiled code; each name also covers those it begins
       // (react-native-svg, expo-router, @react-native-picker/picker).
       transformIgnorePatterns: [

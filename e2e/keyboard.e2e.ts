@@ -95,7 +95,7 @@ describe('the keyboard alone', () => {
 
   test('the drawer takes focus, keeps it, closes on Escape and gives focus back', async () => {
     await signIn(page, OWNER);
-    await focusControl(await menu(page));
+    await focusControl(menu(page));
     await page.keyboard.press('Enter');
     const drawerEntry = page.getByRole('button', { name: 'Moje urządzenia' });
     await eventually(async () => assert.equal(await focusedName(page), 'Moje urządzenia'));
@@ -119,7 +119,7 @@ describe('the keyboard alone', () => {
 
   test('an alert takes focus on its cancel button, Escape cancels it and focus goes back', async () => {
     await signIn(page, OWNER);
-    await focusControl(await menu(page));
+    await focusControl(menu(page));
     await page.keyboard.press('Enter');
     await eventually(async () => assert.equal(await focusedName(page), 'Moje urządzenia'));
     await page.keyboard.press('Tab');

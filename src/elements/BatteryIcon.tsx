@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import FontAwesome from '@/platform/icons/FontAwesome';
+
 import { batteryBand, batteryLabel, readLeadingWhole } from './readings';
-import FontAwesome from '../platform/icons/FontAwesome';
 
 type BatteryIconProps = {
   /** The charge in percent as the service sent it: a number or a text. */

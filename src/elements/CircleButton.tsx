@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import FontAwesome from '@/platform/icons/FontAwesome';
+import { useSession } from '@/session/SessionProvider';
+
 import { mainColor, Palette } from './theme';
-import FontAwesome from '../platform/icons/FontAwesome';
-import { useSession } from '../session/SessionProvider';
 
 type CircleButtonProps = {
   onPress?: () => void;

@@ -8,11 +8,12 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import FontAwesome from '@/platform/icons/FontAwesome';
+import { inBrowser } from '@/platform/inBrowser';
+
 import { ModalLayer } from './ModalLayer';
 import { CommonStyles } from './theme';
 import { ThemedText } from './ThemedText';
-import FontAwesome from '../platform/icons/FontAwesome';
-import { inBrowser } from '../platform/inBrowser';
 
 type DialogCardProps = PropsWithChildren<{
   open: boolean;

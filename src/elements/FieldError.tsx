@@ -1,8 +1,9 @@
 import { useId } from 'react';
 import { View, type TextInputProps } from 'react-native';
 
+import { inBrowser } from '@/platform/inBrowser';
+
 import { ThemedText } from './ThemedText';
-import { inBrowser } from '../platform/inBrowser';
 
 type Errors = readonly string[] | null | undefined;
 

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { useLatest } from '@/session/held';
+
 import type { ModalLayerProps } from './ModalLayer.types';
-import { useLatest } from '../session/held';
 
 export type { ModalLayerProps } from './ModalLayer.types';
 

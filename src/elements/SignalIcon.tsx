@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '@/platform/icons/MaterialCommunityIcons';
+
 import { readLeadingWhole, SIGNAL_COLOR, signalGlyph } from './readings';
-import MaterialCommunityIcons from '../platform/icons/MaterialCommunityIcons';
 
 type SignalIconProps = {
   /** Signal strength on a 0..100 scale as the service sent it: a number or a text. */

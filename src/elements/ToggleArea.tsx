@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { inBrowser } from '../platform/inBrowser';
+import { inBrowser } from '@/platform/inBrowser';
 
 type ToggleAreaProps = {
   role: 'switch' | 'checkbox';

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { CheckboxField } from '@/platform/checkbox';
+import { PasswordField } from '@/screens/account/AccountFields';
+
 import { CloseControl } from './DialogCard';
 import { ToggleSwitch } from './ToggleSwitch';
-import { CheckboxField } from '../platform/checkbox';
-import { PasswordField } from '../screens/account/AccountFields';
 
 function Held({ kind }: { kind: 'switch' | 'checkbox' }) {
   const [on, setOn] = useState(false);

@@ -9,7 +9,7 @@ import { ThemedButton } from './ThemedButton';
 import { ThemedText } from './ThemedText';
 
 let mockUserType: string | null = null;
-jest.mock('../session/SessionProvider', () => ({
+jest.mock('@/session/SessionProvider', () => ({
   useSession: () => ({ userType: mockUserType }),
 }));
 

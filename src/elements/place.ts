@@ -1,4 +1,4 @@
-import { isSet, textOf } from '../session/readers';
+import { isSet, textOf } from '@/session/readers';
 
 /** The parts of a site's address as the service sends them, each possibly missing or odd. */
 export type PlaceParts = {

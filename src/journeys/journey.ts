@@ -6,9 +6,9 @@ import { resolve } from 'node:path';
 
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { showAlert, showSimpleAlert } from '../testing/mocks';
-import { settle } from '../testing/settle';
-import { DEMO_ACCOUNTS, standInService } from '../testing/standIn';
+import { showAlert, showSimpleAlert } from '@/testing/mocks';
+import { settle } from '@/testing/settle';
+import { DEMO_ACCOUNTS, standInService } from '@/testing/standIn';
 
 export const service = standInService();
 

@@ -3,11 +3,12 @@ import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal as portal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { breakWords } from '@/elements/breakWords';
+import { ModalLayer } from '@/elements/ModalLayer';
+import { Palette } from '@/elements/theme';
+
 import type { AlertButton } from './alert.types';
 import { noticeKey } from './noticeKey';
-import { breakWords } from '../elements/breakWords';
-import { ModalLayer } from '../elements/ModalLayer';
-import { Palette } from '../elements/theme';
 
 const createPortal = portal as (children: ReactNode, container: Element, key?: string) => ReactNode;
 

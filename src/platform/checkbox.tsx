@@ -1,8 +1,9 @@
 import { Checkbox } from 'expo-checkbox';
 import { View } from 'react-native';
 
+import { ToggleArea } from '@/elements/ToggleArea';
+
 import type { CheckboxFieldProps } from './checkbox.types';
-import { ToggleArea } from '../elements/ToggleArea';
 
 export type { CheckboxFieldProps };
 

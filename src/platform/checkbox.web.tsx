@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/elements/theme';
+import { ToggleArea } from '@/elements/ToggleArea';
+
 import type { CheckboxFieldProps } from './checkbox.types';
-import { Palette } from '../elements/theme';
-import { ToggleArea } from '../elements/ToggleArea';
 
 export type { CheckboxFieldProps } from './checkbox.types';
 

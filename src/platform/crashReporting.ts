@@ -3,7 +3,8 @@ import { captureException, init, reactNavigationIntegration, wrap } from '@sentr
 import { isRunningInExpoGo } from 'expo';
 import type { ComponentType } from 'react';
 
-import { settings } from '../config';
+import { settings } from '@/config';
+
 import { scrubBreadcrumb, scrubEvent, scrubTransaction } from './crashScrub';
 
 const navigationIntegration = reactNavigationIntegration({

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, greyColor, Palette } from '../elements/theme';
+import { Colors, greyColor, Palette } from '@/elements/theme';
 
 /** The date field looks the same whichever picker stands behind it. */
 export const dateFieldStyles = StyleSheet.create({

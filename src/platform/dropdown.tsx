@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '../elements/theme';
+import { Palette } from '@/elements/theme';
 
 export type DropdownEntry = { key: unknown; value: string };
 

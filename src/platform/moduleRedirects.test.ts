@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { RULES, ROOT } = require('../../scripts/metro/redirects') as {
+const { RULES, ROOT } = require('@/scripts/metro/redirects') as {
   ROOT: string;
   RULES: { request: string; from?: string; replaces?: string; to: string; web?: null }[];
 };
@@ -46,7 +46,7 @@ describe('the module redirections shared by Metro and jest', () => {
     (request, rule) => {
       // Imported from the package a rule is limited to, as the bundler sees it.
       const from = rule.from ? path.join(pkg(rule.from), 'index.js') : __filename;
-      const resolve = jest.requireActual('../../scripts/metro/jestResolver');
+      const resolve = jest.requireActual('@/scripts/metro/jestResolver');
       const resolved = rule.from
         ? resolve(request, { basedir: path.dirname(from) })
         : require.resolve(request);
@@ -55,7 +55,7 @@ describe('the module redirections shared by Metro and jest', () => {
   );
 
   test('the feedback stub exports every name a Sentry package imports from it', () => {
-    const stub = jest.requireActual('../../scripts/metro/sentryFeedbackStub');
+    const stub = jest.requireActual('@/scripts/metro/sentryFeedbackStub');
     const wanted = ['browser', 'react', 'react-native', 'core'].flatMap((name) =>
       importedNames(pkg(`@sentry/${name}`), (spec) => spec === '@sentry-internal/feedback'),
     );

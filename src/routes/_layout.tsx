@@ -1,11 +1,11 @@
 import { SplashScreen, Stack, useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
 
-import { AlertHost } from '../platform/alert';
-import { registerNavigation, startCrashReporting, wrapRoot } from '../platform/crashReporting';
-import { useFonts } from '../platform/fonts';
-import FontAwesome from '../platform/icons/FontAwesome';
-import { SessionProvider } from '../session/SessionProvider';
+import { AlertHost } from '@/platform/alert';
+import { registerNavigation, startCrashReporting, wrapRoot } from '@/platform/crashReporting';
+import { useFonts } from '@/platform/fonts';
+import FontAwesome from '@/platform/icons/FontAwesome';
+import { SessionProvider } from '@/session/SessionProvider';
 
 export { ErrorBoundary } from 'expo-router';
 
@@ -22,7 +22,7 @@ function RootLayout() {
   // SpaceMono is the app's registered monospace family: waited for like the icons so that no
   // text that names it is ever drawn first in a fallback face and laid out again.
   const [loaded, error] = useFonts({
-    SpaceMono: require('../../assets/fonts/SpaceMono.subset.ttf'),
+    SpaceMono: require('@/assets/fonts/SpaceMono.subset.ttf'),
     ...FontAwesome.font,
   });
 

@@ -1,3 +1,3 @@
-import { Login } from '../screens/account/LoginScreen';
+import { Login } from '@/screens/account/LoginScreen';
 
 export default Login;

@@ -1,3 +1,3 @@
-import { PasswordRemind } from '../screens/account/PasswordRemindScreen';
+import { PasswordRemind } from '@/screens/account/PasswordRemindScreen';
 
 export default PasswordRemind;

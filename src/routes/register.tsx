@@ -1,3 +1,3 @@
-import { Register } from '../screens/account/RegisterScreen';
+import { Register } from '@/screens/account/RegisterScreen';
 
 export default Register;

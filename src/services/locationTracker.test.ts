@@ -1,14 +1,15 @@
 import * as Location from 'expo-location';
 
+import { endGeneration, setUnauthorizedHandler } from '@/session/request';
+import { reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
+import { stubService } from '@/testing/serviceStub';
+import { settle } from '@/testing/settle';
+
 import { createLocationTracker, type LocationTracker } from './locationTracker';
-import { endGeneration, setUnauthorizedHandler } from '../session/request';
-import { reportError, showAlert, showSimpleAlert } from '../testing/mocks';
-import { stubService } from '../testing/serviceStub';
-import { settle } from '../testing/settle';
 
-jest.mock('../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('@/platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
-const { logError } = jest.requireMock('../platform/log') as { logError: jest.Mock };
+const { logError } = jest.requireMock('@/platform/log') as { logError: jest.Mock };
 
 type Watcher = { callback: (position: unknown) => void; remove: jest.Mock };
 const watchers = (Location as unknown as { __watchers: Set<Watcher> }).__watchers;

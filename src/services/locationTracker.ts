@@ -1,8 +1,8 @@
-import { CLOSE_LABEL, showAlert } from '../platform/alert';
-import * as Location from '../platform/location';
-import { logError } from '../platform/log';
-import { isRecord } from '../session/readers';
-import { currentGeneration, runOperation, type Generation } from '../session/request';
+import { CLOSE_LABEL, showAlert } from '@/platform/alert';
+import * as Location from '@/platform/location';
+import { logError } from '@/platform/log';
+import { isRecord } from '@/session/readers';
+import { currentGeneration, runOperation, type Generation } from '@/session/request';
 
 export const SEND_INTERVAL_MS = 300000;
 

@@ -3,7 +3,13 @@ import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 
-import { settings } from '../config';
+import { settings } from '@/config';
+import { setUnauthorizedHandler } from '@/session/request';
+import { reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
+import { json, stubService, type Reply } from '@/testing/serviceStub';
+import { setTestSession } from '@/testing/session';
+import { settle } from '@/testing/settle';
+
 import {
   FOREGROUND_PRESENTATION,
   NO_PROJECT_ID,
@@ -15,26 +21,21 @@ import {
   setupListeners,
 } from './pushRegistration';
 import { usePushRegistration } from './usePushRegistration';
-import { setUnauthorizedHandler } from '../session/request';
-import { reportError, showAlert, showSimpleAlert } from '../testing/mocks';
-import { json, stubService, type Reply } from '../testing/serviceStub';
-import { setTestSession } from '../testing/session';
-import { settle } from '../testing/settle';
 
 // The build service's record of the project id, set per test.
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { easConfig: null, expoConfig: { extra: {} } },
 }));
-jest.mock('../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
-jest.mock('../platform/deviceInfo', () => ({ isPhysicalDevice: jest.fn(() => true) }));
+jest.mock('@/platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('@/platform/deviceInfo', () => ({ isPhysicalDevice: jest.fn(() => true) }));
 
-jest.mock('../session/SessionProvider', () =>
-  jest.requireActual('../testing/session').sessionModule(),
+jest.mock('@/session/SessionProvider', () =>
+  jest.requireActual('@/testing/session').sessionModule(),
 );
 
-const { logError, logInfo } = jest.requireMock('../platform/log') as Record<string, jest.Mock>;
-const { isPhysicalDevice } = jest.requireMock('../platform/deviceInfo') as {
+const { logError, logInfo } = jest.requireMock('@/platform/log') as Record<string, jest.Mock>;
+const { isPhysicalDevice } = jest.requireMock('@/platform/deviceInfo') as {
   isPhysicalDevice: jest.Mock;
 };
 const notifications = jest.mocked(Notifications);

@@ -1,12 +1,12 @@
-import { settings } from '../config';
-import { buildProjectId } from '../platform/buildInfo';
-import { isPhysicalDevice } from '../platform/deviceInfo';
-import { logError, logInfo } from '../platform/log';
-import * as Notifications from '../platform/notifications';
-import { getPushToken } from '../platform/pushToken';
-import { isRecord } from '../session/readers';
-import { runOperation } from '../session/request';
-import { StorageKeys } from '../session/storage';
+import { settings } from '@/config';
+import { buildProjectId } from '@/platform/buildInfo';
+import { isPhysicalDevice } from '@/platform/deviceInfo';
+import { logError, logInfo } from '@/platform/log';
+import * as Notifications from '@/platform/notifications';
+import { getPushToken } from '@/platform/pushToken';
+import { isRecord } from '@/session/readers';
+import { runOperation } from '@/session/request';
+import { StorageKeys } from '@/session/storage';
 
 export const NOT_PHYSICAL_DEVICE = 'Musisz użyć fizycznego urządzenia.';
 export const NO_PROJECT_ID = 'Brak Project ID';

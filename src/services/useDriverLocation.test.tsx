@@ -1,15 +1,16 @@
 import { render } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
+import { settle } from '@/testing/settle';
+
 import { useDriverLocation } from './useDriverLocation';
-import { settle } from '../testing/settle';
 
 // The list is taken as focused for as long as it is drawn.
 jest.mock('expo-router', () => ({
   useFocusEffect: (effect: () => void | (() => void)) =>
     jest.requireActual('react').useEffect(effect, [effect]),
 }));
-jest.mock('../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('@/platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
 const watchers = (Location as unknown as { __watchers: Set<unknown> }).__watchers;
 const request = Location.requestForegroundPermissionsAsync as jest.Mock;

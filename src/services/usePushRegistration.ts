@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
+import { logError } from '@/platform/log';
+import { useSession } from '@/session/SessionProvider';
+
 import { registerForPushNotificationsAsync, setupListeners } from './pushRegistration';
-import { logError } from '../platform/log';
-import { useSession } from '../session/SessionProvider';
 
 /**
  * Push registration for as long as `active` holds: a run and a fresh pair of

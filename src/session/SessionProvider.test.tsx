@@ -1,17 +1,18 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { scrub } from '@/platform/crashScrub';
+import { reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
+import { renderSessionProvider } from '@/testing/provider';
+import { deferred, json, stubService, type Reply } from '@/testing/serviceStub';
+import { settle } from '@/testing/settle';
+
 import { keepList, readKeptList } from './keptList';
 import { runOperation } from './request';
 import { SESSION_EXPIRED, SessionProvider, useSession, type Session } from './SessionProvider';
-import { scrub } from '../platform/crashScrub';
-import { reportError, showAlert, showSimpleAlert } from '../testing/mocks';
-import { renderSessionProvider } from '../testing/provider';
-import { deferred, json, stubService, type Reply } from '../testing/serviceStub';
-import { settle } from '../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-jest.mock('../platform/deviceInfo', () => ({
+jest.mock('@/platform/deviceInfo', () => ({
   appVersion: () => '2.3.1',
   osVersion: () => 34,
   manufacturer: () => 'Google',

@@ -10,6 +10,12 @@ import {
   type PropsWithChildren,
 } from 'react';
 
+import { dismissAlerts, showSimpleAlert } from '@/platform/alert';
+import { reportError } from '@/platform/crashReporting';
+import { setKnownSecret } from '@/platform/crashScrub';
+import { logError } from '@/platform/log';
+import { getItemAsync } from '@/platform/secureStore';
+
 import { clientDeviceInfo } from './clientDevice';
 import { useLatest } from './held';
 import type { ErrorMap } from './judge';
@@ -34,11 +40,6 @@ import {
   StorageKeys,
   useStorageState,
 } from './storage';
-import { dismissAlerts, showSimpleAlert } from '../platform/alert';
-import { reportError } from '../platform/crashReporting';
-import { setKnownSecret } from '../platform/crashScrub';
-import { logError } from '../platform/log';
-import { getItemAsync } from '../platform/secureStore';
 
 export type Session = {
   session: string | null;

@@ -1,4 +1,4 @@
-import { appVersion, manufacturer, modelName, osVersion } from '../platform/deviceInfo';
+import { appVersion, manufacturer, modelName, osVersion } from '@/platform/deviceInfo';
 
 /** The phone as a sign-in or registration describes it to the service. */
 export type ClientDeviceInfo = {

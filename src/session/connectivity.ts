@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
+import { CLOSE_LABEL, showAlert } from '@/platform/alert';
+import { watchConnection } from '@/platform/network';
+
 import { useHeld } from './held';
-import { CLOSE_LABEL, showAlert } from '../platform/alert';
-import { watchConnection } from '../platform/network';
 
 export const NO_INTERNET_TITLE = 'Brak Internetu';
 export const NO_INTERNET_MESSAGE = 'Upewnij się, że posiadasz połączenia z internetem.';

@@ -1,33 +1,34 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { setUnauthorizedHandler } from './request';
-import { passwordRemind } from '../screens/account/passwordOperations';
-import { register } from '../screens/account/registerOperations';
-import { destroyAccount } from '../screens/account/userSettingsOperations';
-import { loadInfo as loadGeneral } from '../screens/detail/general/generalOperations';
-import { loadChart } from '../screens/detail/history/chartOperations';
+import { passwordRemind } from '@/screens/account/passwordOperations';
+import { register } from '@/screens/account/registerOperations';
+import { destroyAccount } from '@/screens/account/userSettingsOperations';
+import { loadInfo as loadGeneral } from '@/screens/detail/general/generalOperations';
+import { loadChart } from '@/screens/detail/history/chartOperations';
 import {
   loadNotificationsSettings,
   saveSettings as saveNotifications,
-} from '../screens/detail/notifications/notificationsOperations';
+} from '@/screens/detail/notifications/notificationsOperations';
 import {
   loadInfo as loadPickups,
   sendPickupHistory,
   sendPickupOrder,
-} from '../screens/detail/pickups/pickupOperations';
+} from '@/screens/detail/pickups/pickupOperations';
 import {
   loadSettings,
   removeDevice,
   saveSettings as saveCalibration,
   saveTankSize,
   updateDevice,
-} from '../screens/detail/settings/settingsOperations';
-import { addNewDevice, deviceList } from '../screens/devices/deviceOperations';
-import { saveNotificationToken } from '../services/pushRegistration';
-import { reportError, showAlert, showSimpleAlert } from '../testing/mocks';
-import { renderSessionProvider } from '../testing/provider';
-import { GENERIC, HTML, json, stubService, type Reply } from '../testing/serviceStub';
-import { settle } from '../testing/settle';
+} from '@/screens/detail/settings/settingsOperations';
+import { addNewDevice, deviceList } from '@/screens/devices/deviceOperations';
+import { saveNotificationToken } from '@/services/pushRegistration';
+import { reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
+import { renderSessionProvider } from '@/testing/provider';
+import { GENERIC, HTML, json, stubService, type Reply } from '@/testing/serviceStub';
+import { settle } from '@/testing/settle';
+
+import { setUnauthorizedHandler } from './request';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 

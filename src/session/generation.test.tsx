@@ -1,12 +1,13 @@
 import { act, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { dismissAlerts, reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
+import { renderSessionProvider } from '@/testing/provider';
+import { deferred, HTML, json, stubService, type Reply } from '@/testing/serviceStub';
+import { settle } from '@/testing/settle';
+
 import { runOperation, type Operation } from './request';
 import { SESSION_EXPIRED, type Session } from './SessionProvider';
-import { dismissAlerts, reportError, showAlert, showSimpleAlert } from '../testing/mocks';
-import { renderSessionProvider } from '../testing/provider';
-import { deferred, HTML, json, stubService, type Reply } from '../testing/serviceStub';
-import { settle } from '../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 

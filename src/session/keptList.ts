@@ -1,7 +1,7 @@
 // The last list the service sent, kept per account so that it can be shown
 // when the service cannot be reached. Only the session's end deletes it.
-import { clearKept, readKept, writeKept } from '../platform/appFiles';
-import { logError } from '../platform/log';
+import { clearKept, readKept, writeKept } from '@/platform/appFiles';
+import { logError } from '@/platform/log';
 
 export type KeptList = {
   entries: readonly unknown[];

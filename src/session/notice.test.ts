@@ -1,14 +1,15 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { settings } from '../config';
+import { settings } from '@/config';
+import { raisedAlerts, showAlert } from '@/testing/mocks';
+
 import { useCheckNet } from './connectivity';
 import { checkMessage } from './notice';
-import { raisedAlerts, showAlert } from '../testing/mocks';
 
-jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => {}) }));
+jest.mock('@/platform/links', () => ({ openUrl: jest.fn(async () => {}) }));
 
-const { openUrl } = jest.requireMock('../platform/links') as { openUrl: jest.Mock };
+const { openUrl } = jest.requireMock('@/platform/links') as { openUrl: jest.Mock };
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,8 +1,9 @@
-import { settings } from '../config';
+import { settings } from '@/config';
+import { showAlert } from '@/platform/alert';
+import { openUrl } from '@/platform/links';
+import { logError } from '@/platform/log';
+
 import { isRecord, textOf } from './readers';
-import { showAlert } from '../platform/alert';
-import { openUrl } from '../platform/links';
-import { logError } from '../platform/log';
 
 /** The notice object some replies carry under `message` or `user.message`. */
 export type ServiceNotice = { type?: string; title?: string; content?: string };

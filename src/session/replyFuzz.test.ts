@@ -2,25 +2,26 @@
 // cleared and no rejection left behind: the real operations against replies drawn by fast-check.
 import fc from 'fast-check';
 
-import { setUnauthorizedHandler } from './request';
-import { passwordRemind } from '../screens/account/passwordOperations';
-import { register } from '../screens/account/registerOperations';
+import { passwordRemind } from '@/screens/account/passwordOperations';
+import { register } from '@/screens/account/registerOperations';
 import {
   INITIAL_SETTINGS,
   removeThreshold,
   saveSettings as saveAlerts,
-} from '../screens/detail/notifications/notificationsOperations';
-import { initialPickupInfo, sendPickupHistory } from '../screens/detail/pickups/pickupOperations';
+} from '@/screens/detail/notifications/notificationsOperations';
+import { initialPickupInfo, sendPickupHistory } from '@/screens/detail/pickups/pickupOperations';
 import {
   initialSettingsRecord,
   saveSettings as saveCalibration,
   saveTankSize,
   updateDevice,
-} from '../screens/detail/settings/settingsOperations';
-import { addNewDevice, deviceList } from '../screens/devices/deviceOperations';
-import { showAlert, showSimpleAlert } from '../testing/mocks';
+} from '@/screens/detail/settings/settingsOperations';
+import { addNewDevice, deviceList } from '@/screens/devices/deviceOperations';
+import { showAlert, showSimpleAlert } from '@/testing/mocks';
 
-jest.mock('../platform/alert', () => ({
+import { setUnauthorizedHandler } from './request';
+
+jest.mock('@/platform/alert', () => ({
   showAlert: jest.fn(),
   showSimpleAlert: jest.fn(),
   dismissAlerts: jest.fn(),

@@ -1,5 +1,8 @@
 import fc from 'fast-check';
 
+import { reportError, showSimpleAlert } from '@/testing/mocks';
+import { stubService } from '@/testing/serviceStub';
+
 import { unreadableRefusal } from './judge';
 import {
   describeFailure,
@@ -9,8 +12,6 @@ import {
   type Operation,
 } from './request';
 import { missingToken } from './signedInUser';
-import { reportError, showSimpleAlert } from '../testing/mocks';
-import { stubService } from '../testing/serviceStub';
 
 const HTML = '<!doctype html><html><body>Bad gateway</body></html>';
 

@@ -1,9 +1,10 @@
 // The runner: every service call goes through runOperation, by the common conventions, and
 // belongs to the session it was started under; a 401 goes to the session store's sign-out.
-import { settings } from '../config';
+import { settings } from '@/config';
+import { dismissAlerts, showSimpleAlert } from '@/platform/alert';
+import { reportError } from '@/platform/crashReporting';
+
 import { judgeReply, type ErrorMap } from './judge';
-import { dismissAlerts, showSimpleAlert } from '../platform/alert';
-import { reportError } from '../platform/crashReporting';
 
 export type ConnectivityCheck = { checkConnectivity: (alert: boolean) => boolean };
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import { logError } from '../platform/log';
-import { deleteItemAsync, getItemAsync, setItemAsync } from '../platform/secureStore';
+import { logError } from '@/platform/log';
+import { deleteItemAsync, getItemAsync, setItemAsync } from '@/platform/secureStore';
 
 /** Every key the app keeps in secure storage. */
 export const StorageKeys = {

@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import type { AppStateStatus } from 'react-native';
 
+import { changeAppState } from '@/testing/foreground';
+
 import { RELOAD_AFTER_AWAY_MS, useReloadOnReturn } from './useReloadOnReturn';
-import { changeAppState } from '../testing/foreground';
 
 // Focus is driven by the test: blur() and focus() run the focus effect's cleanup and effect.
 const mockFocus = { focused: true, listeners: new Set<() => void>() };

@@ -1,8 +1,9 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
+import { watchForeground } from '@/platform/foreground';
+
 import { useLatest } from './held';
-import { watchForeground } from '../platform/foreground';
 
 /** Away at least this long, the data on screen is too old to show as current. */
 export const RELOAD_AFTER_AWAY_MS = 5 * 60 * 1000;

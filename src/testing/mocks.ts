@@ -1,8 +1,8 @@
 // Typed access to the phone-interface mocks of jest.setup.js: tests read what the app asked
 // of them through these rather than casting `jest.requireMock` in every file.
-import type { AlertButton } from '../platform/alert';
-import * as alertModule from '../platform/alert';
-import * as crashReporting from '../platform/crashReporting';
+import type { AlertButton } from '@/platform/alert';
+import * as alertModule from '@/platform/alert';
+import * as crashReporting from '@/platform/crashReporting';
 
 export const showAlert = jest.mocked(alertModule.showAlert);
 export const showSimpleAlert = jest.mocked(alertModule.showSimpleAlert);

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { SessionProvider, useSession, type Session } from '../session/SessionProvider';
+import { SessionProvider, useSession, type Session } from '@/session/SessionProvider';
 
 /**
  * Draws the real session store with nothing in it but a reader, and gives what it reads: the

@@ -5,7 +5,7 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { Session } from '../session/SessionProvider';
+import type { Session } from '@/session/SessionProvider';
 
 /** A whole session: signed out, every operation a jest mock, unless `overrides` says otherwise. */
 export function testSession(overrides: Partial<Session> = {}): Session {
@@ -32,7 +32,7 @@ let current: Session = testSession();
 /** The session module with `useSession` giving the test's session; its other exports stay. */
 export function sessionModule() {
   return {
-    ...jest.requireActual('../session/SessionProvider'),
+    ...jest.requireActual('@/session/SessionProvider'),
     useSession: () => current,
   };
 }

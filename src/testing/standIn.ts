@@ -3,12 +3,13 @@
  * whole journeys in jest meet the same service the browser tests meet. Queued replies
  * (`answer`, `queue`) still come first, so a journey can break in the middle.
  */
+import { forgetKeptLists } from '@/dev-service/devices';
+import { parseBody } from '@/dev-service/http';
+import { DEMO_ACCOUNTS, DRIVER_ID, OWNER_ID } from '@/dev-service/seed';
+import { dispatch, KEEPS_LISTS } from '@/dev-service/server';
+import { createWorld, type World } from '@/dev-service/world';
+
 import { stubService, type Reply } from './serviceStub';
-import { forgetKeptLists } from '../../dev-service/devices';
-import { parseBody } from '../../dev-service/http';
-import { DEMO_ACCOUNTS, DRIVER_ID, OWNER_ID } from '../../dev-service/seed';
-import { dispatch, KEEPS_LISTS } from '../../dev-service/server';
-import { createWorld, type World } from '../../dev-service/world';
 
 export { DEMO_ACCOUNTS };
 

@@ -2,9 +2,9 @@ import { Redirect } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { ThemedText } from '../../elements/ThemedText';
-import { DrawerNavigator } from '../../screens/shell/DrawerNavigator';
-import { useSession } from '../../session/SessionProvider';
+import { ThemedText } from '@/elements/ThemedText';
+import { DrawerNavigator } from '@/screens/shell/DrawerNavigator';
+import { useSession } from '@/session/SessionProvider';
 
 /** The gate of the signed-in area. */
 export default function AppLayout() {

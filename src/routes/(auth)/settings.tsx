@@ -1,3 +1,3 @@
-import { UserSettings } from '../../screens/account/UserSettings';
+import { UserSettings } from '@/screens/account/UserSettings';
 
 export default UserSettings;

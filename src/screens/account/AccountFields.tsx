@@ -1,10 +1,11 @@
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { FieldError, useFieldError } from '@/elements/FieldError';
+import { CommonStyles, Palette } from '@/elements/theme';
+import FontAwesome from '@/platform/icons/FontAwesome';
+
 import { AccountStyles as styles } from './AccountStyles';
-import { FieldError, useFieldError } from '../../elements/FieldError';
-import { CommonStyles, Palette } from '../../elements/theme';
-import FontAwesome from '../../platform/icons/FontAwesome';
 
 type FieldProps = Pick<
   TextInputProps,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { greyColor, mainColor, Palette } from '../../elements/theme';
+import { greyColor, mainColor, Palette } from '@/elements/theme';
 
 /** The look the account screens share: banner, form panel and footer strip. */
 export const AccountStyles = StyleSheet.create({

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
+import type { Session } from '@/session/SessionProvider';
+import { setTestSession } from '@/testing/session';
+
 import { Login as LoginScreen } from './LoginScreen';
-import type { Session } from '../../session/SessionProvider';
-import { setTestSession } from '../../testing/session';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 
 let given: Session;
-jest.mock('../../session/SessionProvider', () =>
-  jest.requireActual('../../testing/session').sessionModule(),
+jest.mock('@/session/SessionProvider', () =>
+  jest.requireActual('@/testing/session').sessionModule(),
 );
 
 const { router } = jest.requireMock('expo-router') as {

@@ -3,16 +3,17 @@ import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FieldError } from '@/elements/FieldError';
+import { ThemedButton } from '@/elements/ThemedButton';
+import { ThemedText } from '@/elements/ThemedText';
+import { useSession } from '@/session/SessionProvider';
+
 import { EmailField, OutlineButton, PasswordField } from './AccountFields';
 import { AccountStyles as styles } from './AccountStyles';
 import { useAccountForm } from './useAccountForm';
 import { useKeyboardShown } from './useKeyboardShown';
-import { FieldError } from '../../elements/FieldError';
-import { ThemedButton } from '../../elements/ThemedButton';
-import { ThemedText } from '../../elements/ThemedText';
-import { useSession } from '../../session/SessionProvider';
 
-const whiteLogo = require('../../../assets/images/app/logo-white.png');
+const whiteLogo = require('@/assets/images/app/logo-white.png');
 
 export function Login() {
   const { session, signIn, errors, load } = useSession();

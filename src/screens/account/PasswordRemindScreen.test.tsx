@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
+import { reportError, showSimpleAlert } from '@/testing/mocks';
+import { deferred, json, stubService, type Reply } from '@/testing/serviceStub';
+import { settle } from '@/testing/settle';
+
 import { PasswordRemind as PasswordRemindScreen } from './PasswordRemindScreen';
-import { reportError, showSimpleAlert } from '../../testing/mocks';
-import { deferred, json, stubService, type Reply } from '../../testing/serviceStub';
-import { settle } from '../../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 

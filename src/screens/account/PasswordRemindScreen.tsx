@@ -2,16 +2,17 @@ import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FieldError } from '@/elements/FieldError';
+import { ThemedButton } from '@/elements/ThemedButton';
+import { ThemedText } from '@/elements/ThemedText';
+import type { ErrorMap } from '@/session/judge';
+
 import { EmailField } from './AccountFields';
 import { AccountStyles as styles } from './AccountStyles';
 import { passwordRemind } from './passwordOperations';
 import { useAccountForm } from './useAccountForm';
 import { useKeyboardShown } from './useKeyboardShown';
 import { WelcomeBackPanel } from './WelcomeBackPanel';
-import { FieldError } from '../../elements/FieldError';
-import { ThemedButton } from '../../elements/ThemedButton';
-import { ThemedText } from '../../elements/ThemedText';
-import type { ErrorMap } from '../../session/judge';
 
 export function PasswordRemind() {
   const [message, setMessage] = useState<string | null>(null);

@@ -2,17 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Keyboard } from 'react-native';
 
+import { settings } from '@/config';
+import type { Session } from '@/session/SessionProvider';
+import { reportError, showSimpleAlert } from '@/testing/mocks';
+import { json, stubService } from '@/testing/serviceStub';
+import { setTestSession } from '@/testing/session';
+import { settle } from '@/testing/settle';
+
 import { Register as RegisterScreen } from './RegisterScreen';
-import { settings } from '../../config';
-import type { Session } from '../../session/SessionProvider';
-import { reportError, showSimpleAlert } from '../../testing/mocks';
-import { json, stubService } from '../../testing/serviceStub';
-import { setTestSession } from '../../testing/session';
-import { settle } from '../../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-jest.mock('../../platform/links', () => ({ openUrl: jest.fn(async () => {}) }));
-jest.mock('../../platform/deviceInfo', () => ({
+jest.mock('@/platform/links', () => ({ openUrl: jest.fn(async () => {}) }));
+jest.mock('@/platform/deviceInfo', () => ({
   appVersion: () => '2.4.1',
   osVersion: () => 34,
   manufacturer: () => 'Acme',
@@ -20,14 +21,14 @@ jest.mock('../../platform/deviceInfo', () => ({
 }));
 
 let given: Session;
-jest.mock('../../session/SessionProvider', () =>
-  jest.requireActual('../../testing/session').sessionModule(),
+jest.mock('@/session/SessionProvider', () =>
+  jest.requireActual('@/testing/session').sessionModule(),
 );
 
 const { router } = jest.requireMock('expo-router') as {
   router: { replace: jest.Mock; push: jest.Mock };
 };
-const { openUrl } = jest.requireMock('../../platform/links') as Record<string, jest.Mock>;
+const { openUrl } = jest.requireMock('@/platform/links') as Record<string, jest.Mock>;
 const secure = SecureStore as unknown as {
   __store: Map<string, string>;
   setItemAsync: jest.Mock;
@@ -65,7 +66,7 @@ beforeEach(() => {
   secure.__store.clear();
   secure.setItemAsync.mockImplementation(realSetItem);
   service.install();
-  const actual = jest.requireActual('../../session/storage') as Pick<
+  const actual = jest.requireActual('@/session/storage') as Pick<
     Session,
     'saveToStorage' | 'loadValueFromStorage'
   >;

@@ -3,22 +3,23 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { settings } from '@/config';
+import { FieldError } from '@/elements/FieldError';
+import { mainColor } from '@/elements/theme';
+import { ThemedButton } from '@/elements/ThemedButton';
+import { ThemedText } from '@/elements/ThemedText';
+import { CheckboxField } from '@/platform/checkbox';
+import { openUrl } from '@/platform/links';
+import { logError } from '@/platform/log';
+import type { ErrorMap } from '@/session/judge';
+import { useSession } from '@/session/SessionProvider';
+
 import { EmailField, IconField, PasswordField } from './AccountFields';
 import { AccountStyles as styles } from './AccountStyles';
 import { register } from './registerOperations';
 import { useAccountForm } from './useAccountForm';
 import { useKeyboardShown } from './useKeyboardShown';
 import { WelcomeBackPanel } from './WelcomeBackPanel';
-import { settings } from '../../config';
-import { FieldError } from '../../elements/FieldError';
-import { mainColor } from '../../elements/theme';
-import { ThemedButton } from '../../elements/ThemedButton';
-import { ThemedText } from '../../elements/ThemedText';
-import { CheckboxField } from '../../platform/checkbox';
-import { openUrl } from '../../platform/links';
-import { logError } from '../../platform/log';
-import type { ErrorMap } from '../../session/judge';
-import { useSession } from '../../session/SessionProvider';
 
 function openTermsLink(): void {
   openUrl(settings.TermsUrl).catch((error) => logError('Opening the terms failed:', error));

@@ -6,28 +6,29 @@ import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 import { Switch } from 'react-native';
 
-import { UserSettings } from './UserSettings';
-import { keepList, readKeptList } from '../../session/keptList';
-import type { Session } from '../../session/SessionProvider';
-import type { UserData } from '../../session/signedInUser';
-import { reportError, showAlert, showSimpleAlert } from '../../testing/mocks';
-import { stubService } from '../../testing/serviceStub';
-import { renderWithSession } from '../../testing/session';
-import { settle } from '../../testing/settle';
+import { keepList, readKeptList } from '@/session/keptList';
+import type { Session } from '@/session/SessionProvider';
+import type { UserData } from '@/session/signedInUser';
+import { reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
+import { stubService } from '@/testing/serviceStub';
+import { renderWithSession } from '@/testing/session';
+import { settle } from '@/testing/settle';
 
-jest.mock('../../platform/log', () => ({ logInfo: jest.fn(), logError: jest.fn() }));
-jest.mock('../../platform/deviceInfo', () => ({ appVersion: () => '2.4.1' }));
-jest.mock('../../session/notice', () => ({ openStorePage: jest.fn() }));
-jest.mock('../../services/usePushRegistration', () => ({ usePushRegistration: jest.fn() }));
+import { UserSettings } from './UserSettings';
+
+jest.mock('@/platform/log', () => ({ logInfo: jest.fn(), logError: jest.fn() }));
+jest.mock('@/platform/deviceInfo', () => ({ appVersion: () => '2.4.1' }));
+jest.mock('@/session/notice', () => ({ openStorePage: jest.fn() }));
+jest.mock('@/services/usePushRegistration', () => ({ usePushRegistration: jest.fn() }));
 
 let given: Session;
-jest.mock('../../session/SessionProvider', () =>
-  jest.requireActual('../../testing/session').sessionModule(),
+jest.mock('@/session/SessionProvider', () =>
+  jest.requireActual('@/testing/session').sessionModule(),
 );
 
-const { logError } = jest.requireMock('../../platform/log') as Record<string, jest.Mock>;
-const { openStorePage } = jest.requireMock('../../session/notice') as Record<string, jest.Mock>;
-const { usePushRegistration } = jest.requireMock('../../services/usePushRegistration') as Record<
+const { logError } = jest.requireMock('@/platform/log') as Record<string, jest.Mock>;
+const { openStorePage } = jest.requireMock('@/session/notice') as Record<string, jest.Mock>;
+const { usePushRegistration } = jest.requireMock('@/services/usePushRegistration') as Record<
   string,
   jest.Mock
 >;

@@ -1,12 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { breakWords } from '@/elements/breakWords';
+import { greyColor, mainColor, Palette } from '@/elements/theme';
+import { ToggleSwitch } from '@/elements/ToggleSwitch';
+import { appVersion } from '@/platform/deviceInfo';
+import { openStorePage } from '@/session/notice';
+import { useSession } from '@/session/SessionProvider';
+
 import { useUserSettings } from './useUserSettings';
-import { breakWords } from '../../elements/breakWords';
-import { greyColor, mainColor, Palette } from '../../elements/theme';
-import { ToggleSwitch } from '../../elements/ToggleSwitch';
-import { appVersion } from '../../platform/deviceInfo';
-import { openStorePage } from '../../session/notice';
-import { useSession } from '../../session/SessionProvider';
 
 export function UserSettings() {
   const session = useSession();

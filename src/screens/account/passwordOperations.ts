@@ -1,6 +1,6 @@
-import type { ErrorMap } from '../../session/judge';
-import { isRecord, textOf } from '../../session/readers';
-import { runOperation } from '../../session/request';
+import type { ErrorMap } from '@/session/judge';
+import { isRecord, textOf } from '@/session/readers';
+import { runOperation } from '@/session/request';
 
 type PasswordRemindContext = {
   setErrors: (errors: ErrorMap | null) => void;

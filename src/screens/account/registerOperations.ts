@@ -1,8 +1,8 @@
-import { showSimpleAlert } from '../../platform/alert';
-import { clientDeviceInfo } from '../../session/clientDevice';
-import type { ErrorMap } from '../../session/judge';
-import { runOperation } from '../../session/request';
-import { adoptSession, readSignedIn, type UserData } from '../../session/signedInUser';
+import { showSimpleAlert } from '@/platform/alert';
+import { clientDeviceInfo } from '@/session/clientDevice';
+import type { ErrorMap } from '@/session/judge';
+import { runOperation } from '@/session/request';
+import { adoptSession, readSignedIn, type UserData } from '@/session/signedInUser';
 
 const TERMS_REQUIRED = 'Akceptacja regulaminu jest wymagana.';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { ErrorMap } from '../../session/judge';
+import type { ErrorMap } from '@/session/judge';
 
 /**
  * An account form's texts, exactly as typed; `field(name)` gives an input its text, its

@@ -1,5 +1,11 @@
 import { useEffect, useState } from 'react';
 
+import { usePushRegistration } from '@/services/usePushRegistration';
+import { useCheckNet } from '@/session/connectivity';
+import { useLatest } from '@/session/held';
+import { useSession } from '@/session/SessionProvider';
+import { forgetStoredSession } from '@/session/storage';
+
 import {
   checkLocationPermission,
   checkNotificationPermission,
@@ -8,11 +14,6 @@ import {
   toggleSwitchNotification,
   type DestroyAccountContext,
 } from './userSettingsOperations';
-import { usePushRegistration } from '../../services/usePushRegistration';
-import { useCheckNet } from '../../session/connectivity';
-import { useLatest } from '../../session/held';
-import { useSession } from '../../session/SessionProvider';
-import { forgetStoredSession } from '../../session/storage';
 
 /** The user settings: the role's permission switch, and the account's deletion. */
 export function useUserSettings() {

@@ -1,11 +1,11 @@
-import { showAlert } from '../../platform/alert';
-import { openLocationSettings, openNotificationSettings } from '../../platform/links';
-import * as Location from '../../platform/location';
-import { logError } from '../../platform/log';
-import * as Notifications from '../../platform/notifications';
-import { locationAllowed, notificationsAllowed } from '../../platform/permissions';
-import { forgetKeptLists } from '../../session/keptList';
-import { runOperation, type ConnectivityCheck } from '../../session/request';
+import { showAlert } from '@/platform/alert';
+import { openLocationSettings, openNotificationSettings } from '@/platform/links';
+import * as Location from '@/platform/location';
+import { logError } from '@/platform/log';
+import * as Notifications from '@/platform/notifications';
+import { locationAllowed, notificationsAllowed } from '@/platform/permissions';
+import { forgetKeptLists } from '@/session/keptList';
+import { runOperation, type ConnectivityCheck } from '@/session/request';
 
 const CANCEL = { text: 'Anuluj', style: 'cancel' as const };
 

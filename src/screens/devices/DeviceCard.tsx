@@ -1,6 +1,15 @@
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BatteryIcon } from '@/elements/BatteryIcon';
+import { breakWords } from '@/elements/breakWords';
+import { ProgressBar } from '@/elements/ProgressBar';
+import { SignalIcon } from '@/elements/SignalIcon';
+import { CommonStyles, Palette } from '@/elements/theme';
+import { ThemedText } from '@/elements/ThemedText';
+import { inBrowser } from '@/platform/inBrowser';
+import { isSet } from '@/session/readers';
+
 import {
   cardSummary,
   cardTitle,
@@ -12,21 +21,13 @@ import {
   shown,
 } from './cardText';
 import { WIFI_MODE, type DeviceSummary } from './deviceSummary';
-import { BatteryIcon } from '../../elements/BatteryIcon';
-import { breakWords } from '../../elements/breakWords';
-import { ProgressBar } from '../../elements/ProgressBar';
-import { SignalIcon } from '../../elements/SignalIcon';
-import { CommonStyles, Palette } from '../../elements/theme';
-import { ThemedText } from '../../elements/ThemedText';
-import { inBrowser } from '../../platform/inBrowser';
-import { isSet } from '../../session/readers';
 
 // The card's name says all of it: in a browser its pieces are not read a second time
 // (a phone's screen reader already takes the pressable card as one element).
 const readByName = inBrowser ? { 'aria-hidden': true } : {};
 
-const simIcon = require('../../../assets/images/icons/sim.png');
-const wifiIcon = require('../../../assets/images/icons/wifi.png');
+const simIcon = require('@/assets/images/icons/sim.png');
+const wifiIcon = require('@/assets/images/icons/wifi.png');
 
 export { NO_READINGS, UNNAMED_HINT } from './cardText';
 

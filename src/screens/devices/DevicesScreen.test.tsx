@@ -3,15 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as FileSystem from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
+import { keepList, readKeptList } from '@/session/keptList';
+import { setUnauthorizedHandler } from '@/session/request';
+import type { Session } from '@/session/SessionProvider';
+import { awayFor, changeAppState } from '@/testing/foreground';
+import { reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
+import { deferred, json, stubService, type Reply as ServiceReply } from '@/testing/serviceStub';
+import { renderWithSession, setTestSession } from '@/testing/session';
+import { settle } from '@/testing/settle';
+
 import { DevicesScreen } from './DevicesScreen';
-import { keepList, readKeptList } from '../../session/keptList';
-import { setUnauthorizedHandler } from '../../session/request';
-import type { Session } from '../../session/SessionProvider';
-import { awayFor, changeAppState } from '../../testing/foreground';
-import { reportError, showAlert, showSimpleAlert } from '../../testing/mocks';
-import { deferred, json, stubService, type Reply as ServiceReply } from '../../testing/serviceStub';
-import { renderWithSession, setTestSession } from '../../testing/session';
-import { settle } from '../../testing/settle';
 
 // Focus is driven by the test: refocus() runs every focus effect again.
 const mockFocus = { listeners: new Set<() => void>() };
@@ -30,16 +31,16 @@ jest.mock('expo-router', () => {
     },
   };
 });
-jest.mock('../../platform/deviceInfo', () => ({ osVersion: () => 34 }));
-jest.mock('../../services/useDriverLocation', () => ({ useDriverLocation: jest.fn() }));
+jest.mock('@/platform/deviceInfo', () => ({ osVersion: () => 34 }));
+jest.mock('@/services/useDriverLocation', () => ({ useDriverLocation: jest.fn() }));
 
 let given: Session;
-jest.mock('../../session/SessionProvider', () =>
-  jest.requireActual('../../testing/session').sessionModule(),
+jest.mock('@/session/SessionProvider', () =>
+  jest.requireActual('@/testing/session').sessionModule(),
 );
 
 const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
-const { useDriverLocation } = jest.requireMock('../../services/useDriverLocation') as {
+const { useDriverLocation } = jest.requireMock('@/services/useDriverLocation') as {
   useDriverLocation: jest.Mock;
 };
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -62,7 +63,7 @@ const fetchMock = service.fetchMock;
 
 function session(userType: string | null, gps = false): Partial<Session> {
   const { loadValueFromStorage, saveToStorage } = jest.requireActual(
-    '../../session/storage',
+    '@/session/storage',
   ) as Session;
   return {
     session: 'tok',
@@ -263,7 +264,9 @@ describe('the pull indicator', () => {
   test('without network a pull sends nothing and never shows it', async () => {
     await show('client');
     (NetInfo.addEventListener as jest.Mock).mock.calls.forEach(([listener]) =>
-      act(() => listener({ isConnected: false })),
+      act(() => {
+        listener({ isConnected: false });
+      }),
     );
     fetchMock.mockClear();
     await pull();

@@ -10,20 +10,21 @@ import {
   View,
 } from 'react-native';
 
+import { CircleButton } from '@/elements/CircleButton';
+import { DialogCard } from '@/elements/DialogCard';
+import { FieldError, fieldErrorProps } from '@/elements/FieldError';
+import { FooterBrand } from '@/elements/FooterBrand';
+import { CommonStyles, greyColor, mainColor, Palette } from '@/elements/theme';
+import { ThemedButton } from '@/elements/ThemedButton';
+import { detailHref } from '@/routeParams';
+import { useDriverLocation } from '@/services/useDriverLocation';
+import { useSession } from '@/session/SessionProvider';
+import { useReloadOnReturn } from '@/session/useReloadOnReturn';
+
 import { DeviceCard } from './DeviceCard';
 import { deviceKey, deviceRouteParams, type DeviceSummary } from './deviceSummary';
 import { keptNotice } from './keptNotice';
 import { useAddDevice, useDeviceList } from './useDeviceList';
-import { CircleButton } from '../../elements/CircleButton';
-import { DialogCard } from '../../elements/DialogCard';
-import { FieldError, fieldErrorProps } from '../../elements/FieldError';
-import { FooterBrand } from '../../elements/FooterBrand';
-import { CommonStyles, greyColor, mainColor, Palette } from '../../elements/theme';
-import { ThemedButton } from '../../elements/ThemedButton';
-import { detailHref } from '../../routeParams';
-import { useDriverLocation } from '../../services/useDriverLocation';
-import { useSession } from '../../session/SessionProvider';
-import { useReloadOnReturn } from '../../session/useReloadOnReturn';
 
 export function DevicesScreen() {
   const session = useSession();

@@ -8,7 +8,7 @@ jest.mock('expo-router', () => ({
 }));
 
 const mockSaveToStorage = jest.fn(async (_key: string, _value: string) => {});
-jest.mock('../../session/SessionProvider', () => ({
+jest.mock('@/session/SessionProvider', () => ({
   useSession: () => ({ saveToStorage: mockSaveToStorage }),
 }));
 

@@ -2,11 +2,12 @@ import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CloseControl } from '@/elements/DialogCard';
+import { ModalLayer } from '@/elements/ModalLayer';
+import { Palette } from '@/elements/theme';
+import { useSession } from '@/session/SessionProvider';
+
 import { SORT_OPTIONS, storeSortOrder, type SortOrder } from './sortOrder';
-import { CloseControl } from '../../elements/DialogCard';
-import { ModalLayer } from '../../elements/ModalLayer';
-import { Palette } from '../../elements/theme';
-import { useSession } from '../../session/SessionProvider';
 
 function closeModal() {
   // Opened straight from an address (the web), there is nothing to go back to.

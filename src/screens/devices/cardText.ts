@@ -1,6 +1,5 @@
 // What a card says, in words: the lines it draws and the one summary a screen
 // reader speaks for the whole card.
-import { WIFI_MODE, type DeviceSummary } from './deviceSummary';
 import {
   barLabel,
   batteryLabel,
@@ -9,8 +8,10 @@ import {
   shownPercent,
   signalGlyph,
   type SignalGlyph,
-} from '../../elements/readings';
-import { isRecord, isSet, textOf } from '../../session/readers';
+} from '@/elements/readings';
+import { isRecord, isSet, textOf } from '@/session/readers';
+
+import { WIFI_MODE, type DeviceSummary } from './deviceSummary';
 
 // Non-breaking spaces keep the hint on one line.
 export const UNNAMED_HINT = 'Dotknij\u00a0by\u00a0edytować';

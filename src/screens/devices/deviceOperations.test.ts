@@ -1,12 +1,13 @@
+import { setUnauthorizedHandler } from '@/session/request';
+import { showAlert, showSimpleAlert } from '@/testing/mocks';
+import { deferred, json, stubService } from '@/testing/serviceStub';
+import { settle } from '@/testing/settle';
+
 import { addNewDevice, deviceList, type DeviceListContext } from './deviceOperations';
-import { setUnauthorizedHandler } from '../../session/request';
-import { showAlert, showSimpleAlert } from '../../testing/mocks';
-import { deferred, json, stubService } from '../../testing/serviceStub';
-import { settle } from '../../testing/settle';
 
-jest.mock('../../platform/deviceInfo', () => ({ osVersion: jest.fn(() => 34) }));
+jest.mock('@/platform/deviceInfo', () => ({ osVersion: jest.fn(() => 34) }));
 
-const { osVersion } = jest.requireMock('../../platform/deviceInfo') as { osVersion: jest.Mock };
+const { osVersion } = jest.requireMock('@/platform/deviceInfo') as { osVersion: jest.Mock };
 
 const service = stubService(json(200, { datas: [] }));
 let release: () => void;

@@ -1,18 +1,19 @@
-import { toDeviceSummary, type DeviceSummary } from './deviceSummary';
-import { SortOrders, storeSortOrder } from './sortOrder';
-import { showAlert } from '../../platform/alert';
-import { osVersion } from '../../platform/deviceInfo';
-import { firstMessage, type ErrorMap } from '../../session/judge';
-import { checkMessage } from '../../session/notice';
-import { isRecord, readList } from '../../session/readers';
+import { showAlert } from '@/platform/alert';
+import { osVersion } from '@/platform/deviceInfo';
+import { firstMessage, type ErrorMap } from '@/session/judge';
+import { checkMessage } from '@/session/notice';
+import { isRecord, readList } from '@/session/readers';
 import {
   currentGeneration,
   runOperation,
   showGenericFailure,
   unauthorized,
   type ConnectivityCheck,
-} from '../../session/request';
-import { StorageKeys } from '../../session/storage';
+} from '@/session/request';
+import { StorageKeys } from '@/session/storage';
+
+import { toDeviceSummary, type DeviceSummary } from './deviceSummary';
+import { SortOrders, storeSortOrder } from './sortOrder';
 
 /** What the list operations need from the screen and the session, read when each call starts. */
 export type DeviceListContext = {

@@ -1,7 +1,7 @@
 // One entry of the device list as the service sent it. Nothing here is
 // trusted: every field may be missing or of another type than documented.
-import type { DetailParams } from '../../routeParams';
-import { isRecord, textOf } from '../../session/readers';
+import type { DetailParams } from '@/routeParams';
+import { isRecord, textOf } from '@/session/readers';
 
 /** The fields a card or the list reads; everything else in an entry is dropped. */
 export const DEVICE_SUMMARY_FIELDS = [

@@ -1,5 +1,6 @@
+import { settle } from '@/testing/settle';
+
 import { readStoredSortOrder, storeSortOrder } from './sortOrder';
-import { settle } from '../../testing/settle';
 
 /** A store whose writes finish only when the test lets them. */
 function slowStore() {

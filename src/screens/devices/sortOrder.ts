@@ -1,5 +1,5 @@
-import type { Session } from '../../session/SessionProvider';
-import { StorageKeys } from '../../session/storage';
+import type { Session } from '@/session/SessionProvider';
+import { StorageKeys } from '@/session/storage';
 
 /** The driver's list order, stored under `filterSort` and sent as `orderBy`. */
 export type SortOrder = 'orderByTankLevel' | 'orderByRoute';

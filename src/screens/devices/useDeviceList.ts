@@ -1,5 +1,13 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { logError } from '@/platform/log';
+import { useCheckNet } from '@/session/connectivity';
+import { useLatest, useShown } from '@/session/held';
+import type { ErrorMap } from '@/session/judge';
+import { keepList, readKeptList } from '@/session/keptList';
+import { useSession } from '@/session/SessionProvider';
+import { StorageKeys } from '@/session/storage';
+
 import {
   addNewDevice,
   deviceList,
@@ -8,13 +16,6 @@ import {
 } from './deviceOperations';
 import { summaryFields, toDeviceSummary, type DeviceSummary } from './deviceSummary';
 import { readStoredSortOrder } from './sortOrder';
-import { logError } from '../../platform/log';
-import { useCheckNet } from '../../session/connectivity';
-import { useLatest, useShown } from '../../session/held';
-import type { ErrorMap } from '../../session/judge';
-import { keepList, readKeptList } from '../../session/keptList';
-import { useSession } from '../../session/SessionProvider';
-import { StorageKeys } from '../../session/storage';
 
 /**
  * The device list and the operations that fill it. Fetches overlap freely and the last reply

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import { StyleSheet, type ColorValue } from 'react-native';
 
-import { inBrowser } from '../../platform/inBrowser';
+import { inBrowser } from '@/platform/inBrowser';
 
 type HeaderLeftProps = {
   tintColor?: ColorValue;

@@ -2,7 +2,7 @@ import { getHeaderTitle, Header, HeaderBackButton } from 'expo-router/react-navi
 import type { ComponentProps, ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { inBrowser } from '../../platform/inBrowser';
+import { inBrowser } from '@/platform/inBrowser';
 
 type HeaderOptions = ComponentProps<typeof Header> & { headerBackTitle?: string };
 

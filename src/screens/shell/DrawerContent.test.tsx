@@ -11,10 +11,10 @@ jest.mock('expo-router/drawer', () => ({
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
-jest.mock('../../session/SessionProvider', () => ({
+jest.mock('@/session/SessionProvider', () => ({
   useSession: () => ({ signOut: jest.fn() }),
 }));
-jest.mock('../../platform/deviceInfo', () => ({ appVersion: () => '1.0.0' }));
+jest.mock('@/platform/deviceInfo', () => ({ appVersion: () => '1.0.0' }));
 
 function drawerProps(index: number) {
   const navigation = {

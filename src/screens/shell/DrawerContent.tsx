@@ -7,12 +7,12 @@ import { CommonActions, DrawerActions } from 'expo-router/react-navigation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalLayer } from '../../elements/ModalLayer';
-import { greyColor, Palette } from '../../elements/theme';
-import { ThemedButton } from '../../elements/ThemedButton';
-import { appVersion } from '../../platform/deviceInfo';
-import { inBrowser } from '../../platform/inBrowser';
-import { useSession } from '../../session/SessionProvider';
+import { ModalLayer } from '@/elements/ModalLayer';
+import { greyColor, Palette } from '@/elements/theme';
+import { ThemedButton } from '@/elements/ThemedButton';
+import { appVersion } from '@/platform/deviceInfo';
+import { inBrowser } from '@/platform/inBrowser';
+import { useSession } from '@/session/SessionProvider';
 
 export const MENU_LABEL = 'Menu';
 export const OVERLAY_LABEL = 'Zamknij menu';

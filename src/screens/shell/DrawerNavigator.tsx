@@ -1,9 +1,10 @@
 import { Drawer, DrawerToggleButton } from 'expo-router/drawer';
 import { StyleSheet } from 'react-native';
 
+import { mainColor, Palette } from '@/elements/theme';
+
 import { bannerHeader } from './BannerHeader';
 import { DrawerContent, MENU_LABEL, OVERLAY_LABEL } from './DrawerContent';
-import { mainColor, Palette } from '../../elements/theme';
 
 export function DrawerNavigator() {
   return (

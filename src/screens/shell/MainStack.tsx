@@ -8,15 +8,16 @@ import {
   type ImageStyle,
 } from 'react-native';
 
+import { mainColor, Palette } from '@/elements/theme';
+import FontAwesome from '@/platform/icons/FontAwesome';
+import { useSession } from '@/session/SessionProvider';
+
 import { webBackControl } from './BackControl';
 import { bannerHeader } from './BannerHeader';
 import { MENU_LABEL } from './DrawerContent';
-import { mainColor, Palette } from '../../elements/theme';
-import FontAwesome from '../../platform/icons/FontAwesome';
-import { useSession } from '../../session/SessionProvider';
 
-const colourLogo = require('../../../assets/images/app/logo-color.png');
-const whiteLogo = require('../../../assets/images/app/logo-white.png');
+const colourLogo = require('@/assets/images/app/logo-color.png');
+const whiteLogo = require('@/assets/images/app/logo-white.png');
 
 function DrawerToggle() {
   const navigation = useNavigation();

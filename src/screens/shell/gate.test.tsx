@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 import { renderRouter, screen, waitFor, fireEvent } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 
-import { json, stubService } from '../../testing/serviceStub';
-import { settle } from '../../testing/settle';
+import { json, stubService } from '@/testing/serviceStub';
+import { settle } from '@/testing/settle';
 
 jest.setTimeout(30000);
 

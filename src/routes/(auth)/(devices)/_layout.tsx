@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 
-import { MainStack } from '../../../screens/shell/MainStack';
-import { useSession } from '../../../session/SessionProvider';
+import { MainStack } from '@/screens/shell/MainStack';
+import { useSession } from '@/session/SessionProvider';
 
 /**
  * The device group: its stack while a token is held. The app's own navigation never draws this

@@ -1,3 +1,3 @@
-import { FiltersModalScreen } from '../../../screens/devices/FiltersModalScreen';
+import { FiltersModalScreen } from '@/screens/devices/FiltersModalScreen';
 
 export default FiltersModalScreen;

@@ -1,3 +1,3 @@
-import { DevicesScreen } from '../../../screens/devices/DevicesScreen';
+import { DevicesScreen } from '@/screens/devices/DevicesScreen';
 
 export default DevicesScreen;

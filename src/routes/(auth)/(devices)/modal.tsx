@@ -1,3 +1,3 @@
-import { ModalScreen } from '../../../screens/detail/frame/ModalScreen';
+import { ModalScreen } from '@/screens/detail/frame/ModalScreen';
 
 export default ModalScreen;

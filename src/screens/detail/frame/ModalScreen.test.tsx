@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setUnauthorizedHandler } from '@/session/request';
+import { awayFor } from '@/testing/foreground';
+import { showAlert } from '@/testing/mocks';
+import { stubService } from '@/testing/serviceStub';
+import { renderWithSession } from '@/testing/session';
+import { settle } from '@/testing/settle';
+
 import { ModalScreen } from './ModalScreen';
-import { setUnauthorizedHandler } from '../../../session/request';
-import { awayFor } from '../../../testing/foreground';
-import { showAlert } from '../../../testing/mocks';
-import { stubService } from '../../../testing/serviceStub';
-import { renderWithSession } from '../../../testing/session';
-import { settle } from '../../../testing/settle';
 
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ deviceId: '1001', deviceSerialNo: 'TW-WF-1001' }),
@@ -19,8 +20,8 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('../../../session/SessionProvider', () =>
-  jest.requireActual('../../../testing/session').sessionModule(),
+jest.mock('@/session/SessionProvider', () =>
+  jest.requireActual('@/testing/session').sessionModule(),
 );
 
 // Each tab stands in as its name and the ids it was given; mounts are counted.
@@ -35,10 +36,12 @@ function mockTab(name: string) {
     return <Text testID="tab">{`${name} ${props.deviceId} ${props.deviceSerialNo}`}</Text>;
   };
 }
-jest.mock('../general/DeviceShow', () => ({ DeviceShow: mockTab('DeviceShow') }));
-jest.mock('../history/DeviceChart', () => ({ DeviceChart: mockTab('DeviceChart') }));
-jest.mock('../settings/DeviceSettings', () => ({ DeviceSettings: mockTab('DeviceSettings') }));
-jest.mock('../notifications/DeviceNotifications', () => ({
+jest.mock('@/screens/detail/general/DeviceShow', () => ({ DeviceShow: mockTab('DeviceShow') }));
+jest.mock('@/screens/detail/history/DeviceChart', () => ({ DeviceChart: mockTab('DeviceChart') }));
+jest.mock('@/screens/detail/settings/DeviceSettings', () => ({
+  DeviceSettings: mockTab('DeviceSettings'),
+}));
+jest.mock('@/screens/detail/notifications/DeviceNotifications', () => ({
   DeviceNotifications: mockTab('DeviceNotifications'),
 }));
 

@@ -2,16 +2,17 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/elements/theme';
+import type { DetailParamsRead } from '@/routeParams';
+import { ActionButton } from '@/screens/detail/pickups/ActionButton';
+import { FinishDialog } from '@/screens/detail/pickups/FinishDialog';
+import { usePickupState } from '@/screens/detail/pickups/usePickupState';
+import { useSession } from '@/session/SessionProvider';
+import { useReloadOnReturn } from '@/session/useReloadOnReturn';
+
 import { TabBar } from './TabBar';
 import { TabContent } from './TabContent';
 import { FIRST_TAB } from './tabs';
-import { Palette } from '../../../elements/theme';
-import type { DetailParamsRead } from '../../../routeParams';
-import { useSession } from '../../../session/SessionProvider';
-import { useReloadOnReturn } from '../../../session/useReloadOnReturn';
-import { ActionButton } from '../pickups/ActionButton';
-import { FinishDialog } from '../pickups/FinishDialog';
-import { usePickupState } from '../pickups/usePickupState';
 
 function param(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { mainColor, Palette } from '@/elements/theme';
+import FontAwesome from '@/platform/icons/FontAwesome';
+import { ACTION_BUTTON_SIZE } from '@/screens/detail/pickups/ActionButton';
+
 import { tabsFor } from './tabs';
-import { mainColor, Palette } from '../../../elements/theme';
-import FontAwesome from '../../../platform/icons/FontAwesome';
-import { ACTION_BUTTON_SIZE } from '../pickups/ActionButton';
 
 const LABEL_SIZE = 12;
 const FULL_SIZE_FROM = 360;

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { mainColor } from '../../../elements/theme';
+import { mainColor } from '@/elements/theme';
 
 /** What a tab shows instead of itself while its load runs. */
 export function TabLoading({

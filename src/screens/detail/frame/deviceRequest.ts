@@ -1,4 +1,4 @@
-import type { Generation, Operation } from '../../../session/request';
+import type { Generation, Operation } from '@/session/request';
 
 /** What every request about the shown device carries. */
 export type DeviceScope = {

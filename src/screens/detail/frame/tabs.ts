@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 
-import FontAwesome from '../../../platform/icons/FontAwesome';
-import { DeviceShow } from '../general/DeviceShow';
-import { DeviceChart } from '../history/DeviceChart';
-import { DeviceNotifications } from '../notifications/DeviceNotifications';
-import { DeviceSettings } from '../settings/DeviceSettings';
+import FontAwesome from '@/platform/icons/FontAwesome';
+import { DeviceShow } from '@/screens/detail/general/DeviceShow';
+import { DeviceChart } from '@/screens/detail/history/DeviceChart';
+import { DeviceNotifications } from '@/screens/detail/notifications/DeviceNotifications';
+import { DeviceSettings } from '@/screens/detail/settings/DeviceSettings';
 
 export type TabProps = { deviceId: string; deviceSerialNo: string };
 

@@ -1,12 +1,13 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useDeviceScope } from './useDeviceScope';
-import { endGeneration } from '../../../session/request';
-import { setTestSession } from '../../../testing/session';
-import { sendPickupOrder, type PickupContext } from '../pickups/pickupOperations';
+import { sendPickupOrder, type PickupContext } from '@/screens/detail/pickups/pickupOperations';
+import { endGeneration } from '@/session/request';
+import { setTestSession } from '@/testing/session';
 
-jest.mock('../../../session/SessionProvider', () =>
-  jest.requireActual('../../../testing/session').sessionModule(),
+import { useDeviceScope } from './useDeviceScope';
+
+jest.mock('@/session/SessionProvider', () =>
+  jest.requireActual('@/testing/session').sessionModule(),
 );
 
 test('the scope reads the token held now and stays the same while only the token changes', () => {

@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
 
+import { useLatest, useShown } from '@/session/held';
+import { currentGeneration } from '@/session/request';
+import { useSession } from '@/session/SessionProvider';
+
 import type { DeviceScope } from './deviceRequest';
-import { useLatest, useShown } from '../../../session/held';
-import { currentGeneration } from '../../../session/request';
-import { useSession } from '../../../session/SessionProvider';
 
 /**
  * The shown device and the session token as it is when an operation runs: a reply may

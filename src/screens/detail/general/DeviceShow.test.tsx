@@ -2,15 +2,16 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { DeviceShow } from './DeviceShow';
-import { BarColors } from '../../../elements/readings';
-import { showAlert, showSimpleAlert } from '../../../testing/mocks';
-import { deferred, json, stubService } from '../../../testing/serviceStub';
-import { renderWithSession } from '../../../testing/session';
-import { settle } from '../../../testing/settle';
+import { BarColors } from '@/elements/readings';
+import { showAlert, showSimpleAlert } from '@/testing/mocks';
+import { deferred, json, stubService } from '@/testing/serviceStub';
+import { renderWithSession } from '@/testing/session';
+import { settle } from '@/testing/settle';
 
-jest.mock('../../../session/SessionProvider', () =>
-  jest.requireActual('../../../testing/session').sessionModule(),
+import { DeviceShow } from './DeviceShow';
+
+jest.mock('@/session/SessionProvider', () =>
+  jest.requireActual('@/testing/session').sessionModule(),
 );
 
 const service = stubService('held');

@@ -1,6 +1,19 @@
 import { Fragment, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { breakWords } from '@/elements/breakWords';
+import { placeQuery } from '@/elements/place';
+import { ProgressBar } from '@/elements/ProgressBar';
+import { CommonStyles, Palette } from '@/elements/theme';
+import { ThemedButton } from '@/elements/ThemedButton';
+import { showSimpleAlert } from '@/platform/alert';
+import { openMapsSearch } from '@/platform/links';
+import { logError } from '@/platform/log';
+import { TabLoading } from '@/screens/detail/frame/TabLoading';
+import { useDeviceScope } from '@/screens/detail/frame/useDeviceScope';
+import { useCheckNet } from '@/session/connectivity';
+import { useSession } from '@/session/SessionProvider';
+
 import {
   ADDRESS_LABEL,
   detailItems,
@@ -9,18 +22,6 @@ import {
   type DetailContext,
   type DeviceDetail,
 } from './generalOperations';
-import { breakWords } from '../../../elements/breakWords';
-import { placeQuery } from '../../../elements/place';
-import { ProgressBar } from '../../../elements/ProgressBar';
-import { CommonStyles, Palette } from '../../../elements/theme';
-import { ThemedButton } from '../../../elements/ThemedButton';
-import { showSimpleAlert } from '../../../platform/alert';
-import { openMapsSearch } from '../../../platform/links';
-import { logError } from '../../../platform/log';
-import { useCheckNet } from '../../../session/connectivity';
-import { useSession } from '../../../session/SessionProvider';
-import { TabLoading } from '../frame/TabLoading';
-import { useDeviceScope } from '../frame/useDeviceScope';
 
 type DeviceShowProps = { deviceId: string; deviceSerialNo: string };
 

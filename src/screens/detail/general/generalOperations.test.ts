@@ -1,3 +1,7 @@
+import { setUnauthorizedHandler } from '@/session/request';
+import { reportError, showSimpleAlert } from '@/testing/mocks';
+import { json, stubService } from '@/testing/serviceStub';
+
 import {
   detailItems,
   loadInfo,
@@ -5,9 +9,6 @@ import {
   type DetailContext,
   type DeviceDetail,
 } from './generalOperations';
-import { setUnauthorizedHandler } from '../../../session/request';
-import { reportError, showSimpleAlert } from '../../../testing/mocks';
-import { json, stubService } from '../../../testing/serviceStub';
 
 const growth = (value: unknown, unit: unknown = 'cm/dzień') => ({ forecast: { value, unit } });
 

@@ -1,6 +1,6 @@
-import { isRecord, isSet, textOf } from '../../../session/readers';
-import { runOperation, type ConnectivityCheck } from '../../../session/request';
-import { deviceLoad, type DeviceScope } from '../frame/deviceRequest';
+import { deviceLoad, type DeviceScope } from '@/screens/detail/frame/deviceRequest';
+import { isRecord, isSet, textOf } from '@/session/readers';
+import { runOperation, type ConnectivityCheck } from '@/session/request';
 
 /** The device record as the service sent it; every field may be missing or mistyped. */
 export const ADDRESS_LABEL = 'Adres';

@@ -2,15 +2,16 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DeviceChart } from './DeviceChart';
-import { showAlert, showSimpleAlert } from '../../../testing/mocks';
-import { deferred, stubService, type Reply } from '../../../testing/serviceStub';
+import { showAlert, showSimpleAlert } from '@/testing/mocks';
+import { deferred, stubService, type Reply } from '@/testing/serviceStub';
 
-jest.mock('../../../session/SessionProvider', () => ({
+import { DeviceChart } from './DeviceChart';
+
+jest.mock('@/session/SessionProvider', () => ({
   useSession: () => ({ session: 'tok', signOut: jest.fn() }),
 }));
 // The chart is drawn by the library; what matters here is what it is handed.
-jest.mock('../../../platform/lineChart', () => ({
+jest.mock('@/platform/lineChart', () => ({
   LineChart: (props: ChartProps) => {
     const { Text } = jest.requireActual('react-native');
     mockChartProps.push(props);
@@ -97,7 +98,9 @@ function rows() {
 function pick(moment: Date) {
   fireEvent.press(screen.getByRole('button', { name: 'Wybierz datę' }));
   const options = open.mock.calls.at(-1)[0];
-  act(() => options.onValueChange({ type: 'set' }, moment));
+  act(() => {
+    options.onValueChange({ type: 'set' }, moment);
+  });
 }
 
 const fieldText = () =>
@@ -179,7 +182,9 @@ describe('the history tab', () => {
     await answer(0, { status: 200, body: [point('00:15', 40, 3200)] });
 
     fireEvent.press(screen.getByRole('button', { name: 'Wybierz datę' }));
-    act(() => open.mock.calls.at(-1)[0].onDismiss());
+    act(() => {
+      open.mock.calls.at(-1)[0].onDismiss();
+    });
     pick(new Date('2025-03-10T22:45:00+01:00'));
     expect(global.fetch).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('chart-spinner')).toBeNull();

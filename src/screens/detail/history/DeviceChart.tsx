@@ -8,17 +8,18 @@ import {
   View,
 } from 'react-native';
 
+import { breakWords } from '@/elements/breakWords';
+import { CommonStyles, mainColor, Palette } from '@/elements/theme';
+import { ThemedText } from '@/elements/ThemedText';
+import { DateField } from '@/platform/datePicker';
+import { inBrowser } from '@/platform/inBrowser';
+import { LineChart } from '@/platform/lineChart';
+import { useDeviceScope } from '@/screens/detail/frame/useDeviceScope';
+import { useCheckNet } from '@/session/connectivity';
+
 import { yAxisFor } from './chartAxis';
 import { loadChart, type ChartDay, type ChartPoint } from './chartOperations';
 import { localDateText } from './localDate';
-import { breakWords } from '../../../elements/breakWords';
-import { CommonStyles, mainColor, Palette } from '../../../elements/theme';
-import { ThemedText } from '../../../elements/ThemedText';
-import { DateField } from '../../../platform/datePicker';
-import { inBrowser } from '../../../platform/inBrowser';
-import { LineChart } from '../../../platform/lineChart';
-import { useCheckNet } from '../../../session/connectivity';
-import { useDeviceScope } from '../frame/useDeviceScope';
 
 const CHART_TITLE = 'Procentowy wykres zapełnienia';
 const NO_DATA = 'Brak danych z wybranej daty';

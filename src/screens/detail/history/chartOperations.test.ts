@@ -1,7 +1,8 @@
+import { setUnauthorizedHandler } from '@/session/request';
+import { reportError, showSimpleAlert } from '@/testing/mocks';
+import { GENERIC, json, stubService } from '@/testing/serviceStub';
+
 import { loadChart, readPercent, type ChartContext } from './chartOperations';
-import { setUnauthorizedHandler } from '../../../session/request';
-import { reportError, showSimpleAlert } from '../../../testing/mocks';
-import { GENERIC, json, stubService } from '../../../testing/serviceStub';
 
 const service = stubService(json(200, []));
 

@@ -1,6 +1,6 @@
-import { isRecord, textOf, ReplyShapeError } from '../../../session/readers';
-import { runOperation, type ConnectivityCheck } from '../../../session/request';
-import { deviceLoad, type DeviceScope } from '../frame/deviceRequest';
+import { deviceLoad, type DeviceScope } from '@/screens/detail/frame/deviceRequest';
+import { isRecord, textOf, ReplyShapeError } from '@/session/readers';
+import { runOperation, type ConnectivityCheck } from '@/session/request';
 
 /** One reading of the day, in the order the service drew it. */
 export type ChartPoint = {

@@ -3,19 +3,20 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Notifications from 'expo-notifications';
 import { ActivityIndicator } from 'react-native';
 
+import { showAlert, showSimpleAlert } from '@/testing/mocks';
+import { stubService } from '@/testing/serviceStub';
+import { setTestSession } from '@/testing/session';
+import { settle } from '@/testing/settle';
+
 import { DeviceNotifications } from './DeviceNotifications';
-import { showAlert, showSimpleAlert } from '../../../testing/mocks';
-import { stubService } from '../../../testing/serviceStub';
-import { setTestSession } from '../../../testing/session';
-import { settle } from '../../../testing/settle';
 
-jest.mock('../../../services/usePushRegistration', () => ({ usePushRegistration: jest.fn() }));
+jest.mock('@/services/usePushRegistration', () => ({ usePushRegistration: jest.fn() }));
 
-jest.mock('../../../session/SessionProvider', () =>
-  jest.requireActual('../../../testing/session').sessionModule(),
+jest.mock('@/session/SessionProvider', () =>
+  jest.requireActual('@/testing/session').sessionModule(),
 );
 
-const { usePushRegistration } = jest.requireMock('../../../services/usePushRegistration') as {
+const { usePushRegistration } = jest.requireMock('@/services/usePushRegistration') as {
   usePushRegistration: jest.Mock;
 };
 const notifications = jest.mocked(Notifications);

@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CommonStyles, mainColor, Palette } from '@/elements/theme';
+import { TabLoading } from '@/screens/detail/frame/TabLoading';
+import { usePushRegistration } from '@/services/usePushRegistration';
+import { useSession } from '@/session/SessionProvider';
+
 import { NotificationDialogs } from './NotificationDialogs';
 import { PushBlock } from './PushBlock';
 import { SmsBlock } from './SmsBlock';
 import { useNotificationSettings } from './useNotificationSettings';
-import { CommonStyles, mainColor, Palette } from '../../../elements/theme';
-import { usePushRegistration } from '../../../services/usePushRegistration';
-import { useSession } from '../../../session/SessionProvider';
-import { TabLoading } from '../frame/TabLoading';
 
 type SubTab = 'Push' | 'SMS';
 

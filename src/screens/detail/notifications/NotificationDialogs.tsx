@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
+import { DialogCard } from '@/elements/DialogCard';
+import { DialogField } from '@/elements/DialogField';
+import { FieldError } from '@/elements/FieldError';
+import { CommonStyles, Palette } from '@/elements/theme';
+import { ThemedButton } from '@/elements/ThemedButton';
+import { textOf } from '@/session/readers';
+
 import type { NotificationDialog, NotificationSettings } from './useNotificationSettings';
-import { DialogCard } from '../../../elements/DialogCard';
-import { DialogField } from '../../../elements/DialogField';
-import { FieldError } from '../../../elements/FieldError';
-import { CommonStyles, Palette } from '../../../elements/theme';
-import { ThemedButton } from '../../../elements/ThemedButton';
-import { textOf } from '../../../session/readers';
 
 const DIALOGS: readonly {
   name: NotificationDialog;

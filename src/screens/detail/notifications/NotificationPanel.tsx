@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { breakWords } from '@/elements/breakWords';
+import { CommonStyles, Palette } from '@/elements/theme';
+import { ToggleSwitch } from '@/elements/ToggleSwitch';
+import { textOf } from '@/session/readers';
+
 import type { NotificationSettings } from './useNotificationSettings';
-import { breakWords } from '../../../elements/breakWords';
-import { CommonStyles, Palette } from '../../../elements/theme';
-import { ToggleSwitch } from '../../../elements/ToggleSwitch';
-import { textOf } from '../../../session/readers';
 
 /** A titled value that opens its dialog; an empty value shows the hint in grey. */
 export function NotificationPanel({

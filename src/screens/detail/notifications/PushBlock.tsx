@@ -1,13 +1,14 @@
 import { useMemo } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { CommonStyles, greyColor, Palette } from '@/elements/theme';
+import FontAwesome from '@/platform/icons/FontAwesome';
+import { useHeld } from '@/session/held';
+import { textOf } from '@/session/readers';
+
 import { MessagePanel, panelStyles, SwitchHeading } from './NotificationPanel';
 import { handleAddNumber, removeThreshold, type ThresholdInput } from './notificationsOperations';
 import type { NotificationSettings } from './useNotificationSettings';
-import { CommonStyles, greyColor, Palette } from '../../../elements/theme';
-import FontAwesome from '../../../platform/icons/FontAwesome';
-import { useHeld } from '../../../session/held';
-import { textOf } from '../../../session/readers';
 
 /** The Push sub-tab: the switch, and with the permission granted the thresholds and text. */
 export function PushBlock({ settings }: { settings: NotificationSettings }) {

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { textOf } from '@/session/readers';
+
 import { MessagePanel, NotificationPanel, SwitchHeading } from './NotificationPanel';
 import type { NotificationDialog, NotificationSettings } from './useNotificationSettings';
-import { textOf } from '../../../session/readers';
 
 /** The SMS sub-tab: the switch, the level and the number side by side, and the text. */
 export function SmsBlock({ settings }: { settings: NotificationSettings }) {

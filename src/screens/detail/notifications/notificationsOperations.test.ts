@@ -1,5 +1,9 @@
 import * as Notifications from 'expo-notifications';
 
+import { setUnauthorizedHandler } from '@/session/request';
+import { reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
+import { deferred, GENERIC, json, stubService, type Reply } from '@/testing/serviceStub';
+
 import {
   INITIAL_SETTINGS,
   checkNotificationPermission,
@@ -12,11 +16,8 @@ import {
   type HeldSettings,
   type NotificationsContext,
 } from './notificationsOperations';
-import { setUnauthorizedHandler } from '../../../session/request';
-import { reportError, showAlert, showSimpleAlert } from '../../../testing/mocks';
-import { deferred, GENERIC, json, stubService, type Reply } from '../../../testing/serviceStub';
 
-jest.mock('../../../platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
+jest.mock('@/platform/log', () => ({ logError: jest.fn(), logInfo: jest.fn() }));
 
 const notifications = jest.mocked(Notifications);
 

@@ -1,9 +1,9 @@
-import { CLOSE_LABEL, showAlert } from '../../../platform/alert';
-import { notificationsAllowed } from '../../../platform/permissions';
-import type { ErrorMap } from '../../../session/judge';
-import { isRecord, readRecord, ReplyShapeError } from '../../../session/readers';
-import { runOperation, type ConnectivityCheck } from '../../../session/request';
-import { deviceLoad, devicePost, type DeviceScope } from '../frame/deviceRequest';
+import { CLOSE_LABEL, showAlert } from '@/platform/alert';
+import { notificationsAllowed } from '@/platform/permissions';
+import { deviceLoad, devicePost, type DeviceScope } from '@/screens/detail/frame/deviceRequest';
+import type { ErrorMap } from '@/session/judge';
+import { isRecord, readRecord, ReplyShapeError } from '@/session/readers';
+import { runOperation, type ConnectivityCheck } from '@/session/request';
 
 /**
  * What the tab holds of the alert settings. A value the loaded record lacked

@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { useDeviceScope } from '@/screens/detail/frame/useDeviceScope';
+import { useCheckNet } from '@/session/connectivity';
+import { useHeld } from '@/session/held';
+import type { ErrorMap } from '@/session/judge';
+
 import {
   INITIAL_SETTINGS,
   openNotificationsTab,
@@ -8,10 +13,6 @@ import {
   type HeldSettings,
   type NotificationsContext,
 } from './notificationsOperations';
-import { useCheckNet } from '../../../session/connectivity';
-import { useHeld } from '../../../session/held';
-import type { ErrorMap } from '../../../session/judge';
-import { useDeviceScope } from '../frame/useDeviceScope';
 
 /** The held values each edited in a dialog of its own. */
 export type NotificationDialog = 'pushText' | 'smsValue' | 'smsPhone' | 'smsText';

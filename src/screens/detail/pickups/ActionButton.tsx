@@ -1,6 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { mainColor, Palette } from '@/elements/theme';
+import { showAlert } from '@/platform/alert';
+import FontAwesome from '@/platform/icons/FontAwesome';
+
 import {
   ACTION_GLYPHS,
   actionState,
@@ -10,9 +14,6 @@ import {
   type ActionState,
 } from './pickupOperations';
 import type { PickupState } from './usePickupState';
-import { mainColor, Palette } from '../../../elements/theme';
-import { showAlert } from '../../../platform/alert';
-import FontAwesome from '../../../platform/icons/FontAwesome';
 
 const ACTION_LABELS: Record<ActionState, string> = {
   busy: 'Trwa ładowanie',

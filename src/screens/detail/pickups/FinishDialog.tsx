@@ -1,14 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
+import { DialogCard } from '@/elements/DialogCard';
+import { DialogField } from '@/elements/DialogField';
+import { FieldError } from '@/elements/FieldError';
+import { CommonStyles, mainColor, Palette } from '@/elements/theme';
+import { ThemedButton } from '@/elements/ThemedButton';
+import { ThemedText } from '@/elements/ThemedText';
+import { Dropdown } from '@/platform/dropdown';
+
 import { sendPickupHistory } from './pickupOperations';
 import type { PickupState } from './usePickupState';
-import { DialogCard } from '../../../elements/DialogCard';
-import { DialogField } from '../../../elements/DialogField';
-import { FieldError } from '../../../elements/FieldError';
-import { CommonStyles, mainColor, Palette } from '../../../elements/theme';
-import { ThemedButton } from '../../../elements/ThemedButton';
-import { ThemedText } from '../../../elements/ThemedText';
-import { Dropdown } from '../../../platform/dropdown';
 
 const NO_POINTS = 'Dla Twojego konta nie przydzielono zlewni. Skontaktuj się z adminstratorem.';
 

@@ -1,3 +1,9 @@
+import type { ErrorMap } from '@/session/judge';
+import { setUnauthorizedHandler } from '@/session/request';
+import { reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
+import { GENERIC, HTML, json, stubService } from '@/testing/serviceStub';
+import { settle } from '@/testing/settle';
+
 import {
   initialPickupInfo,
   loadInfo,
@@ -8,11 +14,6 @@ import {
   type PickupContext,
   type PickupInfo,
 } from './pickupOperations';
-import type { ErrorMap } from '../../../session/judge';
-import { setUnauthorizedHandler } from '../../../session/request';
-import { reportError, showAlert, showSimpleAlert } from '../../../testing/mocks';
-import { GENERIC, HTML, json, stubService } from '../../../testing/serviceStub';
-import { settle } from '../../../testing/settle';
 
 let signOut: jest.Mock;
 

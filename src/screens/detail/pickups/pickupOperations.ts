@@ -1,8 +1,13 @@
-import { showAlert } from '../../../platform/alert';
-import { firstMessage, type ErrorMap } from '../../../session/judge';
-import { isRecord, readRecord, textOf, ReplyShapeError } from '../../../session/readers';
-import { runOperation } from '../../../session/request';
-import { deviceLoad, devicePost, flagWhile, type DeviceScope } from '../frame/deviceRequest';
+import { showAlert } from '@/platform/alert';
+import {
+  deviceLoad,
+  devicePost,
+  flagWhile,
+  type DeviceScope,
+} from '@/screens/detail/frame/deviceRequest';
+import { firstMessage, type ErrorMap } from '@/session/judge';
+import { isRecord, readRecord, textOf, ReplyShapeError } from '@/session/readers';
+import { runOperation } from '@/session/request';
 
 /** The device's pickup state as the service sent it; every field may be missing or mistyped. */
 export type PickupInfo = Record<string, unknown>;

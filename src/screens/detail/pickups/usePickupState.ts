@@ -1,5 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { useDeviceScope } from '@/screens/detail/frame/useDeviceScope';
+import { useHeld } from '@/session/held';
+import type { ErrorMap } from '@/session/judge';
+
 import {
   initialPickupInfo,
   loadInfo,
@@ -7,9 +11,6 @@ import {
   type PickupContext,
   type PickupInfo,
 } from './pickupOperations';
-import { useHeld } from '../../../session/held';
-import type { ErrorMap } from '../../../session/judge';
-import { useDeviceScope } from '../frame/useDeviceScope';
 
 /**
  * The detail screen's pickup state and the context its operations run in; loaded once

@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { DialogCard } from '@/elements/DialogCard';
+import { DialogField } from '@/elements/DialogField';
+import { CommonStyles, Palette } from '@/elements/theme';
+import { ThemedButton } from '@/elements/ThemedButton';
+import { useLatest } from '@/session/held';
+import type { ErrorMap } from '@/session/judge';
+import { useSession } from '@/session/SessionProvider';
+
 import { saveTankSize, startingText, type DeviceSettingsRecord } from './settingsOperations';
-import { DialogCard } from '../../../elements/DialogCard';
-import { DialogField } from '../../../elements/DialogField';
-import { CommonStyles, Palette } from '../../../elements/theme';
-import { ThemedButton } from '../../../elements/ThemedButton';
-import { useLatest } from '../../../session/held';
-import type { ErrorMap } from '../../../session/judge';
-import { useSession } from '../../../session/SessionProvider';
 
 type DeviceEditModalProps = {
   visible: boolean;

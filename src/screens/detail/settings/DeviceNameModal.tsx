@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 
-import { DialogCard } from '../../../elements/DialogCard';
-import { DialogField } from '../../../elements/DialogField';
-import { FieldError } from '../../../elements/FieldError';
-import { CommonStyles, Palette } from '../../../elements/theme';
-import { ThemedButton } from '../../../elements/ThemedButton';
-import type { ErrorMap } from '../../../session/judge';
+import { DialogCard } from '@/elements/DialogCard';
+import { DialogField } from '@/elements/DialogField';
+import { FieldError } from '@/elements/FieldError';
+import { CommonStyles, Palette } from '@/elements/theme';
+import { ThemedButton } from '@/elements/ThemedButton';
+import type { ErrorMap } from '@/session/judge';
 
 type DeviceNameModalProps = {
   visible: boolean;

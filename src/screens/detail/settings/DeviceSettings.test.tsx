@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
+import { showAlert, showSimpleAlert } from '@/testing/mocks';
+import { stubService } from '@/testing/serviceStub';
+import { renderWithSession, setTestSession } from '@/testing/session';
+import { settle } from '@/testing/settle';
+
 import { DeviceSettings } from './DeviceSettings';
-import { showAlert, showSimpleAlert } from '../../../testing/mocks';
-import { stubService } from '../../../testing/serviceStub';
-import { renderWithSession, setTestSession } from '../../../testing/session';
-import { settle } from '../../../testing/settle';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
 
-jest.mock('../../../session/SessionProvider', () =>
-  jest.requireActual('../../../testing/session').sessionModule(),
+jest.mock('@/session/SessionProvider', () =>
+  jest.requireActual('@/testing/session').sessionModule(),
 );
 
 const { router } = jest.requireMock('expo-router') as { router: { back: jest.Mock } };

@@ -1,5 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { breakWords } from '@/elements/breakWords';
+import { CommonStyles, greyColor, Palette } from '@/elements/theme';
+import { ThemedText } from '@/elements/ThemedText';
+import { ToggleSwitch } from '@/elements/ToggleSwitch';
+import { TabLoading } from '@/screens/detail/frame/TabLoading';
+import { useSession } from '@/session/SessionProvider';
+
 import { DeviceEditModal } from './DeviceEditModal';
 import { DeviceNameModal } from './DeviceNameModal';
 import {
@@ -11,12 +18,6 @@ import {
   updateDevice,
 } from './settingsOperations';
 import { useDeviceSettings } from './useDeviceSettings';
-import { breakWords } from '../../../elements/breakWords';
-import { CommonStyles, greyColor, Palette } from '../../../elements/theme';
-import { ThemedText } from '../../../elements/ThemedText';
-import { ToggleSwitch } from '../../../elements/ToggleSwitch';
-import { useSession } from '../../../session/SessionProvider';
-import { TabLoading } from '../frame/TabLoading';
 
 const CALIBRATION_TEXT = 'Auto kalibracja wysokości zbiornika ';
 const CALIBRATION_NOTE =

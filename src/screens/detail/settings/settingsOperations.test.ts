@@ -1,3 +1,9 @@
+import { firstMessage, type ErrorMap } from '@/session/judge';
+import { ReplyShapeError } from '@/session/readers';
+import { setUnauthorizedHandler } from '@/session/request';
+import { reportError, raisedAlerts, showAlert, showSimpleAlert } from '@/testing/mocks';
+import { GENERIC, HTML, json, stubService, type Reply } from '@/testing/serviceStub';
+
 import {
   confirmRemoveDevice,
   initialSettingsRecord,
@@ -10,11 +16,6 @@ import {
   type DeviceSettingsRecord,
   type SettingsContext,
 } from './settingsOperations';
-import { firstMessage, type ErrorMap } from '../../../session/judge';
-import { ReplyShapeError } from '../../../session/readers';
-import { setUnauthorizedHandler } from '../../../session/request';
-import { reportError, raisedAlerts, showAlert, showSimpleAlert } from '../../../testing/mocks';
-import { GENERIC, HTML, json, stubService, type Reply } from '../../../testing/serviceStub';
 
 const DEVICE = {
   id: 7,

@@ -1,19 +1,12 @@
 import { Keyboard } from 'react-native';
 
-import { showAlert } from '../../../platform/alert';
-import { reportError } from '../../../platform/crashReporting';
-import { firstMessage, type ErrorMap } from '../../../session/judge';
-import { checkMessage } from '../../../session/notice';
-import {
-  isRecord,
-  isSet,
-  readList,
-  readRecord,
-  textOf,
-  ReplyShapeError,
-} from '../../../session/readers';
-import { runOperation, showGenericFailure, type ConnectivityCheck } from '../../../session/request';
-import { deviceLoad, devicePost, type DeviceScope } from '../frame/deviceRequest';
+import { showAlert } from '@/platform/alert';
+import { reportError } from '@/platform/crashReporting';
+import { deviceLoad, devicePost, type DeviceScope } from '@/screens/detail/frame/deviceRequest';
+import { firstMessage, type ErrorMap } from '@/session/judge';
+import { checkMessage } from '@/session/notice';
+import { isRecord, isSet, readList, readRecord, textOf, ReplyShapeError } from '@/session/readers';
+import { runOperation, showGenericFailure, type ConnectivityCheck } from '@/session/request';
 
 export type SensorRow = { label: string; value: string };
 

@@ -1,6 +1,12 @@
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
+import { showAlert } from '@/platform/alert';
+import { useDeviceScope } from '@/screens/detail/frame/useDeviceScope';
+import { useCheckNet } from '@/session/connectivity';
+import { useHeld } from '@/session/held';
+import type { ErrorMap } from '@/session/judge';
+
 import {
   initialSettingsRecord,
   loadSettings,
@@ -9,11 +15,6 @@ import {
   type SettingsContext,
   type TankField,
 } from './settingsOperations';
-import { showAlert } from '../../../platform/alert';
-import { useCheckNet } from '../../../session/connectivity';
-import { useHeld } from '../../../session/held';
-import type { ErrorMap } from '../../../session/judge';
-import { useDeviceScope } from '../frame/useDeviceScope';
 
 /** The Settings tab's dialogs: the two name dialogs and the tank-size one. */
 type SettingsDialog = 'name' | 'name_extra' | 'tank';

@@ -23,6 +23,7 @@ import { forgetKeptLists } from './keptList';
 import { checkMessage } from './notice';
 import { isRecord } from './readers';
 import {
+  claimSession,
   connectionFailure,
   currentGeneration,
   describeFailure,
@@ -142,7 +143,10 @@ export function SessionProvider({ children }: PropsWithChildren) {
 
   const signIn = useCallback(
     async (email: string, password: string) => {
+      // Whichever sign-in or registration of this stretch is taken first, the others do nothing.
+      const from = currentGeneration();
       await runOperation({
+        generation: from,
         tag: 'signIn',
         method: 'POST',
         path: '/api/login',
@@ -161,9 +165,13 @@ export function SessionProvider({ children }: PropsWithChildren) {
           const signedIn = readSignedIn(body, 'signIn');
           setErrors(null);
           // The six writes start side by side; the route changes before they end.
-          await adoptSession({ setSession, setUserType, setUserData, saveToStorage }, signedIn, {
-            storeFirst: false,
-          });
+          const taken = await adoptSession(
+            { setSession, setUserType, setUserData, saveToStorage },
+            signedIn,
+            { storeFirst: false, from },
+          );
+          if (!taken) return;
+          // Shown after the stretch's alerts were closed by the taking, so it stays.
           if (signedIn.notice != null) checkMessage(signedIn.notice);
           router.replace('/');
         },
@@ -189,6 +197,8 @@ export function SessionProvider({ children }: PropsWithChildren) {
   // The start-up restore, once.
   useEffect(() => {
     let live = true;
+    // A sign-in or registration that wins while the storage is read keeps its session.
+    const from = currentGeneration();
     async function loadDataFromStorage() {
       let token: string | null;
       let storedType: string | null;
@@ -200,13 +210,16 @@ export function SessionProvider({ children }: PropsWithChildren) {
         return;
       }
       if (!live || typeof token !== 'string' || token === '') return;
+      if (!claimSession(from)) return;
+      const restored = currentGeneration();
       setSession(token);
       setUserType(storedType ?? null);
       const name = await loadValueFromStorage(StorageKeys.userName);
       const surname = await loadValueFromStorage(StorageKeys.userSurname);
       const mail = await loadValueFromStorage(StorageKeys.userEmail);
       const gps = await loadValueFromStorage(StorageKeys.userGpsControl);
-      if (!live) return;
+      // Not into a session that ended, or another's, while the record was read.
+      if (!live || restored.ended) return;
       setUserData({
         name: name ?? '',
         surname: surname ?? '',

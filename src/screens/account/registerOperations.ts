@@ -1,7 +1,7 @@
 import { showSimpleAlert } from '@/platform/alert';
 import { clientDeviceInfo } from '@/session/clientDevice';
 import type { ErrorMap } from '@/session/judge';
-import { runOperation } from '@/session/request';
+import { currentGeneration, runOperation } from '@/session/request';
 import { adoptSession, readSignedIn, type UserData } from '@/session/signedInUser';
 
 const TERMS_REQUIRED = 'Akceptacja regulaminu jest wymagana.';
@@ -34,7 +34,10 @@ export async function register(ctx: RegisterContext, form: RegisterForm): Promis
     ctx.setBusy(false);
     return;
   }
+  // Whichever sign-in or registration of this stretch is taken first, the others do nothing.
+  const from = currentGeneration();
   await runOperation({
+    generation: from,
     tag: 'register',
     method: 'POST',
     path: '/api/register',
@@ -53,12 +56,11 @@ export async function register(ctx: RegisterContext, form: RegisterForm): Promis
     onUnauthorized: () => void ctx.signOut(),
     onOk: async (body) => {
       const signedIn = readSignedIn(body, 'register');
-      ctx.setErrors(null);
       // Stored first and awaited, so a restart right after the route change still finds the
       // session; and before the session takes the token, because the sign-in screen beneath
       // this one leaves for "/" the moment it sees a token.
-      await adoptSession(ctx, signedIn, { storeFirst: true });
-      ctx.enter();
+      ctx.setErrors(null);
+      if (await adoptSession(ctx, signedIn, { storeFirst: true, from })) ctx.enter();
     },
   });
 }

@@ -12,7 +12,7 @@ import {
 
 import { dismissAlerts, showSimpleAlert } from '@/platform/alert';
 import { reportError } from '@/platform/crashReporting';
-import { setKnownSecret } from '@/platform/crashScrub';
+import { rememberSecret } from '@/platform/crashScrub';
 import { logError } from '@/platform/log';
 import { getItemAsync } from '@/platform/secureStore';
 
@@ -92,9 +92,9 @@ export function SessionProvider({ children }: PropsWithChildren) {
   // Requests read the token held when they start, also from stale closures.
   const sessionRef = useLatest(session);
 
-  useEffect(() => {
-    setKnownSecret(session);
-  }, [session]);
+  const signedInEmail = userData?.email;
+  useEffect(() => rememberSecret(session), [session]);
+  useEffect(() => rememberSecret(signedInEmail), [signedInEmail]);
 
   const handleUnauthorized = useCallback(async () => {
     void forgetKeptLists();
@@ -143,6 +143,7 @@ export function SessionProvider({ children }: PropsWithChildren) {
 
   const signIn = useCallback(
     async (email: string, password: string) => {
+      rememberSecret(password);
       // Whichever sign-in or registration of this stretch is taken first, the others do nothing.
       const from = currentGeneration();
       await runOperation({

@@ -1,4 +1,5 @@
 import { showSimpleAlert } from '@/platform/alert';
+import { rememberSecret } from '@/platform/crashScrub';
 import { clientDeviceInfo } from '@/session/clientDevice';
 import type { ErrorMap } from '@/session/judge';
 import { currentGeneration, runOperation } from '@/session/request';
@@ -34,6 +35,7 @@ export async function register(ctx: RegisterContext, form: RegisterForm): Promis
     ctx.setBusy(false);
     return;
   }
+  rememberSecret(form.password);
   // Whichever sign-in or registration of this stretch is taken first, the others do nothing.
   const from = currentGeneration();
   await runOperation({

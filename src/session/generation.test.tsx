@@ -327,10 +327,13 @@ describe('a sign-in and a registration that overlap', () => {
     store.set('userType', 'client');
     store.set('userEmail', 'stored@example.com');
     const read = jest.mocked(SecureStore.getItemAsync);
-    const gate = deferred();
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
     // The restore's first read waits until the sign-in is on its way.
     read.mockImplementationOnce(async (key) => {
-      await gate.reply;
+      await gate;
       return store.get(key) ?? null;
     });
     const late = deferred();
@@ -340,7 +343,7 @@ describe('a sign-in and a registration that overlap', () => {
     act(() => {
       signingIn = session.current.signIn('ewa@example.com', 'haslo1234');
     });
-    await act(async () => gate.release(json(200, {})));
+    await act(async () => open());
     await waitFor(() => expect(session.current.userData?.email).toBe('stored@example.com'));
     forgetShown();
 

@@ -58,10 +58,10 @@ export async function register(ctx: RegisterContext, form: RegisterForm): Promis
     onUnauthorized: () => void ctx.signOut(),
     onOk: async (body) => {
       const signedIn = readSignedIn(body, 'register');
+      ctx.setErrors(null);
       // Stored first and awaited, so a restart right after the route change still finds the
       // session; and before the session takes the token, because the sign-in screen beneath
       // this one leaves for "/" the moment it sees a token.
-      ctx.setErrors(null);
       if (await adoptSession(ctx, signedIn, { storeFirst: true, from })) ctx.enter();
     },
   });

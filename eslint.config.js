@@ -13,6 +13,7 @@ const phoneInterfaces = [
   'expo-intent-launcher',
   'expo-linking',
   'expo-file-system',
+  'expo-crypto',
   'expo-constants',
   'expo-font',
   '@react-native-community/netinfo',

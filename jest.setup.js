@@ -36,6 +36,13 @@ jest.mock('expo-file-system', () => {
     delete() {
       for (const uri of [...files.keys()]) if (uri.startsWith(`${this.uri}/`)) files.delete(uri);
     }
+    list() {
+      return [...files.keys()]
+        .filter(
+          (uri) => uri.startsWith(`${this.uri}/`) && !uri.slice(this.uri.length + 1).includes('/'),
+        )
+        .map((uri) => new File(uri));
+    }
   }
   class File {
     constructor(...parts) {
@@ -51,9 +58,22 @@ jest.mock('expo-file-system', () => {
     write(text) {
       files.set(this.uri, text);
     }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    delete() {
+      files.delete(this.uri);
+    }
   }
   return { __files: files, Directory, File, Paths: { document: { uri: 'file:///data/files' } } };
 });
+
+// The platform's random source: Node's.
+jest.mock('expo-crypto', () => ({
+  getRandomBytesAsync: jest.fn(
+    async (count) => new Uint8Array(require('crypto').randomBytes(count)),
+  ),
+}));
 
 jest.mock('expo-location', () => {
   const watchers = new Set();

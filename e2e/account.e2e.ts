@@ -10,6 +10,7 @@ import {
   SERVICE_URL,
   dev,
   eventually,
+  fillSignIn,
   openUserSettings,
   phonePage,
   screenshot,
@@ -121,6 +122,77 @@ describe('registration', () => {
     await submit();
     await shown(page.getByRole('button', { name: 'Menu' })).waitFor();
   });
+});
+
+describe('one session at a time', () => {
+  /** A real token of the owner's: taken late, it would open a working session of its own. */
+  async function ownerSignInReply(): Promise<string> {
+    const response = await fetch(`${SERVICE_URL}/api/login`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...OWNER, device: null }),
+    });
+    assert.equal(response.status, 200);
+    return response.text();
+  }
+
+  const lateReplies: [string, () => Promise<Record<string, unknown>>][] = [
+    [
+      'an ok reply of another account',
+      async () => ({ status: 200, body: await ownerSignInReply() }),
+    ],
+    ['a 500', async () => ({ status: 500, body: '{"message":"Server Error"}' })],
+  ];
+
+  for (const [name, reply] of lateReplies) {
+    test(`a sign-in answered after a registration took over (${name}) does nothing`, async () => {
+      page = await phonePage();
+      await dev.fault({
+        path: '/api/login',
+        method: 'POST',
+        contentType: 'application/json',
+        delayMs: 3000,
+        ...(await reply()),
+      });
+      const lateLogin = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/login', {
+        timeout: 15000,
+      });
+      await page.goto(`${APP_URL}/login`);
+      await fillSignIn(page, OWNER);
+      await shown(page.getByRole('button', { name: 'Zarejestruj' })).click();
+      await shown(page.getByText('Rejestracja')).waitFor();
+      for (const [label, value] of Object.entries({
+        'Numer seryjny': 'TW-WF-3001',
+        'Kod startowy': '4821',
+        'Adres email': 'nowy@example.com',
+        Hasło: 'nowehaslo1',
+      })) {
+        await shown(page.getByLabel(label, { exact: true })).fill(value);
+      }
+      await shown(page.getByRole('checkbox')).click();
+      await shown(page.getByRole('button', { name: 'Zarejestruj' })).click();
+      await shown(page.getByRole('button', { name: 'Menu' })).waitFor();
+      const token = await storedItem(page, 'appAuthToken');
+      assert.ok(token);
+
+      await lateLogin;
+      // Give the late reply every chance to act before looking.
+      await page.waitForTimeout(500);
+      assert.equal(await storedItem(page, 'appAuthToken'), token);
+      assert.equal(await storedItem(page, 'session'), token);
+      assert.equal(await storedItem(page, 'userEmail'), 'nowy@example.com');
+      assert.equal(await alertDialog(page).count(), 0);
+      assert.equal(new URL(page.url()).pathname, '/');
+      const lists = await requestsTo('/api/devices');
+      assert.ok(lists.length > 0);
+      assert.ok(lists.every((r) => r.headers.authorization === `Bearer ${token}`));
+      assert.equal((await requestsTo('/api/user/logout')).length, 0);
+      // Still the registered account after a restart.
+      await page.reload();
+      await shown(page.getByRole('button', { name: /TW-WF-3001|Dotknij by edytować/ })).waitFor();
+      assert.equal(await storedItem(page, 'appAuthToken'), token);
+    });
+  }
 });
 
 describe('the password reminder', () => {

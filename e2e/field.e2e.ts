@@ -4,11 +4,14 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  APP_URL,
   DRIVER,
   OWNER,
   SERVICE_URL,
   eventually,
+  fillSignIn,
   openDevice,
+  phonePage,
   screenshot,
   setUpBrowser,
   shown,
@@ -40,6 +43,30 @@ function keptLists(page: Page): Promise<number> {
           count.onerror = () => reject(count.error);
         };
       }),
+  );
+}
+
+/** The names the page keeps its lists under; with `seed`, one entry put there first. */
+function keptNames(page: Page, seed?: [string, string]): Promise<string[]> {
+  return page.evaluate(
+    (entry) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tankwatch', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kept');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('kept', 'readwrite');
+          const store = transaction.objectStore('kept');
+          if (entry) store.put(entry[1], entry[0]);
+          const keys = store.getAllKeys();
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve(keys.result.map(String));
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    seed ?? null,
   );
 }
 
@@ -75,6 +102,26 @@ describe('the last list, when the service cannot be reached', () => {
     await page.reload();
     await card.waitFor();
     await eventually(async () => assert.equal(await notice.count(), 0));
+  });
+
+  test("the list is named by the install's own secret; one of the older, unsalted name goes unread", async () => {
+    const page = await phonePage();
+    await page.goto(`${APP_URL}/login`);
+    // What an earlier version kept for the owner: its name confirms a guess of the e-mail.
+    const unsalted = 'list-1af457437004f100e25ae106129e.json';
+    const old = { format: 1, account: '1af457437004f100e25ae106129e', receivedAt: 1, entries: [] };
+    assert.deepEqual(await keptNames(page, [unsalted, JSON.stringify(old)]), [unsalted]);
+
+    await fillSignIn(page, OWNER);
+    await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
+    const names = await eventually(async () => {
+      const kept = await keptNames(page);
+      assert.equal(kept.length, 1);
+      return kept;
+    });
+    assert.match(names[0], /^list-[0-9a-f]{64}\.json$/);
+    const secret = await page.evaluate(() => localStorage.getItem('keptListSecret'));
+    assert.match(secret ?? '', /^[0-9a-f]{64}$/);
   });
 
   test('signing out deletes the kept list', async () => {

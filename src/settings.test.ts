@@ -1,204 +1,287 @@
-import { checkServiceBaseUrl, DEFAULT_SERVICE_BASE_URL, readSettings, type Env } from './settings';
+import { DEFAULT_SERVICE_BASE_URL, readSettings, type Env, type Settings } from './settings';
 
-describe('the service address', () => {
-  test.each([
-    ['https://api.example.pl', 'https://api.example.pl'],
-    ['https://api.example.pl/', 'https://api.example.pl'],
-    ['https://api.example.pl:8443/tank/', 'https://api.example.pl:8443/tank'],
-    ['http://localhost:4010', 'http://localhost:4010'],
-    ['http://127.0.0.1:4010', 'http://127.0.0.1:4010'],
-    ['http://[::1]:4010', 'http://[::1]:4010'],
-    // What is used is what URL read and checked, not the text as typed.
-    ['https:\\\\api.example.pl', 'https://api.example.pl'],
-    ['https:/api.example.pl', 'https://api.example.pl'],
-    ['https:api.example.pl', 'https://api.example.pl'],
-    ['HTTPS://API.Example.pl:443/Tank', 'https://api.example.pl/Tank'],
-  ])('%s is taken as %s', (value, expected) => {
-    expect(checkServiceBaseUrl(value)).toBe(expected);
-  });
+const SERVICE = 'EXPO_PUBLIC_SERVICE_BASE_URL';
+const TERMS = 'EXPO_PUBLIC_TERMS_URL';
+const DSN = 'EXPO_PUBLIC_CRASH_REPORTING_DSN';
+const STORE = 'EXPO_PUBLIC_STORE_APP_ID';
+const PUSH = 'EXPO_PUBLIC_PUSH_PROJECT_ID';
+const RATE = 'EXPO_PUBLIC_CRASH_TRACE_RATE';
 
-  test.each([
-    ['https://x.example?a=1', 'must not have a query'],
-    ['https://x.example/?', 'must not have a query'],
-    ['https://x.example#top', 'must not have a fragment'],
-    ['https://x.example/#', 'must not have a fragment'],
-    ['https://user:pass@x.example', 'must not carry credentials'],
-    ['https://@x.example', 'must not carry credentials'],
-    [' https://x.example', 'must not contain spaces'],
-    ['https://x.example\n', 'must not contain spaces'],
-    ['https://x .example', 'must not contain spaces'],
-    ['   ', 'is empty'],
-    ['x.example', 'is not an address'],
-    ['https://', 'is not an address'],
-    ['ftp://x.example', 'must use https'],
-    ['file:///etc/hosts', 'must use https'],
-    ['http://x.example', 'must use https (plain http only for localhost, 127.0.0.1 and [::1])'],
-    ['http://10.0.2.2:4010', 'must use https (plain http only for localhost, 127.0.0.1 and [::1])'],
-    [
-      'http://127.0.0.2:4010',
-      'must use https (plain http only for localhost, 127.0.0.1 and [::1])',
-    ],
-    [
-      'http://localhost.x.example',
-      'must use https (plain http only for localhost, 127.0.0.1 and [::1])',
-    ],
-  ])('%j is refused: %s', (value, rule) => {
-    expect(() => checkServiceBaseUrl(value)).toThrow(`EXPO_PUBLIC_SERVICE_BASE_URL ${rule}`);
+const HTTPS = 'must use https (plain http only for localhost, 127.0.0.1 and [::1])';
+const MACHINE =
+  'must use https at a host other than this machine in a release build (EXPO_PUBLIC_RELEASE=1)';
+const PRIVATE =
+  'must not name a private, link-local or shared address in a release build (EXPO_PUBLIC_RELEASE=1)';
+const SINGLE_LABEL =
+  'must name its host in full (a dotted DNS name) in a release build (EXPO_PUBLIC_RELEASE=1)';
+const HOST =
+  'must name a host of letters, digits, - and . (a DNS name, an IPv4 address or a bracketed IPv6 one)';
+const AS_READ =
+  'must write its host as URL reads it (lower case, IPv4 as four decimals, IPv6 compressed, non-ASCII as xn--)';
+const PORT = 'must have a port from 1 to 65535';
+const PATH = 'must have nothing after the host but a path of letters, digits, -, ., _, ~ and /';
+const CREDENTIALS = 'must not carry credentials (user:password@)';
+const QUERY = 'must not have a query (?...)';
+const FRAGMENT = 'must not have a fragment (#...)';
+const DSN_FORM = 'https://<public key>@<host>[:port]/<project id>';
+const SECRET_KEY = `must not carry a secret key (only the public key before @: ${DSN_FORM})`;
+const PUBLIC_KEY = `must carry its public key, of letters and digits, before @ (${DSN_FORM})`;
+const PROJECT = `must end in its numeric project id (${DSN_FORM})`;
+const STORE_ID =
+  'must be an Android application id (segments of letters, digits and _, each starting with a letter, joined by dots)';
+
+const RELEASE: Env = { EXPO_PUBLIC_RELEASE: '1', [SERVICE]: 'https://api.example.pl' };
+
+type Build = 'dev' | 'release';
+/** What a variable's value comes to: the setting read, or the one line that stops the build. */
+type Case = [string, string, Build, { takes: Partial<Settings> } | { refuses: string }];
+
+const ENV_SETTING: Record<string, keyof Settings> = {
+  [SERVICE]: 'ServiceBaseUrl',
+  [TERMS]: 'TermsUrl',
+  [DSN]: 'CrashReportingDsn',
+  [STORE]: 'StoreAppId',
+  [PUSH]: 'PushProjectId',
+  [RATE]: 'CrashTraceRate',
+};
+const takes = (variable: string, value: unknown) => ({
+  takes: { [ENV_SETTING[variable]]: value } as Partial<Settings>,
+});
+const refuses = (rule: string) => ({ refuses: rule });
+
+const cases: Case[] = [
+  // The service address: what is used is what URL read and checked.
+  [SERVICE, 'https://api.example.pl', 'dev', takes(SERVICE, 'https://api.example.pl')],
+  [SERVICE, 'https://api.example.pl/', 'release', takes(SERVICE, 'https://api.example.pl')],
+  [
+    SERVICE,
+    'https://api.example.pl:8443/tank/',
+    'release',
+    takes(SERVICE, 'https://api.example.pl:8443/tank'),
+  ],
+  [
+    SERVICE,
+    'HTTPS://API.Example.pl:443/Tank',
+    'release',
+    takes(SERVICE, 'https://api.example.pl/Tank'),
+  ],
+  [SERVICE, 'https:api.example.pl', 'dev', takes(SERVICE, 'https://api.example.pl')],
+  [SERVICE, 'https:/api.example.pl', 'dev', takes(SERVICE, 'https://api.example.pl')],
+  [
+    SERVICE,
+    'https://xn--pi-6kc.example.org',
+    'release',
+    takes(SERVICE, 'https://xn--pi-6kc.example.org'),
+  ],
+  [SERVICE, 'https://8.8.8.8', 'release', takes(SERVICE, 'https://8.8.8.8')],
+  [SERVICE, 'https://[2001:db8::1]:8443', 'release', takes(SERVICE, 'https://[2001:db8::1]:8443')],
+  [
+    SERVICE,
+    'https://api.example.pl:65535/v_1.2~x',
+    'release',
+    takes(SERVICE, 'https://api.example.pl:65535/v_1.2~x'),
+  ],
+  [SERVICE, 'http://localhost:4010', 'dev', takes(SERVICE, 'http://localhost:4010')],
+  [SERVICE, 'http://127.0.0.1:4010', 'dev', takes(SERVICE, 'http://127.0.0.1:4010')],
+  [SERVICE, 'http://[::1]:4010', 'dev', takes(SERVICE, 'http://[::1]:4010')],
+  [SERVICE, 'https://intranet', 'dev', takes(SERVICE, 'https://intranet')],
+  [SERVICE, 'https://10.0.0.5', 'dev', takes(SERVICE, 'https://10.0.0.5')],
+  [SERVICE, '   ', 'dev', refuses('is empty')],
+  [SERVICE, ' https://x.example', 'dev', refuses('must not contain spaces')],
+  [SERVICE, 'https://x.example\n', 'dev', refuses('must not contain spaces')],
+  [SERVICE, 'https://x .example', 'dev', refuses('must not contain spaces')],
+  [SERVICE, 'x.example', 'dev', refuses('is not an address')],
+  [SERVICE, 'https://', 'dev', refuses('is not an address')],
+  [SERVICE, 'ftp://x.example', 'dev', refuses('must use https')],
+  [SERVICE, 'file:///etc/hosts', 'dev', refuses('must use https')],
+  [SERVICE, 'http://x.example', 'dev', refuses(HTTPS)],
+  [SERVICE, 'http://10.0.2.2:4010', 'dev', refuses(HTTPS)],
+  [SERVICE, 'http://127.0.0.2:4010', 'dev', refuses(HTTPS)],
+  [SERVICE, 'http://localhost.x.example', 'dev', refuses(HTTPS)],
+  [SERVICE, 'https://user:pass@x.example', 'dev', refuses(CREDENTIALS)],
+  [SERVICE, 'https://@x.example', 'dev', refuses(CREDENTIALS)],
+  [SERVICE, 'https://x.example?a=1', 'dev', refuses(QUERY)],
+  [SERVICE, 'https://x.example/?', 'dev', refuses(QUERY)],
+  [SERVICE, 'https://x.example#top', 'dev', refuses(FRAGMENT)],
+  [SERVICE, 'https://x.example/#', 'dev', refuses(FRAGMENT)],
+  // This machine, under any spelling, in a release build.
+  [SERVICE, 'https://localhost', 'release', refuses(MACHINE)],
+  [SERVICE, 'http://127.0.0.1:4010', 'release', refuses(MACHINE)],
+  [SERVICE, 'https://127.0.0.2', 'release', refuses(MACHINE)],
+  [SERVICE, 'https://0.0.0.0', 'release', refuses(MACHINE)],
+  [SERVICE, 'https://[::]', 'release', refuses(MACHINE)],
+  [SERVICE, 'https://[::1]', 'release', refuses(MACHINE)],
+  [SERVICE, 'https://[::ffff:7f00:1]', 'release', refuses(MACHINE)],
+  [SERVICE, 'https://api.localhost', 'release', refuses(MACHINE)],
+  [SERVICE, 'https://localhost.', 'release', refuses(HOST)],
+  // Addresses no user's phone reaches the service at.
+  [SERVICE, 'https://10.0.0.5', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://172.16.0.1', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://192.168.0.1', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://169.254.169.254', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://100.64.0.1', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://[::ffff:a00:5]', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://[fd00::1]', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://[fe80::1]', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://intranet', 'release', refuses(SINGLE_LABEL)],
+  // Hosts URL would read as something else.
+  [SERVICE, 'https://0xC0A80001', 'dev', refuses(AS_READ)],
+  [SERVICE, 'https://1.2.3', 'dev', refuses(AS_READ)],
+  [SERVICE, 'https://127.1', 'dev', refuses(AS_READ)],
+  [SERVICE, 'https://[::ffff:127.0.0.1]', 'dev', refuses(AS_READ)],
+  [SERVICE, 'https://[0:0:0:0:0:0:0:1]', 'dev', refuses(AS_READ)],
+  [SERVICE, 'https://\u0430pi.example.org', 'dev', refuses(AS_READ)],
+  [SERVICE, 'https://api\uFF0Eexample\uFF0Eorg', 'dev', refuses(AS_READ)],
+  [SERVICE, 'https://api.exa\u200Bmple.org', 'dev', refuses(AS_READ)],
+  [SERVICE, 'https://api%2Eexample.org', 'dev', refuses(AS_READ)],
+  // Hosts that are no host.
+  [SERVICE, 'https://*.example.org', 'dev', refuses(HOST)],
+  [SERVICE, 'https://api.example.org;x', 'dev', refuses(HOST)],
+  [SERVICE, 'https://api.example.org"', 'dev', refuses(HOST)],
+  [SERVICE, 'https://api_x.example.org', 'dev', refuses(HOST)],
+  [SERVICE, 'https://-api.example.org', 'dev', refuses(HOST)],
+  [SERVICE, 'https://api..example.org', 'dev', refuses(HOST)],
+  [SERVICE, 'https://api.example.org.', 'dev', refuses(HOST)],
+  [SERVICE, `https://${'a'.repeat(64)}.example.org`, 'dev', refuses(HOST)],
+  [SERVICE, 'https://x.example:0', 'dev', refuses(PORT)],
+  [SERVICE, 'https://x.example:65536', 'dev', refuses(PORT)],
+  [SERVICE, 'https://x.example:', 'dev', refuses(PORT)],
+  [SERVICE, 'https://x.example:08443', 'dev', refuses(PORT)],
+  [SERVICE, 'https://x.example:44a', 'dev', refuses(PORT)],
+  // Nothing after the host but a plain path.
+  [SERVICE, 'https:\\\\api.example.pl', 'dev', refuses('must not contain a backslash (\\)')],
+  [
+    SERVICE,
+    'https://evil.example\\.api.example.pl',
+    'dev',
+    refuses('must not contain a backslash (\\)'),
+  ],
+  [SERVICE, 'https://api.example.pl/tank%00', 'dev', refuses(PATH)],
+  [SERVICE, 'https://api.example.pl/a/../b', 'dev', refuses(PATH)],
+  [SERVICE, 'https://api.example.pl/a//b', 'dev', refuses(PATH)],
+  [SERVICE, 'https://api.example.pl/zbiornik\u200B', 'dev', refuses(PATH)],
+  [SERVICE, 'https://api.example.pl/a;b', 'dev', refuses(PATH)],
+
+  // The terms page follows the same rules, without credentials.
+  [TERMS, 'https:velmaris.pl/regulamin', 'release', takes(TERMS, 'https://velmaris.pl/regulamin')],
+  [TERMS, 'javascript:alert(1)', 'dev', refuses('must use https')],
+  [TERMS, 'http://velmaris.pl/regulamin', 'dev', refuses(HTTPS)],
+  [TERMS, 'http://localhost/t', 'release', refuses(MACHINE)],
+  [TERMS, 'https://user:pass@velmaris.pl/regulamin', 'dev', refuses(CREDENTIALS)],
+  [TERMS, 'https://velmaris.pl/regulamin?lang=pl', 'dev', refuses(QUERY)],
+  [TERMS, 'https://192.168.1.10/regulamin', 'release', refuses(PRIVATE)],
+
+  // The crash endpoint: https://<public key>@<host>[:port]/<project id>, or none.
+  [DSN, '', 'release', takes(DSN, '')],
+  [
+    DSN,
+    'https://abc123@o1.ingest.example.io/42',
+    'release',
+    takes(DSN, 'https://abc123@o1.ingest.example.io/42'),
+  ],
+  [
+    DSN,
+    'https://abc123@o1.ingest.example.io:8443/42',
+    'release',
+    takes(DSN, 'https://abc123@o1.ingest.example.io:8443/42'),
+  ],
+  [DSN, 'http://key@127.0.0.1:9000/1', 'dev', takes(DSN, 'http://key@127.0.0.1:9000/1')],
+  [DSN, 'ftp://key@sentry.example.pl/1', 'dev', refuses('must use https')],
+  [DSN, 'http://key@sentry.example.pl/1', 'dev', refuses(HTTPS)],
+  [DSN, 'http://key@127.0.0.1:9000/1', 'release', refuses(MACHINE)],
+  [DSN, 'https://key@0.0.0.0/1', 'release', refuses(MACHINE)],
+  [DSN, 'key@sentry', 'dev', refuses('is not an address')],
+  [DSN, 'https://abc123:s3cret@o1.ingest.example.io/42', 'dev', refuses(SECRET_KEY)],
+  [DSN, 'https://abc123:@o1.ingest.example.io/42', 'dev', refuses(SECRET_KEY)],
+  [DSN, 'https://o1.ingest.example.io/42', 'dev', refuses(PUBLIC_KEY)],
+  [DSN, 'https://@o1.ingest.example.io/42', 'dev', refuses(PUBLIC_KEY)],
+  [DSN, 'https://abc123@o1.ingest.example.io', 'dev', refuses(PROJECT)],
+  [DSN, 'https://abc123@o1.ingest.example.io/', 'dev', refuses(PROJECT)],
+  [DSN, 'https://abc123@o1.ingest.example.io/api/42', 'dev', refuses(PROJECT)],
+  [DSN, 'https://abc123@o1.ingest.example.io/proj', 'dev', refuses(PROJECT)],
+  [DSN, 'https://abc123@o1.ingest.example.io/42?x=1', 'dev', refuses(QUERY)],
+  [DSN, 'https://abc123@o1.ingest.example.io/42#x', 'dev', refuses(FRAGMENT)],
+
+  // The trace rate: a plain decimal from 0 to 1; unset or empty is the default.
+  [RATE, '', 'dev', takes(RATE, 0.05)],
+  [RATE, '0', 'dev', takes(RATE, 0)],
+  [RATE, '0.2', 'dev', takes(RATE, 0.2)],
+  [RATE, '1', 'dev', takes(RATE, 1)],
+  [RATE, '1.0', 'dev', takes(RATE, 1)],
+  ...['abc', '-0.1', '1.5', 'NaN', '0x1', ' 0.5 ', '.5', '1e-1', '0,5', 'Infinity'].map(
+    (value): Case => [RATE, value, 'dev', refuses('must be a plain decimal from 0 to 1 (0.05)')],
+  ),
+
+  // The push project id, when set, is the UUID EAS gave the project.
+  [PUSH, '', 'release', takes(PUSH, '')],
+  [
+    PUSH,
+    '8f3c2a10-5b7e-4d21-9a0c-3e4f5a6b7c8d',
+    'release',
+    takes(PUSH, '8f3c2a10-5b7e-4d21-9a0c-3e4f5a6b7c8d'),
+  ],
+  [PUSH, 'tankwatch', 'dev', refuses('must be a UUID (xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx)')],
+  [
+    PUSH,
+    '8f3c2a10-5b7e-4d21-9a0c-3e4f5a6b7c8',
+    'dev',
+    refuses('must be a UUID (xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx)'),
+  ],
+  [
+    PUSH,
+    ' 8f3c2a10-5b7e-4d21-9a0c-3e4f5a6b7c8d',
+    'dev',
+    refuses('must be a UUID (xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx)'),
+  ],
+
+  // The store id: Android's application id.
+  [STORE, 'pl.velmaris.tank_watch2', 'release', takes(STORE, 'pl.velmaris.tank_watch2')],
+  [STORE, 'tankwatch', 'dev', refuses(STORE_ID)],
+  [STORE, 'pl.velmaris.tank-watch', 'dev', refuses(STORE_ID)],
+  [STORE, 'pl.1velmaris.app', 'dev', refuses(STORE_ID)],
+  [STORE, 'pl.app&referrer=x', 'dev', refuses(STORE_ID)],
+];
+
+describe('every setting means one thing', () => {
+  test.each(cases)('%s=%j in a %s build', (variable, value, build, outcome) => {
+    const env: Env = { ...(build === 'release' ? RELEASE : {}), [variable]: value };
+    if ('takes' in outcome) expect(readSettings(env)).toMatchObject(outcome.takes);
+    else {
+      // The one line: the variable, its rule and the value as given.
+      expect(() => readSettings(env)).toThrow(
+        new Error(`${variable} ${outcome.refuses}: "${value}"`),
+      );
+    }
   });
 });
 
-describe('reading the environment', () => {
+describe('the build flag', () => {
   test('without the address a development build aims at the stand-in', () => {
     expect(readSettings({}).ServiceBaseUrl).toBe(DEFAULT_SERVICE_BASE_URL);
-    expect(readSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: '' }).ServiceBaseUrl).toBe(
-      DEFAULT_SERVICE_BASE_URL,
-    );
+    expect(readSettings({ [SERVICE]: '' }).ServiceBaseUrl).toBe(DEFAULT_SERVICE_BASE_URL);
+    expect(readSettings({ EXPO_PUBLIC_RELEASE: '' }).ServiceBaseUrl).toBe(DEFAULT_SERVICE_BASE_URL);
   });
 
   test('a release build without the address stops, naming the variable', () => {
     expect(() => readSettings({ EXPO_PUBLIC_RELEASE: '1' })).toThrow(
-      'EXPO_PUBLIC_SERVICE_BASE_URL must be set for a release build (EXPO_PUBLIC_RELEASE=1)',
-    );
-    expect(
-      readSettings({
-        EXPO_PUBLIC_RELEASE: '1',
-        EXPO_PUBLIC_SERVICE_BASE_URL: 'https://api.example.pl',
-      }).ServiceBaseUrl,
-    ).toBe('https://api.example.pl');
-  });
-
-  test.each([
-    [undefined, 0.05],
-    ['', 0.05],
-    ['0', 0],
-    ['0.2', 0.2],
-    ['1', 1],
-  ])('trace rate %j is %d', (value, rate) => {
-    expect(readSettings({ EXPO_PUBLIC_CRASH_TRACE_RATE: value }).CrashTraceRate).toBe(rate);
-  });
-
-  test.each(['abc', '-0.1', '1.5', 'NaN'])('trace rate %j is refused', (value) => {
-    expect(() => readSettings({ EXPO_PUBLIC_CRASH_TRACE_RATE: value })).toThrow(
-      `EXPO_PUBLIC_CRASH_TRACE_RATE must be a number from 0 to 1: "${value}"`,
+      new Error(`${SERVICE} must be set for a release build (EXPO_PUBLIC_RELEASE=1)`),
     );
   });
-});
 
-describe('every setting means what it says', () => {
-  const SERVICE = 'EXPO_PUBLIC_SERVICE_BASE_URL';
-  const TERMS = 'EXPO_PUBLIC_TERMS_URL';
-  const DSN = 'EXPO_PUBLIC_CRASH_REPORTING_DSN';
-  const STORE = 'EXPO_PUBLIC_STORE_APP_ID';
-  const release: Env = { EXPO_PUBLIC_RELEASE: '1', [SERVICE]: 'https://api.example.pl' };
-  const HTTPS = 'must use https (plain http only for localhost, 127.0.0.1 and [::1])';
-  const RELEASE =
-    'must use https at a host other than this machine in a release build (EXPO_PUBLIC_RELEASE=1)';
-
-  test.each<[string, Env, string]>([
-    [
-      'a release build aimed at this machine',
-      { ...release, [SERVICE]: 'https://localhost' },
-      `${SERVICE} ${RELEASE}`,
-    ],
-    [
-      'a release build over plain http',
-      { ...release, [SERVICE]: 'http://127.0.0.1:4010' },
-      `${SERVICE} ${RELEASE}`,
-    ],
-    [
-      'a release flag other than "1"',
-      { EXPO_PUBLIC_RELEASE: 'true' },
-      'EXPO_PUBLIC_RELEASE must be "1" or unset: "true"',
-    ],
-    [
-      'a release flag "0"',
-      { EXPO_PUBLIC_RELEASE: '0' },
-      'EXPO_PUBLIC_RELEASE must be "1" or unset: "0"',
-    ],
-    ['a terms page run as script', { [TERMS]: 'javascript:alert(1)' }, `${TERMS} must use https`],
-    [
-      'a terms page over plain http',
-      { [TERMS]: 'http://velmaris.pl/regulamin' },
-      `${TERMS} ${HTTPS}`,
-    ],
-    [
-      'a terms page on this machine in a release build',
-      { ...release, [TERMS]: 'http://localhost/t' },
-      `${TERMS} ${RELEASE}`,
-    ],
-    [
-      'a crash endpoint of another scheme',
-      { [DSN]: 'ftp://key@sentry.example.pl/1' },
-      `${DSN} must use https`,
-    ],
-    [
-      'a crash endpoint over plain http',
-      { [DSN]: 'http://key@sentry.example.pl/1' },
-      `${DSN} ${HTTPS}`,
-    ],
-    ['a crash endpoint that is no address', { [DSN]: 'key@sentry' }, `${DSN} is not an address`],
-    [
-      'a store id of one segment',
-      { [STORE]: 'tankwatch' },
-      `${STORE} must be an Android application id`,
-    ],
-    [
-      'a store id with a dash',
-      { [STORE]: 'pl.velmaris.tank-watch' },
-      `${STORE} must be an Android application id`,
-    ],
-    [
-      'a store id segment starting with a digit',
-      { [STORE]: 'pl.1velmaris.app' },
-      `${STORE} must be an Android application id`,
-    ],
-    [
-      'a store id that would change the store link',
-      { [STORE]: 'pl.app&referrer=x' },
-      `${STORE} must be an Android application id`,
-    ],
-  ])('%s is refused, naming the variable and the rule', (_, env, message) => {
-    expect(() => readSettings(env)).toThrow(message);
+  test.each(['true', '0', ' 1'])('a release flag %j stops the build', (value) => {
+    expect(() => readSettings({ EXPO_PUBLIC_RELEASE: value })).toThrow(
+      new Error(`EXPO_PUBLIC_RELEASE must be "1" or unset: "${value}"`),
+    );
   });
 
-  test.each<[string, Env, Partial<ReturnType<typeof readSettings>>]>([
-    ['a release build aimed at its service', release, { ServiceBaseUrl: 'https://api.example.pl' }],
-    [
-      'an empty release flag, as unset',
-      { EXPO_PUBLIC_RELEASE: '' },
-      { ServiceBaseUrl: DEFAULT_SERVICE_BASE_URL },
-    ],
-    [
-      'the crash endpoint with its public key',
-      { [DSN]: 'https://abc123@o1.ingest.example.io/42' },
-      { CrashReportingDsn: 'https://abc123@o1.ingest.example.io/42' },
-    ],
-    ['no crash endpoint', { [DSN]: '' }, { CrashReportingDsn: '' }],
-    [
-      'a crash stand-in on this machine',
-      { [DSN]: 'http://key@127.0.0.1:9000/1' },
-      { CrashReportingDsn: 'http://key@127.0.0.1:9000/1' },
-    ],
-    [
-      'a terms page as URL reads it',
-      { [TERMS]: 'https:velmaris.pl/regulamin' },
-      { TermsUrl: 'https://velmaris.pl/regulamin' },
-    ],
-    [
-      'a store id with digits and _',
-      { [STORE]: 'pl.velmaris.tank_watch2' },
-      { StoreAppId: 'pl.velmaris.tank_watch2' },
-    ],
-    [
-      'the defaults',
-      {},
-      {
-        StoreAppId: 'pl.velmaris.tankwatch',
-        TermsUrl: 'https://velmaris.pl/regulamin',
-        CrashReportingDsn: '',
-      },
-    ],
-  ])('%s is taken', (_, env, expected) => {
-    expect(readSettings(env)).toMatchObject(expected);
+  test('the defaults', () => {
+    expect(readSettings({})).toEqual({
+      ServiceBaseUrl: DEFAULT_SERVICE_BASE_URL,
+      StoreAppId: 'pl.velmaris.tankwatch',
+      TermsUrl: 'https://velmaris.pl/regulamin',
+      CrashReportingDsn: '',
+      PushProjectId: '',
+      CrashTraceRate: 0.05,
+    });
   });
 });

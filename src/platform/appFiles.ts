@@ -24,3 +24,12 @@ export async function clearKept(): Promise<void> {
   const dir = folder();
   if (dir.exists) dir.delete();
 }
+
+/** Deletes the kept files whose names `drop` picks, unread. */
+export async function deleteKeptWhere(drop: (name: string) => boolean): Promise<void> {
+  const dir = folder();
+  if (!dir.exists) return;
+  for (const entry of dir.list()) {
+    if (entry instanceof File && drop(entry.name)) entry.delete();
+  }
+}

@@ -44,3 +44,15 @@ export async function writeKept(name: string, text: string): Promise<void> {
 export async function clearKept(): Promise<void> {
   await run('readwrite', (store) => store.clear());
 }
+
+/** Deletes the kept entries whose names `drop` picks, unread. */
+export async function deleteKeptWhere(drop: (name: string) => boolean): Promise<void> {
+  const names = await run('readonly', (store) => store.getAllKeys());
+  const doomed = names.filter((name): name is string => typeof name === 'string' && drop(name));
+  if (doomed.length === 0) return;
+  await run('readwrite', (store) => {
+    let last = store.delete(doomed[0]);
+    for (const name of doomed.slice(1)) last = store.delete(name);
+    return last;
+  });
+}

@@ -1,13 +1,15 @@
 import {
   FILTERED,
+  forgetSecrets,
+  rememberSecret,
+  scrub,
   scrubBreadcrumb,
   scrubEvent,
   scrubTransaction,
-  setKnownSecret,
   withoutQuery,
 } from './crashScrub';
 
-afterEach(() => setKnownSecret(null));
+afterEach(() => forgetSecrets());
 
 test.each([
   ['/modal?serialNo=SN-001&tab=1', '/modal'],
@@ -57,7 +59,7 @@ test('a transaction keeps its route and span addresses without their queries', (
 });
 
 test('a transaction without request or spans is left as it is, secrets aside', () => {
-  setKnownSecret('tok-secret-1');
+  rememberSecret('tok-secret-1');
   expect(scrubTransaction({ transaction: 'modal', extra: { note: 'tok-secret-1' } })).toEqual({
     transaction: 'modal',
     extra: { note: FILTERED },
@@ -115,4 +117,59 @@ test('an error event keeps the address of its request, never headers or body', (
       request: { url: '/api/login', method: 'POST', data: '{"password":"x"}', headers: {} },
     }),
   ).toEqual({ request: { url: '/api/login', method: 'POST' } });
+});
+
+test('an error event loses the query of its request, as a trace does', () => {
+  const url = 'https://api.example.pl/api/device/chart?deviceId=1001&deviceSerialNo=TW-WF-1001';
+  expect(scrubEvent({ request: { url, method: 'POST', query_string: 'deviceId=1001' } })).toEqual({
+    request: { url: 'https://api.example.pl/api/device/chart', method: 'POST' },
+  });
+});
+
+describe('no run of six characters of a secret of the run', () => {
+  const TOKEN = 'tokCANARY-3f9a1c77e2';
+  const EMAIL = 'anna.nowak@firma.pl';
+  const PASSWORD = 'Zimą-haslo-42';
+  beforeEach(() => [TOKEN, EMAIL, PASSWORD].forEach(rememberSecret));
+
+  test.each([
+    // A parse error quotes the first characters of a reply that echoed a secret.
+    [
+      'the start of the token',
+      `Unexpected token 't', "tokCANARY-"... is not valid JSON`,
+      `Unexpected token 't', "${FILTERED}"... is not valid JSON`,
+    ],
+    ['the end of the token', 'id 9a1c77e2 seen', `id ${FILTERED} seen`],
+    ['the whole token, twice', `${TOKEN}/${TOKEN}`, `${FILTERED}/${FILTERED}`],
+    ['the e-mail in its own case', 'no user ANNA.NOWAK@FIRMA.PL', `no user ${FILTERED}`],
+    ['the local part alone', 'for anna.nowak only', `for ${FILTERED} only`],
+    ['a piece of the password', 'got "haslo-4"', `got "${FILTERED}"`],
+    ['two secrets side by side', 'tokCANARYanna.n', FILTERED],
+    ['five characters of one', 'tokCA anna. haslo', 'tokCA anna. haslo'],
+    ['none of them', 'Błąd połączenia serwera', 'Błąd połączenia serwera'],
+  ])('%s', (_name, text, expected) => {
+    expect(scrub(text)).toBe(expected);
+  });
+
+  test('in an event, a breadcrumb and a message alike', () => {
+    const event = scrubEvent({
+      message: 'signIn for anna.nowak@',
+      exception: {
+        values: [{ type: 'SyntaxError', value: '"tokCANARY-3f"... is not valid JSON' }],
+      },
+      breadcrumbs: [{ category: 'console', message: 'retry with Zimą-has' }],
+      request: { url: 'https://api.example.pl/api/devices?e=anna.nowak', method: 'GET' },
+    });
+    expect(JSON.stringify(event)).not.toMatch(/anna|CANARY|Zimą/i);
+    expect(event.exception.values[0].value).toBe(`"${FILTERED}"... is not valid JSON`);
+    expect(scrubBreadcrumb({ category: 'console', message: 'user anna.nowak' }).message).toBe(
+      `user ${FILTERED}`,
+    );
+  });
+
+  test('a report nested deeper than any the app makes keeps nothing down there', () => {
+    let deep: unknown = 'plain words';
+    for (let i = 0; i < 20; i += 1) deep = { next: deep };
+    expect(JSON.stringify(scrub(deep))).not.toContain('plain words');
+  });
 });

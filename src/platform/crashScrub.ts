@@ -2,24 +2,78 @@
 const SECRET_KEY = /authorization|password|token|cookie|^body$|request_body/i;
 export const FILTERED = '[Filtered]';
 
-let knownSecrets: string[] = [];
+/** No run this long of a secret may leave the phone: a parse error quotes a reply's start. */
+export const SECRET_RUN = 6;
 
-/** The session token held right now: any text carrying it is filtered too. */
-export function setKnownSecret(secret: string | null | undefined): void {
-  knownSecrets = secret ? [secret] : [];
+// Secrets are held only as hashes of their runs, so a typed password is not kept in the
+// clear; and for the whole run, since a report may be sent after its session ended.
+const secretRuns = new Set<number>();
+
+/** 53 bits of a string hash: collisions with a report's own text are out of reach. */
+function hash53(text: string): number {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ code, 2654435761);
+    h2 = Math.imul(h2 ^ code, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+}
+
+// Any case: a service or a log may spell the e-mail its own way.
+function runAt(text: string, at: number): number {
+  return hash53(text.slice(at, at + SECRET_RUN).toLowerCase());
+}
+
+/**
+ * A secret of this run (a session token, the signed-in e-mail, a typed password): no run of
+ * it goes into a report until the app ends. The e-mail's local part and domain go with it,
+ * each run of them being a run of the whole.
+ */
+export function rememberSecret(secret: string | null | undefined): void {
+  if (!secret) return;
+  for (let at = 0; at + SECRET_RUN <= secret.length; at += 1) secretRuns.add(runAt(secret, at));
+}
+
+/** For tests: a fresh run. */
+export function forgetSecrets(): void {
+  secretRuns.clear();
+}
+
+function isSecretRun(text: string, at: number): boolean {
+  return secretRuns.has(runAt(text, at));
 }
 
 function scrubText(text: string): string {
   let out = text;
-  for (const secret of knownSecrets) {
-    if (secret.length >= 4) out = out.split(secret).join(FILTERED);
+  if (text.length >= SECRET_RUN && secretRuns.size > 0) {
+    // Every character inside a run of a secret goes; each stretch of them becomes one mark.
+    const hidden = new Uint8Array(text.length);
+    let any = false;
+    for (let at = 0; at + SECRET_RUN <= text.length; at += 1) {
+      if (!isSecretRun(text, at)) continue;
+      hidden.fill(1, at, at + SECRET_RUN);
+      any = true;
+    }
+    if (any) {
+      out = '';
+      for (let i = 0; i < text.length; i += 1) {
+        if (!hidden[i]) out += text[i];
+        else if (i === 0 || !hidden[i - 1]) out += FILTERED;
+      }
+    }
   }
   return out.replace(/Bearer\s+[^\s"',]+/gi, `Bearer ${FILTERED}`);
 }
 
 function scrubValue(value: unknown, depth: number): unknown {
   if (typeof value === 'string') return scrubText(value);
-  if (depth > 12 || value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object') return value;
+  // Deeper than any report the app makes: not read, so not sent.
+  if (depth > 12) return FILTERED;
   if (Array.isArray(value)) return value.map((item) => scrubValue(item, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
@@ -33,11 +87,11 @@ export function scrub<T>(payload: T): T {
   return scrubValue(payload, 0) as T;
 }
 
-/** An event keeps the address of a request it carries, never its headers or body. */
+/** An event keeps the address of a request it carries (no query), never its headers or body. */
 export function scrubEvent<T extends { request?: object }>(event: T): T {
   if (!event.request) return scrub(event);
   const { url, method } = event.request as { url?: unknown; method?: unknown };
-  return scrub({ ...event, request: { url, method } });
+  return scrub({ ...event, request: { url: withoutQuery(url), method } });
 }
 
 /** An address or route without its query and fragment: they carry serial numbers. */

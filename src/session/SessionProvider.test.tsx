@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { scrub } from '@/platform/crashScrub';
+import { forgetSecrets, scrub } from '@/platform/crashScrub';
 import { reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
 import { renderSessionProvider } from '@/testing/provider';
 import { deferred, json, stubService, type Reply } from '@/testing/serviceStub';
@@ -62,6 +62,7 @@ async function mountWith(ref: { current: Session }, Probe: () => null) {
 }
 
 beforeEach(() => {
+  forgetSecrets();
   store.clear();
   jest.clearAllMocks();
   service.install();
@@ -506,18 +507,31 @@ describe('what the provider wires up', () => {
     expect(ref.current.load).toBe(false);
   });
 
-  test('crash reports filter the raw token the session holds, restored or signed in', async () => {
-    store.set('appAuthToken', 'tok-restored');
+  test('crash reports carry no piece of the tokens, e-mails or passwords of the run', async () => {
+    store.set('appAuthToken', 'tokCANARY-restored-77');
+    store.set('userEmail', 'Stefania.Kot@przyklad.pl');
     const session = await mount();
-    await waitFor(() => expect(session.current.session).toBe('tok-restored'));
-    expect(scrub({ message: 'failed for tok-restored' })).toEqual({
-      message: 'failed for [Filtered]',
+    await waitFor(() => expect(session.current.userData?.email).toBe('Stefania.Kot@przyklad.pl'));
+    // A parse error quotes the start of a reply that echoed the token or the e-mail.
+    expect(scrub({ value: `Unexpected token 't', "tokCANARY-"... is not valid JSON` })).toEqual({
+      value: `Unexpected token 't', "[Filtered]"... is not valid JSON`,
     });
+    expect(scrub('"stefania.k"... is not valid JSON')).toBe('"[Filtered]"... is not valid JSON');
 
-    queue(signInReply({ token: 'tok-signed-in' }));
-    await act(() => session.current.signIn('jan@example.com', 'secret'));
-    expect(scrub('sent tok-signed-in twice: tok-signed-in')).toBe(
-      'sent [Filtered] twice: [Filtered]',
-    );
+    queue(signInReply({ token: 'tokSIGNED-in-1234' }), json(200, { message: 'Wylogowano' }));
+    await act(() => session.current.signIn('jan@example.com', 'Hasło-wpisane-9'));
+    expect(session.current.session).toBe('tokSIGNED-in-1234');
+    await act(() => session.current.signOut(true));
+    await waitFor(() => expect(session.current.session).toBeNull());
+    // Pieces of what this run held or typed, also after the session that held them ended.
+    expect(
+      scrub({
+        message: 'for tokSIGNED at JAN@EXA with -wpisane',
+        extra: { previous: 'restored-77', mail: 'jan@example.com' },
+      }),
+    ).toEqual({
+      message: 'for [Filtered] at [Filtered] with [Filtered]',
+      extra: { previous: '[Filtered]', mail: '[Filtered]' },
+    });
   });
 });

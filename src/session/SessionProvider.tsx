@@ -12,7 +12,7 @@ import {
 
 import { dismissAlerts, showSimpleAlert } from '@/platform/alert';
 import { reportError } from '@/platform/crashReporting';
-import { setKnownSecret } from '@/platform/crashScrub';
+import { rememberSecret } from '@/platform/crashScrub';
 import { logError } from '@/platform/log';
 import { getItemAsync } from '@/platform/secureStore';
 
@@ -23,6 +23,7 @@ import { forgetKeptLists } from './keptList';
 import { checkMessage } from './notice';
 import { isRecord } from './readers';
 import {
+  claimSession,
   connectionFailure,
   currentGeneration,
   describeFailure,
@@ -91,9 +92,9 @@ export function SessionProvider({ children }: PropsWithChildren) {
   // Requests read the token held when they start, also from stale closures.
   const sessionRef = useLatest(session);
 
-  useEffect(() => {
-    setKnownSecret(session);
-  }, [session]);
+  const signedInEmail = userData?.email;
+  useEffect(() => rememberSecret(session), [session]);
+  useEffect(() => rememberSecret(signedInEmail), [signedInEmail]);
 
   const handleUnauthorized = useCallback(async () => {
     void forgetKeptLists();
@@ -142,7 +143,11 @@ export function SessionProvider({ children }: PropsWithChildren) {
 
   const signIn = useCallback(
     async (email: string, password: string) => {
+      rememberSecret(password);
+      // Whichever sign-in or registration of this stretch is taken first, the others do nothing.
+      const from = currentGeneration();
       await runOperation({
+        generation: from,
         tag: 'signIn',
         method: 'POST',
         path: '/api/login',
@@ -161,9 +166,13 @@ export function SessionProvider({ children }: PropsWithChildren) {
           const signedIn = readSignedIn(body, 'signIn');
           setErrors(null);
           // The six writes start side by side; the route changes before they end.
-          await adoptSession({ setSession, setUserType, setUserData, saveToStorage }, signedIn, {
-            storeFirst: false,
-          });
+          const taken = await adoptSession(
+            { setSession, setUserType, setUserData, saveToStorage },
+            signedIn,
+            { storeFirst: false, from },
+          );
+          if (!taken) return;
+          // Shown after the stretch's alerts were closed by the taking, so it stays.
           if (signedIn.notice != null) checkMessage(signedIn.notice);
           router.replace('/');
         },
@@ -189,6 +198,8 @@ export function SessionProvider({ children }: PropsWithChildren) {
   // The start-up restore, once.
   useEffect(() => {
     let live = true;
+    // A sign-in or registration that wins while the storage is read keeps its session.
+    const from = currentGeneration();
     async function loadDataFromStorage() {
       let token: string | null;
       let storedType: string | null;
@@ -200,13 +211,16 @@ export function SessionProvider({ children }: PropsWithChildren) {
         return;
       }
       if (!live || typeof token !== 'string' || token === '') return;
+      if (!claimSession(from)) return;
+      const restored = currentGeneration();
       setSession(token);
       setUserType(storedType ?? null);
       const name = await loadValueFromStorage(StorageKeys.userName);
       const surname = await loadValueFromStorage(StorageKeys.userSurname);
       const mail = await loadValueFromStorage(StorageKeys.userEmail);
       const gps = await loadValueFromStorage(StorageKeys.userGpsControl);
-      if (!live) return;
+      // Not into a session that ended, or another's, while the record was read.
+      if (!live || restored.ended) return;
       setUserData({
         name: name ?? '',
         surname: surname ?? '',

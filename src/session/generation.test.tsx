@@ -182,3 +182,175 @@ describe('a burst of 401s', () => {
     expect(logouts()).toHaveLength(2);
   });
 });
+
+describe('a sign-in and a registration that overlap', () => {
+  const user = (email: string) => ({ name: 'Ewa', surname: 'Nowak', email, gps_control: false });
+  const accountReply = (token: string, email: string, extra: Record<string, unknown> = {}) =>
+    json(200, { token, userType: 'client', user: { ...user(email), ...extra } });
+
+  // Every kind of reply the losing call may get once the other one has taken its session.
+  const lateReplies: [string, Reply][] = [
+    ['an ok reply with its own token', accountReply('tok-late', 'late@example.com')],
+    [
+      'an ok reply with a notice',
+      accountReply('tok-late', 'late@example.com', {
+        message: { type: 'info', title: 'Uwaga', content: 'Przerwa' },
+      }),
+    ],
+    ['a 401', json(401, { message: 'Unauthenticated.' })],
+    ['a 422 with messages', json(422, { errors: { email: ['Zły adres'] } })],
+    ['a 422 without messages', json(422, {})],
+    ['a 500 with JSON', json(500, { message: 'Server Error' })],
+    ['a 500 page', { status: 500, text: HTML }],
+    ['a 200 page', { status: 200, text: HTML }],
+    ['an ok reply without a token', json(200, { user: user('late@example.com') })],
+    ['no network', new TypeError('Network request failed')],
+  ];
+
+  async function signedOut(): Promise<{ current: Session }> {
+    const ref = renderSessionProvider();
+    await waitFor(() => expect(ref.current.isLoading).toBe(false));
+    return ref;
+  }
+
+  /** The registration screen's call, on the session's own setters. */
+  function registerOn(session: { current: Session }, busy: boolean[], errors: unknown[]) {
+    const { register } = jest.requireActual(
+      '@/screens/account/registerOperations',
+    ) as typeof import('@/screens/account/registerOperations');
+    return register(
+      {
+        setBusy: (on) => void busy.push(on),
+        setErrors: (map) => void errors.push(map),
+        setSession: session.current.setSession,
+        setUserType: session.current.setUserType,
+        setUserData: session.current.setUserData,
+        saveToStorage: session.current.saveToStorage,
+        signOut: () => session.current.signOut(),
+        enter: () => router.replace('/'),
+      },
+      {
+        serialNo: 'TW-WF-3001',
+        startCode: '4821',
+        email: 'nowy@example.com',
+        password: 'nowehaslo1',
+        termsAccepted: true,
+      },
+    );
+  }
+
+  /** What the winner left must still stand: its token held and stored, nothing else shown. */
+  async function expectWinnerKept(session: { current: Session }, token: string, email: string) {
+    await settle();
+    expect(session.current.session).toBe(token);
+    expect(session.current.userData?.email).toBe(email);
+    expect(store.get('appAuthToken')).toBe(token);
+    expect(store.get('session')).toBe(token);
+    expect(store.get('userEmail')).toBe(email);
+    expect(shownAlerts()).toBe(0);
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(logouts()).toHaveLength(0);
+  }
+
+  test.each(lateReplies)(
+    'a sign-in answered after a registration took over: %s does nothing',
+    async (_, reply) => {
+      const session = await signedOut();
+      const late = deferred();
+      service.answer('/api/login', late.reply);
+      let signingIn!: Promise<void>;
+      act(() => {
+        signingIn = session.current.signIn('ewa@example.com', 'haslo1234');
+      });
+      expect(session.current.load).toBe(true);
+
+      service.answer('/api/register', accountReply('tok-new', 'nowy@example.com'));
+      const busy: boolean[] = [];
+      await act(() => registerOn(session, busy, []));
+      expect(session.current.session).toBe('tok-new');
+      expect(router.replace.mock.calls).toEqual([['/']]);
+      forgetShown();
+
+      await act(async () => {
+        late.release(reply);
+        await signingIn;
+      });
+      await expectWinnerKept(session, 'tok-new', 'nowy@example.com');
+      expect(session.current.errors).toBeNull();
+      // The sign-in button is usable again.
+      expect(session.current.load).toBe(false);
+    },
+  );
+
+  test.each(lateReplies)(
+    'a registration answered after a sign-in took over: %s does nothing',
+    async (_, reply) => {
+      const session = await signedOut();
+      const late = deferred();
+      service.answer('/api/register', late.reply);
+      const busy: boolean[] = [];
+      const errors: unknown[] = [];
+      const registering = registerOn(session, busy, errors);
+
+      service.answer('/api/login', accountReply('tok-in', 'ewa@example.com'));
+      await act(() => session.current.signIn('ewa@example.com', 'haslo1234'));
+      expect(session.current.session).toBe('tok-in');
+      forgetShown();
+
+      await act(async () => {
+        late.release(reply);
+        await registering;
+      });
+      await expectWinnerKept(session, 'tok-in', 'ewa@example.com');
+      expect(errors).toEqual([]);
+      expect(busy).toEqual([true, false]);
+    },
+  );
+
+  test("the winning sign-in's notice shows, after the stretch's alerts were closed", async () => {
+    const session = await signedOut();
+    const order: string[] = [];
+    dismissAlerts.mockImplementation(() => order.push('dismiss'));
+    showAlert.mockImplementation((title: string) => order.push(title));
+    service.answer(
+      '/api/login',
+      accountReply('tok-in', 'ewa@example.com', {
+        message: { type: 'info', title: 'Przerwa techniczna', content: 'W nocy' },
+      }),
+    );
+    await act(() => session.current.signIn('ewa@example.com', 'haslo1234'));
+    expect(order).toEqual(['dismiss', 'Przerwa techniczna']);
+  });
+
+  test('a sign-in waiting while the stored session is restored does nothing when answered', async () => {
+    store.set('appAuthToken', 'tok-stored');
+    store.set('userType', 'client');
+    store.set('userEmail', 'stored@example.com');
+    const read = jest.mocked(SecureStore.getItemAsync);
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    // The restore's first read waits until the sign-in is on its way.
+    read.mockImplementationOnce(async (key) => {
+      await gate;
+      return store.get(key) ?? null;
+    });
+    const late = deferred();
+    service.answer('/api/login', late.reply);
+    const session = renderSessionProvider();
+    let signingIn!: Promise<void>;
+    act(() => {
+      signingIn = session.current.signIn('ewa@example.com', 'haslo1234');
+    });
+    await act(async () => open());
+    await waitFor(() => expect(session.current.userData?.email).toBe('stored@example.com'));
+    forgetShown();
+
+    await act(async () => {
+      late.release(accountReply('tok-late', 'late@example.com'));
+      await signingIn;
+    });
+    await expectWinnerKept(session, 'tok-stored', 'stored@example.com');
+  });
+});

@@ -1,8 +1,18 @@
 import * as FileSystem from 'expo-file-system';
+import * as SecureStore from 'expo-secure-store';
 
-import { accountKey, forgetKeptLists, keepList, readKeptList, type KeptList } from './keptList';
+import {
+  accountKey,
+  forgetKeptLists,
+  forgetRunState,
+  KEPT_SECRET_KEY,
+  keepList,
+  readKeptList,
+  type KeptList,
+} from './keptList';
 
 const files = (FileSystem as unknown as { __files: Map<string, string> }).__files;
+const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 const list = (name: string, receivedAt = 1_700_000_000_000): KeptList => ({
   entries: [{ id: 1, name }],
@@ -10,7 +20,11 @@ const list = (name: string, receivedAt = 1_700_000_000_000): KeptList => ({
   receivedAt,
 });
 
-beforeEach(() => files.clear());
+beforeEach(() => {
+  files.clear();
+  store.clear();
+  forgetRunState();
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('per account', () => {
@@ -34,15 +48,56 @@ describe('per account', () => {
   test.each([
     ['distinct e-mails', 'a@b.pl', 'b@a.pl'],
     ['one letter apart', 'kierowca1@firma.pl', 'kierowca2@firma.pl'],
-  ])('%s get distinct keys', (_name, one, other) => {
-    expect(accountKey(one)).not.toBe(accountKey(other));
-    expect(accountKey(one)).toMatch(/^[0-9a-f]{28}$/);
+  ])('%s get distinct keys', async (_name, one, other) => {
+    expect(await accountKey(one)).not.toBe(await accountKey(other));
+    expect(await accountKey(one)).toMatch(/^[0-9a-f]{64}$/);
   });
 
   test('a newer list replaces the older one', async () => {
     await keepList('anna@example.com', list('Dom', 1));
     await keepList('anna@example.com', list('Dom 2', 2));
     expect(await readKeptList('anna@example.com')).toEqual(list('Dom 2', 2));
+  });
+});
+
+describe("the name comes from the e-mail and the install's own secret", () => {
+  // The name every install gave this e-mail before the secret: a guess of it confirmed it.
+  const UNSALTED = 'file:///data/files/kept/list-1d8763ca7590f502832e9a877e84.json';
+
+  test('made on first use and kept in the secure store, the same for the rest of the run', async () => {
+    await keepList('anna@example.com', list('Dom'));
+    const secret = store.get(KEPT_SECRET_KEY);
+    expect(secret).toMatch(/^[0-9a-f]{64}$/);
+    // Read back by the next run of the app.
+    forgetRunState();
+    expect(await readKeptList('anna@example.com')).toEqual(list('Dom'));
+    expect(store.get(KEPT_SECRET_KEY)).toBe(secret);
+  });
+
+  test('another install files the same e-mail under another name', async () => {
+    const key = await accountKey('anna@example.com');
+    store.clear();
+    forgetRunState();
+    expect(await accountKey('anna@example.com')).not.toBe(key);
+  });
+
+  test('a list filed under an older name is deleted, not read', async () => {
+    files.set(UNSALTED, JSON.stringify({ format: 1, account: 'x', receivedAt: 1, entries: [] }));
+    const read = jest.spyOn(FileSystem.File.prototype, 'text');
+    expect(await readKeptList('anna@example.com')).toBeNull();
+    expect(files.has(UNSALTED)).toBe(false);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  test('without its secret store nothing is kept, and nothing fails', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(keepList('anna@example.com', list('Dom'))).resolves.toBeUndefined();
+    expect(files.size).toBe(0);
+    expect(logged).toHaveBeenCalledWith('Keeping the device list failed:', expect.any(Error));
+    // The store is asked again next time.
+    await keepList('anna@example.com', list('Dom'));
+    expect(await readKeptList('anna@example.com')).toEqual(list('Dom'));
   });
 });
 

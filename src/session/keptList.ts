@@ -1,7 +1,11 @@
 // The last list the service sent, kept per account so that it can be shown
 // when the service cannot be reached. Only the session's end deletes it.
-import { clearKept, readKept, writeKept } from '@/platform/appFiles';
+import { clearKept, deleteKeptWhere, readKept, writeKept } from '@/platform/appFiles';
 import { logError } from '@/platform/log';
+import { randomBytes } from '@/platform/random';
+import { getItemAsync, setItemAsync } from '@/platform/secureStore';
+
+import { fromHex, hmacSha256, toHex } from './keyedHash';
 
 export type KeptList = {
   entries: readonly unknown[];
@@ -13,34 +17,62 @@ export type KeptList = {
 
 const FORMAT = 1;
 
-/** 53 bits of a string hash; two seeds together name an account without writing its e-mail. */
-function hash53(text: string, seed: number): string {
-  let h1 = 0xdeadbeef ^ seed;
-  let h2 = 0x41c6ce57 ^ seed;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ code, 2654435761);
-    h2 = Math.imul(h2 ^ code, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(16).padStart(14, '0');
+// The install's own secret: without it no one can tell from a file's name whose list it is.
+// Kept in the secure store, which backups leave out.
+export const KEPT_SECRET_KEY = 'keptListSecret';
+const SECRET = /^[0-9a-f]{64}$/;
+
+let secret: Promise<Uint8Array> | null = null;
+let swept = false;
+
+function installSecret(): Promise<Uint8Array> {
+  secret ??= (async () => {
+    const stored = await getItemAsync(KEPT_SECRET_KEY);
+    if (stored !== null && SECRET.test(stored)) return fromHex(stored);
+    const made = await randomBytes(32);
+    await setItemAsync(KEPT_SECRET_KEY, toHex(made));
+    return made;
+  })().catch((error: unknown) => {
+    // Asked again next time: the store may be back.
+    secret = null;
+    throw error;
+  });
+  return secret;
+}
+
+/** For tests: as at the start of a run, the secret not yet read and nothing swept. */
+export function forgetRunState(): void {
+  secret = null;
+  swept = false;
 }
 
 /** The account's key: the same for any spelling of one e-mail, and no e-mail in it. */
-export function accountKey(email: string): string {
-  const normal = email.trim().toLowerCase();
-  return hash53(normal, 1) + hash53(normal, 2);
+export async function accountKey(email: string): Promise<string> {
+  return hmacSha256(await installSecret(), email.trim().toLowerCase());
 }
 
 function fileName(key: string): string {
   return `list-${key}.json`;
 }
 
+// Names of before the secret: an unsalted hash that a guess of the e-mail would confirm.
+const CURRENT_NAME = /^list-[0-9a-f]{64}\.json$/;
+
+/** Deletes, unread, every list of an older name; once a run. */
+async function sweepOldNames(): Promise<void> {
+  if (swept) return;
+  swept = true;
+  try {
+    await deleteKeptWhere((name) => !CURRENT_NAME.test(name));
+  } catch (error) {
+    logError('Deleting the kept device list failed:', error);
+  }
+}
+
 // One step at a time, in the order asked: a deletion is never overtaken by an earlier write.
 let chain: Promise<unknown> = Promise.resolve();
 function queued<T>(step: () => Promise<T>): Promise<T> {
-  const next = chain.then(step);
+  const next = chain.then(sweepOldNames).then(step);
   chain = next.catch(() => {});
   return next;
 }
@@ -50,17 +82,18 @@ const waiting = new Map<string, { list: KeptList; done: Promise<void> }>();
 
 /** Keeps the list for the account, replacing the one kept before. Never rejects. */
 export function keepList(email: string, list: KeptList): Promise<void> {
-  const key = accountKey(email);
-  const pending = waiting.get(key);
+  const normal = email.trim().toLowerCase();
+  const pending = waiting.get(normal);
   if (pending) {
     pending.list = list;
     return pending.done;
   }
   const entry = { list, done: Promise.resolve() };
-  waiting.set(key, entry);
+  waiting.set(normal, entry);
   entry.done = queued(async () => {
-    waiting.delete(key);
+    waiting.delete(normal);
     try {
+      const key = await accountKey(normal);
       const { entries, sortOrder, receivedAt } = entry.list;
       const text = JSON.stringify({ format: FORMAT, account: key, receivedAt, sortOrder, entries });
       await writeKept(fileName(key), text);
@@ -82,9 +115,9 @@ function readBack(text: string, key: string): KeptList | null {
 
 /** The account's kept list; null when there is none or it cannot be read. Never rejects. */
 export function readKeptList(email: string): Promise<KeptList | null> {
-  const key = accountKey(email);
   return queued(async () => {
     try {
+      const key = await accountKey(email);
       const text = await readKept(fileName(key));
       return text === null ? null : readBack(text, key);
     } catch (error) {

@@ -104,6 +104,17 @@ export function endGeneration(): void {
   dismissAlerts();
 }
 
+/**
+ * A session is taken in (signed in, registered, restored) under the stretch `from`: that
+ * stretch ends, so every sign-in or registration still waiting for its reply does nothing
+ * when it comes. False, and nothing ended, when `from` is over already: another session won.
+ */
+export function claimSession(from: Generation): boolean {
+  if (from.ended) return false;
+  endGeneration();
+  return true;
+}
+
 let unauthorizedHandler: () => void = () => {};
 
 /** The session store registers its sign-out here; every 401 calls it. */

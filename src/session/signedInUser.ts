@@ -1,4 +1,5 @@
 import { isRecord, readRecord, ReplyShapeError, textOf } from './readers';
+import { claimSession, type Generation } from './request';
 import { StorageKeys } from './storage';
 
 export type UserData = {
@@ -60,12 +61,17 @@ export type SessionTarget = {
  * (the token, the type, then the user's fields, in that order). With `storeFirst` the token
  * and the type are stored, each awaited, before anything is held; the other writes are
  * started and never awaited.
+ *
+ * `from` is the stretch the sign-in or registration was sent in. Taking the session ends it
+ * first, so no other reply of that stretch can take over later; when another session has
+ * ended it already, nothing is held or stored and the answer is false.
  */
 export async function adoptSession(
   target: SessionTarget,
   { token, userType, user }: SignedIn,
-  { storeFirst }: { storeFirst: boolean },
-): Promise<void> {
+  { storeFirst, from }: { storeFirst: boolean; from: Generation },
+): Promise<boolean> {
+  if (!claimSession(from)) return false;
   const session: [string, string][] = [
     [StorageKeys.appAuthToken, token],
     [StorageKeys.userType, textOf(userType)],
@@ -84,4 +90,5 @@ export async function adoptSession(
     [StorageKeys.userGpsControl, JSON.stringify(user.gps_control)],
   ];
   for (const [key, value] of started) void target.saveToStorage(key, value);
+  return true;
 }

@@ -316,8 +316,12 @@ describe('deleting the account', () => {
     replyWith(200, '{}');
     await show('client');
     await confirm();
-    // A restart now finds no session; the screen still holds it until "Ok".
-    expect(storedWhenShown).toEqual(['userName', 'filterSort']);
+    // A restart now finds no session; the screen still holds it until "Ok". The install's
+    // own secret for the kept lists may stay too.
+    expect(storedWhenShown.filter((key) => key !== 'keptListSecret')).toEqual([
+      'userName',
+      'filterSort',
+    ]);
     expect(given.signOut).not.toHaveBeenCalled();
     store.clear();
     showAlert.mockImplementation(() => {});

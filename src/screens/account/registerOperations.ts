@@ -1,7 +1,8 @@
 import { showSimpleAlert } from '@/platform/alert';
+import { rememberSecret } from '@/platform/crashScrub';
 import { clientDeviceInfo } from '@/session/clientDevice';
 import type { ErrorMap } from '@/session/judge';
-import { runOperation } from '@/session/request';
+import { currentGeneration, runOperation } from '@/session/request';
 import { adoptSession, readSignedIn, type UserData } from '@/session/signedInUser';
 
 const TERMS_REQUIRED = 'Akceptacja regulaminu jest wymagana.';
@@ -34,7 +35,11 @@ export async function register(ctx: RegisterContext, form: RegisterForm): Promis
     ctx.setBusy(false);
     return;
   }
+  rememberSecret(form.password);
+  // Whichever sign-in or registration of this stretch is taken first, the others do nothing.
+  const from = currentGeneration();
   await runOperation({
+    generation: from,
     tag: 'register',
     method: 'POST',
     path: '/api/register',
@@ -57,8 +62,7 @@ export async function register(ctx: RegisterContext, form: RegisterForm): Promis
       // Stored first and awaited, so a restart right after the route change still finds the
       // session; and before the session takes the token, because the sign-in screen beneath
       // this one leaves for "/" the moment it sees a token.
-      await adoptSession(ctx, signedIn, { storeFirst: true });
-      ctx.enter();
+      if (await adoptSession(ctx, signedIn, { storeFirst: true, from })) ctx.enter();
     },
   });
 }

@@ -39,6 +39,9 @@ export const Palette = {
   alertScrim: '#00000052',
   alertTitle: '#212121',
   alertMessage: '#424242',
+  // The notice over data kept on the phone: 8.0:1, text on its fill.
+  keptFill: '#fdf3e1',
+  keptText: '#6b4100',
 } as const;
 
 const iconGrey = '#687076';

@@ -458,7 +458,11 @@ describe('the last list, kept for when the service cannot be reached', () => {
   });
 
   test.each([
-    ['a 500', { status: 500, body: { message: 'x' } }, 'Error: deviceList: Błąd połączenia serwera'],
+    [
+      'a 500',
+      { status: 500, body: { message: 'x' } },
+      'Error: deviceList: Błąd połączenia serwera',
+    ],
     ['an HTML 503 from a proxy', { status: 503, text: '<html>Service Unavailable</html>' }, ''],
     ['an ok reply that is not JSON', { status: 200, text: '<html></html>' }, ''],
     ['an ok reply without its list', { status: 200, body: { message: null } }, ''],

@@ -1,13 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import { Fragment, useCallback, useEffect } from 'react';
-import {
-  BackHandler,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { BackHandler, FlatList, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
 import { CircleButton } from '@/elements/CircleButton';
 import { DialogCard } from '@/elements/DialogCard';

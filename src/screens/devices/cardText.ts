@@ -1,6 +1,13 @@
 // What a card says, in words: the lines it draws and the one summary a screen
 // reader speaks for the whole card.
 import {
+  forecastLine,
+  NO_READINGS,
+  shown,
+  signalReading,
+  WIFI_MODE,
+} from '@/elements/deviceReadings';
+import {
   barLabel,
   batteryLabel,
   readLeadingWhole,
@@ -9,38 +16,25 @@ import {
   signalGlyph,
   type SignalGlyph,
 } from '@/elements/readings';
-import { isRecord, isSet, textOf } from '@/session/readers';
+import { isSet, textOf } from '@/session/readers';
 
-import { WIFI_MODE, type DeviceSummary } from './deviceSummary';
+import type { DeviceSummary } from './deviceSummary';
+
+export {
+  forecastLine,
+  levelText,
+  NO_READINGS,
+  shown,
+  signalReading,
+} from '@/elements/deviceReadings';
 
 // Non-breaking spaces keep the hint on one line.
 export const UNNAMED_HINT = 'Dotknij\u00a0by\u00a0edytować';
-export const NO_READINGS = 'Brak danych';
-
-/** A set field's text; a set field of a kind that cannot be written gives "" too. */
-export function shown(value: unknown): string {
-  return isSet(value) ? textOf(value) : '';
-}
 
 function addressLine(device: DeviceSummary): string {
   // Missing parts write nothing; the separators stay.
   const part = textOf;
   return `${part(device.address)}, ${part(device.postcode)} ${part(device.city)} `;
-}
-
-export function forecastLine(forecast: unknown): string {
-  if (!isRecord(forecast)) return '';
-  const { alert, days, date } = forecast;
-  if (alert === 'false') {
-    return isSet(days) ? `Prognoza zapełnienia: ${textOf(days)} | ${textOf(date)}` : '';
-  }
-  // The service's notice stands in for the forecast.
-  return typeof alert === 'string' || typeof alert === 'number' ? String(alert) : '';
-}
-
-export function signalReading(device: DeviceSummary): number | null {
-  const reading = device.conn_mode === WIFI_MODE ? device.wifi_signal : device.gprs_signal;
-  return isSet(reading) ? readLevel(reading) : 0;
 }
 
 export function cardTitle(device: DeviceSummary, isDriver: boolean): string {
@@ -57,11 +51,6 @@ export function secondLineTexts(device: DeviceSummary, isDriver: boolean): strin
     texts.push(textOf(device.name_extra));
   }
   return texts;
-}
-
-export function levelText(device: DeviceSummary): string {
-  const level = shown(device.tank_level);
-  return level ? `${level} cm` : '--';
 }
 
 const SIGNAL_WORDS: Record<SignalGlyph, string> = {

@@ -95,8 +95,9 @@ export function DrawerContent(props: DrawerContentComponentProps) {
           <DrawerEntries {...props} />
         </DrawerContentScrollView>
         <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
-          {/* Over the version line: "Wyloguj" is seen to be sent. */}
-          <SendingBar />
+          {/* Over the version line: "Wyloguj" is seen to be sent. Only while open, so that
+              the screen beneath is the one that speaks. */}
+          {open && <SendingBar />}
           <Text style={styles.version}>{`Wersja: ${appVersion() ?? ''}`}</Text>
           <ThemedButton
             title="Wyloguj"

@@ -1,7 +1,13 @@
 // What a device's kept or listed record says in words, for the card and the detail screen alike.
 import { isRecord, isSet, textOf } from '@/session/readers';
 
-import { readLevel } from './readings';
+import {
+  batteryLabel,
+  readLeadingWhole,
+  readLevel,
+  signalGlyph,
+  type SignalGlyph,
+} from './readings';
 
 export const WIFI_MODE = 'mode-WiFi';
 export const NO_READINGS = 'Brak danych';
@@ -35,4 +41,23 @@ export function signalReading(device: Readings): number | null {
 export function levelText(device: Readings): string {
   const level = shown(device.tank_level);
   return level ? `${level} cm` : '--';
+}
+
+const SIGNAL_WORDS: Record<SignalGlyph, string> = {
+  'wifi-strength-4': 'sygnał 4 z 4',
+  'wifi-strength-3': 'sygnał 3 z 4',
+  'wifi-strength-2': 'sygnał 2 z 4',
+  'wifi-strength-1': 'sygnał 1 z 4',
+  'wifi-strength-off': 'brak sygnału',
+};
+
+/** The signal glyph in words, for a screen reader. */
+export function signalSpoken(device: Readings): string {
+  return SIGNAL_WORDS[signalGlyph(readLeadingWhole(signalReading(device)))];
+}
+
+/** The battery's charge in words, for a screen reader. */
+export function batterySpoken(device: Readings): string {
+  const charge = readLeadingWhole(device.battery);
+  return charge === null ? 'bateria nieznana' : `bateria ${batteryLabel(charge)}`;
 }

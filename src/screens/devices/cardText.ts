@@ -1,21 +1,14 @@
 // What a card says, in words: the lines it draws and the one summary a screen
 // reader speaks for the whole card.
 import {
+  batterySpoken,
   forecastLine,
   NO_READINGS,
   shown,
-  signalReading,
+  signalSpoken,
   WIFI_MODE,
 } from '@/elements/deviceReadings';
-import {
-  barLabel,
-  batteryLabel,
-  readLeadingWhole,
-  readLevel,
-  shownPercent,
-  signalGlyph,
-  type SignalGlyph,
-} from '@/elements/readings';
+import { barLabel, readLevel, shownPercent } from '@/elements/readings';
 import { isSet, textOf } from '@/session/readers';
 
 import type { DeviceSummary } from './deviceSummary';
@@ -53,14 +46,6 @@ export function secondLineTexts(device: DeviceSummary, isDriver: boolean): strin
   return texts;
 }
 
-const SIGNAL_WORDS: Record<SignalGlyph, string> = {
-  'wifi-strength-4': 'sygnał 4 z 4',
-  'wifi-strength-3': 'sygnał 3 z 4',
-  'wifi-strength-2': 'sygnał 2 z 4',
-  'wifi-strength-1': 'sygnał 1 z 4',
-  'wifi-strength-off': 'brak sygnału',
-};
-
 /** The drawn address line without the separators that missing parts leave behind. */
 function spokenAddress(device: DeviceSummary): string {
   const town = [shown(device.postcode), shown(device.city)].filter(Boolean).join(' ');
@@ -79,7 +64,6 @@ export function cardSummary(device: DeviceSummary, isDriver: boolean): string {
     : secondLineTexts(device, false);
   const level = shown(device.tank_level);
   const fill = shownPercent(readLevel(device.tank_level_percent));
-  const charge = readLeadingWhole(device.battery);
   const updatedAt = shown(device.data_updated_at);
   return [
     title,
@@ -88,8 +72,8 @@ export function cardSummary(device: DeviceSummary, isDriver: boolean): string {
     level ? `poziom ${level} cm` : 'poziom nieznany',
     fill === null ? 'zapełnienie nieznane' : `zapełnienie ${barLabel(fill)}`,
     forecastLine(device.forecast),
-    charge === null ? 'bateria nieznana' : `bateria ${batteryLabel(charge)}`,
-    SIGNAL_WORDS[signalGlyph(readLeadingWhole(signalReading(device)))],
+    batterySpoken(device),
+    signalSpoken(device),
     updatedAt ? `odczyt ${updatedAt}` : `odczyt: ${NO_READINGS.toLowerCase()}`,
   ]
     .map((part) => part.trim())

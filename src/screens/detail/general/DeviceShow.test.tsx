@@ -278,6 +278,7 @@ describe('a first load that brings no record: what the kept list knew of the tan
       ['Odczyt', '25.12.2026 07:01'],
     ]);
     expect(screen.getByText('93%')).toBeTruthy();
+    expect(screen.getByLabelText('bateria 80%, sygnał 3 z 4')).toBeTruthy();
     expect(screen.getByTestId('signal-glyph').props.children[0]).toBe(
       String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap['wifi-strength-3'])),
     );

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BatteryIcon } from '@/elements/BatteryIcon';
 import { breakWords } from '@/elements/breakWords';
-import { signalReading } from '@/elements/deviceReadings';
+import { batterySpoken, signalReading, signalSpoken } from '@/elements/deviceReadings';
 import { KeptDataNotice } from '@/elements/KeptDataNotice';
 import { placeQuery } from '@/elements/place';
 import { ProgressBar } from '@/elements/ProgressBar';
@@ -112,7 +112,11 @@ export function DeviceShow({ deviceId, deviceSerialNo }: DeviceShowProps) {
 /** The card's signal and battery, as the kept list has them. */
 function Readings({ record }: { record: DeviceDetail }) {
   return (
-    <View style={styles.readings}>
+    <View
+      style={styles.readings}
+      accessible
+      aria-label={`${batterySpoken(record)}, ${signalSpoken(record)}`}
+    >
       <SignalIcon signalLevel={signalReading(record)} />
       <BatteryIcon batteryLevel={record.battery} />
     </View>

@@ -8,6 +8,7 @@ import {
   DRIVER,
   OWNER,
   SERVICE_URL,
+  dev,
   eventually,
   fillSignIn,
   openDevice,
@@ -75,6 +76,20 @@ async function cutService(page: Page) {
   await page.context().route(`${SERVICE_URL}/api/**`, (route) => route.abort('connectionrefused'));
 }
 
+/** Closes every open alert, the newest (on top) first. */
+async function closeAlerts(page: Page) {
+  const alerts = page.getByRole('alertdialog');
+  while ((await alerts.count()) > 0) await alerts.last().getByRole('button').last().click();
+}
+
+/** The screen at the phone's size and at the narrowest one. */
+async function pictures(page: Page, name: string) {
+  await screenshot(page, name);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await screenshot(page, `${name}-320`);
+  await page.setViewportSize({ width: 412, height: 915 });
+}
+
 describe('the last list, when the service cannot be reached', () => {
   test('a reload without the service draws the kept list under its notice, beside the alert', async () => {
     const page = await signedInPage(OWNER);
@@ -124,6 +139,65 @@ describe('the last list, when the service cannot be reached', () => {
     assert.match(secret ?? '', /^[0-9a-f]{64}$/);
   });
 
+  test('a 500 to the list draws the kept list under its notice, beside the alert', async () => {
+    const page = await signedInPage(OWNER);
+    const card = shown(page.getByRole('button', { name: /^Dom, / }));
+    await card.waitFor();
+    await eventually(async () => assert.equal(await keptLists(page), 1));
+
+    // Every fetch of the reloaded list's first showing.
+    await dev.fault({
+      path: '/api/devices',
+      times: 10,
+      status: 500,
+      body: '{"message":"x"}',
+      contentType: 'application/json',
+    });
+    await page.reload();
+    await page
+      .getByRole('alertdialog')
+      .getByText(
+        'Przepraszamy, wystąpił nieoczekiwany błąd: Error: deviceList: Błąd połączenia serwera',
+      )
+      .first()
+      .waitFor();
+    await card.waitFor();
+    await shown(page.getByText(/^Brak połączenia – dane z \d\d:\d\d$/)).waitFor();
+    await pictures(page, 'devices-kept-500');
+  });
+
+  test("the tank's detail opened without the service: the card it was, under the same notice", async () => {
+    const page = await signedInPage(OWNER);
+    await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
+    await eventually(async () => assert.equal(await keptLists(page), 1));
+    await cutService(page);
+    await page.reload();
+    await shown(page.getByText(/^Brak połączenia/)).waitFor();
+    await closeAlerts(page);
+
+    await openDevice(page, /^Dom, /);
+    const general = page.getByRole('main').filter({ hasText: 'Parametry' });
+    await shown(general.getByText(/^Brak połączenia – dane z \d\d:\d\d$/)).waitFor();
+    // The load's own alert, as before.
+    await page
+      .getByRole('alertdialog')
+      .getByText(/^Przepraszamy, wystąpił nieoczekiwany błąd: TypeError: /)
+      .first()
+      .waitFor();
+    await closeAlerts(page);
+    for (const text of [
+      'Dom',
+      'Szambo przy bramie',
+      '186 cm',
+      '93%',
+      'Bateria i sygnał',
+      'Odczyt',
+    ]) {
+      await shown(general.getByText(text, { exact: true })).waitFor();
+    }
+    await pictures(page, 'general-kept-offline');
+  });
+
   test('signing out deletes the kept list', async () => {
     const page = await signedInPage(DRIVER, AT_THE_DEPOT);
     await shown(page.getByRole('button', { name: /Raszyn/ })).waitFor();
@@ -161,5 +235,33 @@ describe('the way to the tank', () => {
     );
     // The app stays where it was, in its own tab.
     assert.equal(new URL(page.url()).pathname, '/modal');
+  });
+});
+
+describe('a press is always answered', () => {
+  test('a slow save shows the sending bar until its reply, and a second press still sends', async () => {
+    const page = await signedInPage(OWNER);
+    await openDevice(page, /^Dom, /);
+    await shown(page.getByRole('tab', { name: 'Ustawienia' })).click();
+    const calibration = shown(
+      page.getByRole('switch', { name: 'Auto kalibracja wysokości zbiornika' }),
+    );
+    await calibration.waitFor();
+    const bar = shown(page.getByTestId('sending-bar'));
+    const said = page.getByRole('status').filter({ hasText: 'Wysyłanie…' });
+
+    await dev.fault({ path: '/api/device/settings/store', delayMs: 2500, times: 2 });
+    await calibration.click();
+    await bar.waitFor();
+    assert.equal(await said.count(), 1, 'the screen reader hears it once');
+    await pictures(page, 'settings-slow-save');
+    // Nothing is locked: the switch takes a second press, which sends again.
+    assert.equal(await calibration.isEnabled(), true);
+    await calibration.click();
+    await eventually(async () =>
+      assert.equal((await dev.requestsTo('/api/device/settings/store')).length, 2),
+    );
+    await bar.waitFor({ state: 'hidden', timeout: 10000 });
+    assert.equal(await said.count(), 0);
   });
 });

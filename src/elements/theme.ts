@@ -39,6 +39,11 @@ export const Palette = {
   alertScrim: '#00000052',
   alertTitle: '#212121',
   alertMessage: '#424242',
+  // The notice over data kept on the phone: 8.0:1, text on its fill.
+  keptFill: '#fdf3e1',
+  keptText: '#6b4100',
+  // Behind the sending bar's runner, which is mainColor.
+  sendingTrack: '#7494ec33',
 } as const;
 
 const iconGrey = '#687076';

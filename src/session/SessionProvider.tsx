@@ -124,6 +124,7 @@ export function SessionProvider({ children }: PropsWithChildren) {
         token: sessionRef.current,
         bodyFirst: false,
         crash: true,
+        showsSending: true,
         onUnauthorized: () => end(silent ? undefined : SESSION_EXPIRED),
         onFailureStatus: () => end(),
         onOk: (body) => {

@@ -7,6 +7,7 @@ import {
   forgetRunState,
   KEPT_SECRET_KEY,
   keepList,
+  readKeptEntry,
   readKeptList,
   type KeptList,
 } from './keptList';
@@ -171,4 +172,30 @@ test('a failed write is logged and leaves the earlier list readable', async () =
   expect(await readKeptList('anna@example.com')).toEqual(list('Dom'));
   write.mockRestore();
   logged.mockRestore();
+});
+
+describe("one device's kept entry", () => {
+  const entries = [
+    null,
+    'x',
+    { id: '7', name: 'Tekst' },
+    { id: 8, name: 'Liczba' },
+    { name: 'Bez' },
+  ];
+  beforeEach(() => keepList('anna@example.com', { entries, sortOrder: null, receivedAt: 5 }));
+
+  test.each([
+    ['an id the service gave as a number', '8', { id: 8, name: 'Liczba' }],
+    ['an id the service gave as a text', '7', { id: '7', name: 'Tekst' }],
+  ])('%s is found by the id of the route', async (_name, id, entry) => {
+    expect(await readKeptEntry('anna@example.com', id)).toEqual({ entry, receivedAt: 5 });
+  });
+
+  test.each([
+    ['a device the list does not hold', 'anna@example.com', '9'],
+    ['an entry without an id', 'anna@example.com', 'undefined'],
+    ['another account', 'jan@example.com', '8'],
+  ])('%s: none', async (_name, email, id) => {
+    expect(await readKeptEntry(email, id)).toBeNull();
+  });
 });

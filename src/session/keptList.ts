@@ -127,6 +127,19 @@ export function readKeptList(email: string): Promise<KeptList | null> {
   });
 }
 
+export type KeptEntry = { entry: Readonly<Record<string, unknown>>; receivedAt: number };
+
+/** One device of the account's kept list, by its id; null when the list does not hold it. */
+export async function readKeptEntry(email: string, deviceId: string): Promise<KeptEntry | null> {
+  const list = await readKeptList(email);
+  const entry = list?.entries.find((item): item is Record<string, unknown> => {
+    const id = typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : null;
+    // The route carries the id as text; the service may give it as a number.
+    return (typeof id === 'string' || typeof id === 'number') && String(id) === deviceId;
+  });
+  return list && entry ? { entry, receivedAt: list.receivedAt } : null;
+}
+
 /** Deletes the kept lists of every account: the session ended. Never rejects. */
 export function forgetKeptLists(): Promise<void> {
   return queued(async () => {

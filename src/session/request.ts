@@ -5,6 +5,7 @@ import { dismissAlerts, showSimpleAlert } from '@/platform/alert';
 import { reportError } from '@/platform/crashReporting';
 
 import { judgeReply, type ErrorMap } from './judge';
+import { startSending } from './sending';
 
 export type ConnectivityCheck = { checkConnectivity: (alert: boolean) => boolean };
 
@@ -29,6 +30,11 @@ export type Operation = {
   okBodyUnread?: boolean;
   /** Hand caught failures to crash reporting. */
   crash: boolean;
+  /**
+   * Started by a press that shows nothing else while it is out: the screen's sending
+   * indicator shows after a moment, until the reply has been handled. It locks nothing.
+   */
+  showsSending?: boolean;
   /**
    * The session the call belongs to; by default the one current when the call starts. A call
    * of a session that has ended sends nothing, and a reply that arrives after it ended does
@@ -159,6 +165,7 @@ export async function runOperation(op: Operation): Promise<void> {
   // Nothing of a reply reaches a session that has ended, or a screen that is gone.
   const late = () => session.ended || (op.shown !== undefined && !op.shown());
   let replied = false;
+  const sent = op.showsSending ? startSending() : undefined;
   try {
     op.begin?.();
     const response = await fetch(serviceUrl(op.path), {
@@ -206,5 +213,6 @@ export async function runOperation(op: Operation): Promise<void> {
     }
   } finally {
     safely(op.end);
+    sent?.();
   }
 }

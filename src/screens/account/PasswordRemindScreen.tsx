@@ -3,6 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FieldError } from '@/elements/FieldError';
+import { SendingBar } from '@/elements/SendingBar';
 import { ThemedButton } from '@/elements/ThemedButton';
 import { ThemedText } from '@/elements/ThemedText';
 import type { ErrorMap } from '@/session/judge';
@@ -22,29 +23,35 @@ export function PasswordRemind() {
 
   return (
     <SafeAreaView style={styles.formScreen} edges={['top', 'bottom']}>
-      <ScrollView
-        contentContainerStyle={[styles.formScroll, styles.formScrollLow]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View role="banner">
-          <ThemedText style={styles.heading} role="heading">
-            Odzyskaj hasło
-          </ThemedText>
-        </View>
-        <View role="main">
-          <EmailField icon="address-card" {...field('email')} />
-          <ThemedButton
-            title="Zresetuj"
-            fullWidth
-            onPress={() => void passwordRemind({ setErrors, setMessage }, values.email)}
-          />
-          <FieldError errors={errors?.validation} />
-          <View accessibilityLiveRegion="polite" aria-live="polite">
-            {message === null ? null : <Text style={styles.confirmation}>{message}</Text>}
+      <View style={fill}>
+        <ScrollView
+          contentContainerStyle={[styles.formScroll, styles.formScrollLow]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View role="banner">
+            <ThemedText style={styles.heading} role="heading">
+              Odzyskaj hasło
+            </ThemedText>
           </View>
-        </View>
-      </ScrollView>
+          <View role="main">
+            <EmailField icon="address-card" {...field('email')} />
+            <ThemedButton
+              title="Zresetuj"
+              fullWidth
+              onPress={() => void passwordRemind({ setErrors, setMessage }, values.email)}
+            />
+            <FieldError errors={errors?.validation} />
+            <View accessibilityLiveRegion="polite" aria-live="polite">
+              {message === null ? null : <Text style={styles.confirmation}>{message}</Text>}
+            </View>
+          </View>
+        </ScrollView>
+        {/* Below the safe area's top, where a press on "Zresetuj" is seen to be sent. */}
+        <SendingBar />
+      </View>
       {keyboardShown ? null : <WelcomeBackPanel />}
     </SafeAreaView>
   );
 }
+
+const fill = { flex: 1 } as const;

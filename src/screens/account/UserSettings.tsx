@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { breakWords } from '@/elements/breakWords';
+import { SendingBar } from '@/elements/SendingBar';
 import { greyColor, mainColor, Palette } from '@/elements/theme';
 import { ToggleSwitch } from '@/elements/ToggleSwitch';
 import { appVersion } from '@/platform/deviceInfo';
@@ -28,55 +29,60 @@ export function UserSettings() {
   const user = session.userData;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} role="main">
-      {settings.checking ? <Text style={styles.checking}>Pobieranie danych...</Text> : null}
-      {user === null ? (
-        <Text style={styles.noData}>Brak danych użytkownika.</Text>
-      ) : (
-        <>
-          <View style={styles.card}>
-            <View style={styles.row}>
-              <Text style={styles.label}>{permission.label}</Text>
-              <ToggleSwitch
-                label={permission.label}
-                value={permission.value}
-                onValueChange={permission.toggle}
-              />
+    <View style={styles.fill}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content} role="main">
+        {settings.checking ? <Text style={styles.checking}>Pobieranie danych...</Text> : null}
+        {user === null ? (
+          <Text style={styles.noData}>Brak danych użytkownika.</Text>
+        ) : (
+          <>
+            <View style={styles.card}>
+              <View style={styles.row}>
+                <Text style={styles.label}>{permission.label}</Text>
+                <ToggleSwitch
+                  label={permission.label}
+                  value={permission.value}
+                  onValueChange={permission.toggle}
+                />
+              </View>
+              {isDriver ? null : (
+                <Text style={[styles.email, breakWords]}>{`Adres email: ${user.email}`}</Text>
+              )}
             </View>
-            {isDriver ? null : (
-              <Text style={[styles.email, breakWords]}>{`Adres email: ${user.email}`}</Text>
-            )}
-          </View>
-          <View style={styles.card}>
-            <View style={styles.row}>
-              <Text style={styles.label}>{`Wersja: ${appVersion() ?? ''}`}</Text>
+            <View style={styles.card}>
+              <View style={styles.row}>
+                <Text style={styles.label}>{`Wersja: ${appVersion() ?? ''}`}</Text>
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityLabel="Sprawdź aktualizację"
+                  onPress={openStorePage}
+                  style={styles.touch}
+                >
+                  <Text style={styles.link}>Sprawdź aktualizację</Text>
+                </Pressable>
+              </View>
+            </View>
+            <View style={styles.card}>
               <Pressable
-                accessibilityRole="link"
-                accessibilityLabel="Sprawdź aktualizację"
-                onPress={openStorePage}
+                accessibilityRole="button"
+                accessibilityLabel="Trwale usuń konto"
+                onPress={settings.destroyAccount}
                 style={styles.touch}
               >
-                <Text style={styles.link}>Sprawdź aktualizację</Text>
+                <Text style={styles.danger}>Trwale usuń konto</Text>
               </Pressable>
             </View>
-          </View>
-          <View style={styles.card}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Trwale usuń konto"
-              onPress={settings.destroyAccount}
-              style={styles.touch}
-            >
-              <Text style={styles.danger}>Trwale usuń konto</Text>
-            </Pressable>
-          </View>
-        </>
-      )}
-    </ScrollView>
+          </>
+        )}
+      </ScrollView>
+      {/* Over the scroll, so that it shows wherever the screen was scrolled to. */}
+      <SendingBar />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   screen: { flex: 1, backgroundColor: Palette.screenBackground },
   content: { padding: 16 },
   checking: { color: greyColor, marginBottom: 12 },

@@ -17,6 +17,7 @@ export async function passwordRemind(ctx: PasswordRemindContext, email: string):
     token: false,
     bodyFirst: true,
     crash: false,
+    showsSending: true,
     begin: () => {
       ctx.setErrors(null);
       ctx.setMessage(null);

@@ -127,6 +127,7 @@ export async function destroyAccount(ctx: DestroyAccountContext): Promise<void> 
     // The account is gone once the service says ok, whatever the body holds.
     okBodyUnread: true,
     crash: true,
+    showsSending: true,
     guard: ctx.guard,
     onUnauthorized: () => void ctx.signOut(),
     onOk: async () => {

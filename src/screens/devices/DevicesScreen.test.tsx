@@ -458,17 +458,50 @@ describe('the last list, kept for when the service cannot be reached', () => {
   });
 
   test.each([
-    ['a 500', { status: 500, body: { message: 'x' } }],
-    ['an HTML 502', { status: 502, text: '<html>Bad Gateway</html>' }],
-    ['an ok reply that is not JSON', { status: 200, text: '<html></html>' }],
-    ['an ok reply without its list', { status: 200, body: { message: null } }],
-  ])("%s is the service's word: no kept list, no notice", async (_name, reply) => {
+    [
+      'a 500',
+      { status: 500, body: { message: 'x' } },
+      'Error: deviceList: Błąd połączenia serwera',
+    ],
+    ['an HTML 503 from a proxy', { status: 503, text: '<html>Service Unavailable</html>' }, ''],
+    ['an ok reply that is not JSON', { status: 200, text: '<html></html>' }, ''],
+    ['an ok reply without its list', { status: 200, body: { message: null } }, ''],
+    ['a list that is not a list', { status: 200, body: { datas: 'x', message: null } }, ''],
+  ])('%s: the kept list under its notice, beside the alert', async (_name, reply, alert) => {
     await keepOld();
     replies = () => reply;
     await show('client');
+    expect(screen.getByText('Stary dom')).toBeTruthy();
+    expect(notice()?.props.children).toBe(NOTICE);
+    expect(showSimpleAlert).toHaveBeenCalledWith(
+      expect.stringContaining(`Przepraszamy, wystąpił nieoczekiwany błąd: ${alert}`),
+    );
+  });
+
+  test('a 401 ends the session and draws no kept list', async () => {
+    await keepOld();
+    const signedOut = jest.fn();
+    const restore = setUnauthorizedHandler(signedOut);
+    replies = () => ({ status: 401, body: { message: 'Unauthenticated.' } });
+    await show('client');
+    restore();
+    expect(signedOut).toHaveBeenCalled();
     expect(screen.queryByText('Stary dom')).toBeNull();
     expect(notice()).toBeNull();
-    expect(showSimpleAlert).toHaveBeenCalled();
+  });
+
+  test('a refused order keeps its fallback: the fallback reply is drawn, not the kept list', async () => {
+    await keepOld();
+    replies = (url) =>
+      url.includes('orderBy=orderByRoute')
+        ? { status: 422, body: { errors: { validation: ['Nie wolno.'] } } }
+        : ok(DEVICES);
+    await show('driver', 'orderByRoute');
+    expect(showAlert).toHaveBeenCalledWith('Błąd', 'Nie wolno.');
+    // A driver's card shows no name: the levels tell the lists apart.
+    expect(screen.getByText('120 cm')).toBeTruthy();
+    expect(screen.queryByText('55 cm')).toBeNull();
+    expect(notice()).toBeNull();
   });
 
   test("another account's kept list is never drawn", async () => {

@@ -1,20 +1,13 @@
 import { router, useFocusEffect } from 'expo-router';
 import { Fragment, useCallback, useEffect } from 'react';
-import {
-  BackHandler,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { BackHandler, FlatList, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
 import { CircleButton } from '@/elements/CircleButton';
 import { DialogCard } from '@/elements/DialogCard';
 import { FieldError, fieldErrorProps } from '@/elements/FieldError';
 import { FooterBrand } from '@/elements/FooterBrand';
-import { CommonStyles, greyColor, mainColor, Palette } from '@/elements/theme';
+import { KeptDataNotice } from '@/elements/KeptDataNotice';
+import { CommonStyles, mainColor, Palette } from '@/elements/theme';
 import { ThemedButton } from '@/elements/ThemedButton';
 import { detailHref } from '@/routeParams';
 import { useDriverLocation } from '@/services/useDriverLocation';
@@ -23,7 +16,6 @@ import { useReloadOnReturn } from '@/session/useReloadOnReturn';
 
 import { DeviceCard } from './DeviceCard';
 import { deviceKey, deviceRouteParams, type DeviceSummary } from './deviceSummary';
-import { keptNotice } from './keptNotice';
 import { useAddDevice, useDeviceList } from './useDeviceList';
 
 export function DevicesScreen() {
@@ -88,11 +80,7 @@ export function DevicesScreen() {
 
   return (
     <View style={CommonStyles.containerDevices} role="main">
-      {list.keptAt !== null && (
-        <Text style={styles.kept} role="status" accessibilityLiveRegion="polite">
-          {keptNotice(list.keptAt)}
-        </Text>
-      )}
+      {list.keptAt !== null && <KeptDataNotice receivedAt={list.keptAt} />}
       <FlatList
         data={list.devices}
         keyExtractor={deviceKey}
@@ -150,12 +138,5 @@ const styles = StyleSheet.create({
   list: { paddingVertical: 8, paddingBottom: 40 },
   // The add button floats 40 above the list's foot and is 60 high: the last card ends above it.
   listUnderAdd: { paddingBottom: 110 },
-  kept: {
-    color: greyColor,
-    fontSize: 14,
-    textAlign: 'center',
-    paddingTop: 8,
-    paddingHorizontal: 12,
-  },
   dialogTitle: { fontFamily: 'Arial', fontSize: 20, fontWeight: 'bold' },
 });

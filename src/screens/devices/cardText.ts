@@ -1,46 +1,33 @@
 // What a card says, in words: the lines it draws and the one summary a screen
 // reader speaks for the whole card.
 import {
-  barLabel,
-  batteryLabel,
-  readLeadingWhole,
-  readLevel,
-  shownPercent,
-  signalGlyph,
-  type SignalGlyph,
-} from '@/elements/readings';
-import { isRecord, isSet, textOf } from '@/session/readers';
+  batterySpoken,
+  forecastLine,
+  NO_READINGS,
+  shown,
+  signalSpoken,
+  WIFI_MODE,
+} from '@/elements/deviceReadings';
+import { barLabel, readLevel, shownPercent } from '@/elements/readings';
+import { isSet, textOf } from '@/session/readers';
 
-import { WIFI_MODE, type DeviceSummary } from './deviceSummary';
+import type { DeviceSummary } from './deviceSummary';
+
+export {
+  forecastLine,
+  levelText,
+  NO_READINGS,
+  shown,
+  signalReading,
+} from '@/elements/deviceReadings';
 
 // Non-breaking spaces keep the hint on one line.
 export const UNNAMED_HINT = 'Dotknij\u00a0by\u00a0edytować';
-export const NO_READINGS = 'Brak danych';
-
-/** A set field's text; a set field of a kind that cannot be written gives "" too. */
-export function shown(value: unknown): string {
-  return isSet(value) ? textOf(value) : '';
-}
 
 function addressLine(device: DeviceSummary): string {
   // Missing parts write nothing; the separators stay.
   const part = textOf;
   return `${part(device.address)}, ${part(device.postcode)} ${part(device.city)} `;
-}
-
-export function forecastLine(forecast: unknown): string {
-  if (!isRecord(forecast)) return '';
-  const { alert, days, date } = forecast;
-  if (alert === 'false') {
-    return isSet(days) ? `Prognoza zapełnienia: ${textOf(days)} | ${textOf(date)}` : '';
-  }
-  // The service's notice stands in for the forecast.
-  return typeof alert === 'string' || typeof alert === 'number' ? String(alert) : '';
-}
-
-export function signalReading(device: DeviceSummary): number | null {
-  const reading = device.conn_mode === WIFI_MODE ? device.wifi_signal : device.gprs_signal;
-  return isSet(reading) ? readLevel(reading) : 0;
 }
 
 export function cardTitle(device: DeviceSummary, isDriver: boolean): string {
@@ -58,19 +45,6 @@ export function secondLineTexts(device: DeviceSummary, isDriver: boolean): strin
   }
   return texts;
 }
-
-export function levelText(device: DeviceSummary): string {
-  const level = shown(device.tank_level);
-  return level ? `${level} cm` : '--';
-}
-
-const SIGNAL_WORDS: Record<SignalGlyph, string> = {
-  'wifi-strength-4': 'sygnał 4 z 4',
-  'wifi-strength-3': 'sygnał 3 z 4',
-  'wifi-strength-2': 'sygnał 2 z 4',
-  'wifi-strength-1': 'sygnał 1 z 4',
-  'wifi-strength-off': 'brak sygnału',
-};
 
 /** The drawn address line without the separators that missing parts leave behind. */
 function spokenAddress(device: DeviceSummary): string {
@@ -90,7 +64,6 @@ export function cardSummary(device: DeviceSummary, isDriver: boolean): string {
     : secondLineTexts(device, false);
   const level = shown(device.tank_level);
   const fill = shownPercent(readLevel(device.tank_level_percent));
-  const charge = readLeadingWhole(device.battery);
   const updatedAt = shown(device.data_updated_at);
   return [
     title,
@@ -99,8 +72,8 @@ export function cardSummary(device: DeviceSummary, isDriver: boolean): string {
     level ? `poziom ${level} cm` : 'poziom nieznany',
     fill === null ? 'zapełnienie nieznane' : `zapełnienie ${barLabel(fill)}`,
     forecastLine(device.forecast),
-    charge === null ? 'bateria nieznana' : `bateria ${batteryLabel(charge)}`,
-    SIGNAL_WORDS[signalGlyph(readLeadingWhole(signalReading(device)))],
+    batterySpoken(device),
+    signalSpoken(device),
     updatedAt ? `odczyt ${updatedAt}` : `odczyt: ${NO_READINGS.toLowerCase()}`,
   ]
     .map((part) => part.trim())

@@ -103,11 +103,12 @@ export async function deviceList(
       const message = isRecord(body) ? body.message : undefined;
       if (message != null) checkMessage(message);
     },
-    onError: (error, replied) => {
+    // No reply, a failure status or one that cannot be read: the kept list beside the alert.
+    // A 401 ends the session and a 422 has its fallback; neither comes here.
+    onError: (error) => {
       ctx.setRefreshing(false);
       showGenericFailure(error);
-      // Any reply, a failure too, is the service's word and stands; only silence brings the kept list.
-      if (!replied) ctx.showKept?.(mark);
+      ctx.showKept?.(mark);
     },
   });
 }

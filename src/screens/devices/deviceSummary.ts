@@ -37,7 +37,7 @@ type DeviceSummaryField = (typeof DEVICE_SUMMARY_FIELDS)[number];
  */
 export type DeviceSummary = { readonly [field in DeviceSummaryField]?: unknown };
 
-export const WIFI_MODE = 'mode-WiFi';
+export { WIFI_MODE } from '@/elements/deviceReadings';
 
 const EMPTY: DeviceSummary = Object.freeze({});
 

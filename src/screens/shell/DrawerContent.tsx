@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalLayer } from '@/elements/ModalLayer';
+import { SendingBar } from '@/elements/SendingBar';
 import { greyColor, Palette } from '@/elements/theme';
 import { ThemedButton } from '@/elements/ThemedButton';
 import { appVersion } from '@/platform/deviceInfo';
@@ -94,6 +95,9 @@ export function DrawerContent(props: DrawerContentComponentProps) {
           <DrawerEntries {...props} />
         </DrawerContentScrollView>
         <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+          {/* Over the version line: "Wyloguj" is seen to be sent. Only while open, so that
+              the screen beneath is the one that speaks. */}
+          {open && <SendingBar />}
           <Text style={styles.version}>{`Wersja: ${appVersion() ?? ''}`}</Text>
           <ThemedButton
             title="Wyloguj"

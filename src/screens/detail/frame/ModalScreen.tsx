@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SendingBar } from '@/elements/SendingBar';
 import { Palette } from '@/elements/theme';
 import type { DetailParamsRead } from '@/routeParams';
 import { ActionButton } from '@/screens/detail/pickups/ActionButton';
@@ -40,6 +41,7 @@ export function ModalScreen() {
           deviceId={deviceId}
           deviceSerialNo={deviceSerialNo}
         />
+        <SendingBar />
       </View>
       <TabBar isDriver={isDriver} selected={selected} onSelect={setSelected} />
       <ActionButton isDriver={isDriver} pickup={pickup} />

@@ -1,8 +1,11 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as FileSystem from 'expo-file-system';
 import { Linking, StyleSheet } from 'react-native';
 
 import { BarColors } from '@/elements/readings';
+import { keepList } from '@/session/keptList';
 import { showAlert, showSimpleAlert } from '@/testing/mocks';
 import { deferred, json, stubService } from '@/testing/serviceStub';
 import { renderWithSession } from '@/testing/session';
@@ -196,5 +199,123 @@ describe('a load that returns after the tab has closed', () => {
     await settle();
     expect(showSimpleAlert).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('a first load that brings no record: what the kept list knew of the tank', () => {
+  // Today at 7:05, so the notice gives only the time.
+  const KEPT_AT = new Date().setHours(7, 5, 0, 0);
+  const NOTICE = 'Brak połączenia – dane z 07:05';
+  const CARD = {
+    id: 1001,
+    serial_no: 'TW-WF-1001',
+    name: 'Dom',
+    name_extra: 'za garażem',
+    address: 'ul. Lipowa 12',
+    postcode: '05-090',
+    city: 'Raszyn',
+    tank_level: 171,
+    tank_level_percent: 93,
+    battery: 80,
+    conn_mode: 'mode-WiFi',
+    wifi_signal: 70,
+    forecast: { days: '2 dni', date: '27.12.2026', alert: 'false' },
+    data_updated_at: '25.12.2026 07:01',
+  };
+  const OTHER = { id: 1002, name: 'Warsztat', tank_level_percent: 10 };
+  const files = (FileSystem as unknown as { __files: Map<string, string> }).__files;
+
+  const keep = (entries: unknown[], email = 'anna@example.com') =>
+    keepList(email, { entries, sortOrder: null, receivedAt: KEPT_AT });
+
+  async function showSignedIn(userType: string) {
+    renderWithSession(<DeviceShow deviceId="1001" deviceSerialNo="TW-WF-1001" />, {
+      session: 'tok-1',
+      userType,
+      userData: { name: 'A', surname: 'B', email: 'anna@example.com', gps_control: false },
+    });
+    await settle();
+  }
+
+  /** Each box's label and its written lines; the glyphs left out. */
+  const texts = () =>
+    screen.queryAllByTestId('general-item').map((box) =>
+      within(box)
+        .queryAllByText(/./)
+        .map((text) => text.props.children as unknown)
+        .filter((line) => typeof line === 'string'),
+    );
+  const notice = () => screen.queryByTestId('kept-notice');
+
+  beforeEach(() => files.clear());
+
+  const offline = () =>
+    (NetInfo.addEventListener as jest.Mock).mockImplementation((listener) => {
+      listener({ isConnected: false });
+      return jest.fn();
+    });
+
+  test.each([
+    ['offline', offline, 'Brak Internetu'],
+    ['no reply', () => service.always(new TypeError('Network request failed')), 'TypeError'],
+    ['a 500', () => service.always(json(500, { message: 'x' })), 'loadInfo'],
+    ['a 422', () => service.always(json(422, { errors: {} })), 'loadInfo'],
+    ['an HTML 503', () => service.always({ status: 503, text: '<html>503</html>' }), 'loadInfo'],
+    ['an ok reply that is not JSON', () => service.always({ status: 200, text: '<' }), 'Syntax'],
+    ['an ok reply without the record', () => service.always(json(200, { x: 1 })), null],
+  ])('%s: the card under the notice, beside the alert as before', async (_name, cut, alert) => {
+    await keep([OTHER, CARD]);
+    cut();
+    await showSignedIn('client');
+    expect(notice()?.props.children).toBe(NOTICE);
+    expect(screen.getByTestId('kept-notice-icon', { includeHiddenElements: true })).toBeTruthy();
+    expect(texts()).toEqual([
+      ['Nazwa urządzenia', 'Dom'],
+      ['Nazwa dodatkowa', 'za garażem'],
+      ['Poziom', '171 cm'],
+      ['Prognoza zapełnienia:', '2 dni | 27.12.2026'],
+      ['Bateria i sygnał', '80%'],
+      ['Odczyt', '25.12.2026 07:01'],
+    ]);
+    expect(screen.getByText('93%')).toBeTruthy();
+    expect(screen.getByLabelText('bateria 80%, sygnał 3 z 4')).toBeTruthy();
+    expect(screen.getByTestId('signal-glyph').props.children[0]).toBe(
+      String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap['wifi-strength-3'])),
+    );
+    const alerts = [...showAlert.mock.calls.map(([title]) => title), ...showSimpleAlert.mock.calls];
+    if (alert === null) expect(alerts).toEqual([]);
+    else expect(alerts.join()).toContain(alert);
+  });
+
+  test("a driver's card: the site address, and the way to it", async () => {
+    await keep([CARD]);
+    offline();
+    await showSignedIn('driver');
+    expect(texts()[0]).toEqual(['Adres', 'ul. Lipowa 12', '05-090 Raszyn']);
+    expect(screen.getByRole('button', { name: 'Nawiguj do: ul. Lipowa 12, 05-090 Raszyn' }));
+  });
+
+  test.each([
+    ['an ok reply', () => service.always(json(200, { device: { id: 1001, name: 'Nowy' } }))],
+    ['a 401, which ends the session', () => service.always(json(401, {}))],
+  ])('%s: nothing of the kept list', async (_name, reply) => {
+    await keep([CARD]);
+    reply();
+    await showSignedIn('client');
+    expect(notice()).toBeNull();
+    expect(screen.queryByText('Dom')).toBeNull();
+  });
+
+  test.each([
+    ['a tank the kept list does not hold', () => keep([OTHER])],
+    ["another account's kept list", () => keep([CARD], 'jan@example.com')],
+    ['no kept list', async () => {}],
+  ])('%s: the placeholder, as before', async (_name, kept) => {
+    await kept();
+    service.always(json(500, {}));
+    await showSignedIn('client');
+    expect(notice()).toBeNull();
+    expect(texts()).toEqual([]);
+    expect(screen.getByText('0%')).toBeTruthy();
   });
 });

@@ -1,9 +1,13 @@
 import { Fragment, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BatteryIcon } from '@/elements/BatteryIcon';
 import { breakWords } from '@/elements/breakWords';
+import { batterySpoken, signalReading, signalSpoken } from '@/elements/deviceReadings';
+import { KeptDataNotice } from '@/elements/KeptDataNotice';
 import { placeQuery } from '@/elements/place';
 import { ProgressBar } from '@/elements/ProgressBar';
+import { SignalIcon } from '@/elements/SignalIcon';
 import { CommonStyles, Palette } from '@/elements/theme';
 import { ThemedButton } from '@/elements/ThemedButton';
 import { showSimpleAlert } from '@/platform/alert';
@@ -13,10 +17,12 @@ import { TabLoading } from '@/screens/detail/frame/TabLoading';
 import { useDeviceScope } from '@/screens/detail/frame/useDeviceScope';
 import { useCheckNet } from '@/session/connectivity';
 import { useSession } from '@/session/SessionProvider';
+import { useKeptEntry } from '@/session/useKeptEntry';
 
 import {
   ADDRESS_LABEL,
   detailItems,
+  keptItems,
   loadInfo,
   placeholderDetail,
   type DetailContext,
@@ -35,10 +41,21 @@ export function DeviceShow({ deviceId, deviceSerialNo }: DeviceShowProps) {
   );
 
   const scope = useDeviceScope(deviceId);
+  // What the list last knew of the device, for when this load brings no record.
+  const { kept, lookingUp, drawnReply, showKept } = useKeptEntry(deviceId);
 
   const ctx = useMemo<DetailContext>(
-    () => ({ ...scope, guard: { checkConnectivity }, setLoading, setDetail }),
-    [scope, checkConnectivity],
+    () => ({
+      ...scope,
+      guard: { checkConnectivity },
+      setLoading,
+      setDetail: (record) => {
+        drawnReply();
+        setDetail(record);
+      },
+      onNoRecord: showKept,
+    }),
+    [scope, checkConnectivity, drawnReply, showKept],
   );
 
   useEffect(() => {
@@ -47,17 +64,23 @@ export function DeviceShow({ deviceId, deviceSerialNo }: DeviceShowProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (loading) return <TabLoading color={Palette.spinner} testID="general-spinner" />;
+  if (loading || lookingUp) return <TabLoading color={Palette.spinner} testID="general-spinner" />;
 
   const isDriver = session.userType === 'driver';
-  const items = detailItems(detail, isDriver);
-  const place = isDriver ? placeQuery(detail) : null;
+  const shownRecord = kept?.entry ?? detail;
+  const items = kept ? keptItems(kept.entry, isDriver) : detailItems(detail, isDriver);
+  const place = isDriver ? placeQuery(shownRecord) : null;
 
   return (
     <View style={styles.tab}>
       <Text style={styles.heading} role="heading">
         Parametry
       </Text>
+      {kept && (
+        <View style={styles.notice}>
+          <KeptDataNotice receivedAt={kept.receivedAt} />
+        </View>
+      )}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.row}>
           <View style={styles.left}>
@@ -65,6 +88,7 @@ export function DeviceShow({ deviceId, deviceSerialNo }: DeviceShowProps) {
               <Fragment key={item.label}>
                 <View style={styles.item} testID="general-item">
                   <Text style={styles.label}>{item.label}</Text>
+                  {item.readings && <Readings record={item.readings} />}
                   {item.lines.map((line, index) => (
                     <Text key={index} style={[styles.value, breakWords]}>
                       {line}
@@ -77,10 +101,24 @@ export function DeviceShow({ deviceId, deviceSerialNo }: DeviceShowProps) {
             <View style={[CommonStyles.separatorSmall, styles.gap]} />
           </View>
           <View style={styles.right}>
-            <ProgressBar type="deviceShow" tankLevelPercent={detail.tank_level_percent} />
+            <ProgressBar type="deviceShow" tankLevelPercent={shownRecord.tank_level_percent} />
           </View>
         </View>
       </ScrollView>
+    </View>
+  );
+}
+
+/** The card's signal and battery, as the kept list has them. */
+function Readings({ record }: { record: DeviceDetail }) {
+  return (
+    <View
+      style={styles.readings}
+      accessible
+      aria-label={`${batterySpoken(record)}, ${signalSpoken(record)}`}
+    >
+      <SignalIcon signalLevel={signalReading(record)} />
+      <BatteryIcon batteryLevel={record.battery} />
     </View>
   );
 }
@@ -127,4 +165,7 @@ const styles = StyleSheet.create({
   // Under the address, as wide as its box.
   navigate: { width: '87%' },
   right: { width: 60, alignItems: 'flex-end' },
+  // The band has its own side margins; the tab's padding already gives them.
+  notice: { marginHorizontal: -12, marginBottom: 8 },
+  readings: { flexDirection: 'row', gap: 8, marginTop: 4 },
 });

@@ -161,6 +161,7 @@ export function saveSettings(
     }),
     bodyFirst: true,
     crash: true,
+    showsSending: true,
     onInvalid: (errors) => {
       ctx.setErrors(errors);
       // No dialog is open to show them under its input.

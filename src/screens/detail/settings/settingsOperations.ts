@@ -156,6 +156,7 @@ export function saveSettings(ctx: SettingsContext, on: boolean): Promise<void> {
     }),
     bodyFirst: true,
     crash: true,
+    showsSending: true,
     begin: () => {
       ctx.setCalibration(on);
       ctx.setErrors(null);
@@ -187,6 +188,7 @@ export function updateDevice(ctx: SettingsContext): Promise<void> {
     guard: ctx.guard,
     bodyFirst: true,
     crash: false,
+    showsSending: true,
     begin: () => ctx.setErrors(null),
     onInvalid: ctx.setErrors,
     onOk: () => {
@@ -203,6 +205,7 @@ export function removeDevice(ctx: SettingsContext): Promise<void> {
     bodyFirst: false,
     okBodyUnread: true,
     crash: true,
+    showsSending: true,
     onOk: () => {
       showAlert('Urządzenie usunięte', 'Twoje urządzenie zostało usunięte.', [
         { text: 'Ok', onPress: ctx.goBack },
@@ -246,6 +249,7 @@ export function saveTankSize(ctx: TankSizeContext, field: string, text: string):
     ),
     bodyFirst: true,
     crash: true,
+    showsSending: true,
     begin: () => ctx.setErrors(null),
     onInvalid: ctx.setErrors,
     onOk: () => {

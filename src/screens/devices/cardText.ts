@@ -28,11 +28,15 @@ function addressLine(device: DeviceSummary): string {
   return `${part(device.address)}, ${part(device.postcode)} ${part(device.city)} `;
 }
 
-export function forecastLine(forecast: unknown): string {
+// Drawn, the date keeps the separator before it: a line that wraps there starts with it.
+const SEPARATOR = ' | ';
+export const DRAWN_SEPARATOR = ' |\u00a0';
+
+export function forecastLine(forecast: unknown, separator = SEPARATOR): string {
   if (!isRecord(forecast)) return '';
   const { alert, days, date } = forecast;
   if (alert === 'false') {
-    return isSet(days) ? `Prognoza zapełnienia: ${textOf(days)} | ${textOf(date)}` : '';
+    return isSet(days) ? `Prognoza zapełnienia: ${textOf(days)}${separator}${textOf(date)}` : '';
   }
   // The service's notice stands in for the forecast.
   return typeof alert === 'string' || typeof alert === 'number' ? String(alert) : '';

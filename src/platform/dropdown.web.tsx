@@ -36,13 +36,17 @@ export function Dropdown<E extends DropdownEntry>({
   const shown = index < 0 ? placeholder : entries[index].value;
   return (
     <View style={[style, focused ? styles.focused : null]}>
-      <Text
-        aria-hidden
-        numberOfLines={2}
-        style={[styles.text, { color: index < 0 ? Palette.placeholder : Palette.black }]}
-      >
-        {shown}
-      </Text>
+      {/* The padding stays outside the clamped text, where a third line would show through. */}
+      <View style={styles.textBox}>
+        <Text
+          aria-hidden
+          numberOfLines={2}
+          style={[styles.text, { color: index < 0 ? Palette.placeholder : Palette.black }]}
+        >
+          {shown}
+        </Text>
+      </View>
+      <View aria-hidden style={styles.caret} />
       <Picker
         accessibilityLabel={placeholder}
         selectedValue={index < 0 ? NONE : String(index)}
@@ -66,7 +70,21 @@ export function Dropdown<E extends DropdownEntry>({
 
 const styles = StyleSheet.create({
   // Where an input of the same box writes its text.
-  text: { fontSize: 16, lineHeight: 20, paddingHorizontal: 10, paddingVertical: 8 },
+  textBox: { paddingLeft: 10, paddingRight: 28, paddingVertical: 8 },
+  text: { fontSize: 16, lineHeight: 20 },
+  // The select's own arrow, which the unseen select no longer shows.
+  caret: {
+    position: 'absolute',
+    right: 12,
+    top: '50%',
+    marginTop: -3,
+    borderLeftWidth: 6,
+    borderRightWidth: 6,
+    borderTopWidth: 7,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: Palette.placeholder,
+  },
   select: {
     position: 'absolute',
     top: 0,

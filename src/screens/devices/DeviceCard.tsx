@@ -153,6 +153,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: Palette.secondaryText,
   },
-  indicators: { flexDirection: 'row' },
+  // The bar never meets the battery above it, on a card without a second line too.
+  indicators: { flexDirection: 'row', marginBottom: 10 },
   footer: { textAlign: 'right', fontSize: 13, color: Palette.secondaryText },
 });

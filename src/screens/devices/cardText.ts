@@ -28,9 +28,10 @@ function addressLine(device: DeviceSummary): string {
   return `${part(device.address)}, ${part(device.postcode)} ${part(device.city)} `;
 }
 
-// Drawn, the date keeps the separator before it: a line that wraps there starts with it.
+// Drawn, the date keeps the separator before it, so a line that wraps there starts with it:
+// "|" allows a break after itself, even before a no-break space, unless a word joiner holds it.
 const SEPARATOR = ' | ';
-export const DRAWN_SEPARATOR = ' |\u00a0';
+export const DRAWN_SEPARATOR = ' |\u2060\u00a0';
 
 export function forecastLine(forecast: unknown, separator = SEPARATOR): string {
   if (!isRecord(forecast)) return '';

@@ -166,6 +166,33 @@ export async function layoutFindings(page: Page): Promise<string[]> {
           );
         }
       }
+      // And no control there has a part of itself under something floating.
+      for (const control of Array.from(scroller.querySelectorAll<HTMLElement>(controls))) {
+        if (hidden(control)) continue;
+        const rect = control.getBoundingClientRect();
+        if (rect.width === 0 || rect.bottom <= frame.top || rect.top >= bottom) continue;
+        const rows = [rect.top + 4, rect.top + rect.height / 2, rect.bottom - 4];
+        const spots = rows
+          .filter((y) => y > frame.top && y < bottom)
+          .flatMap((y) =>
+            [0.1, 0.3, 0.5, 0.7, 0.9].map((share) => [rect.left + rect.width * share, y]),
+          );
+        const onTop = spots
+          .map(([x, y]) => document.elementFromPoint(x, y))
+          .find(
+            (hit) =>
+              hit !== null &&
+              hit !== control &&
+              !control.contains(hit) &&
+              !hit.contains(control) &&
+              !(underDialog(hit) && !underDialog(control)),
+          );
+        if (onTop) {
+          found.push(
+            `at the end of its scroll, ${describe(control)} is covered by ${describe(onTop)}`,
+          );
+        }
+      }
       scroller.scrollTop = kept;
     }
 

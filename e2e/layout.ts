@@ -140,6 +140,10 @@ export async function layoutFindings(page: Page): Promise<string[]> {
       scroller.scrollTop = scroller.scrollHeight;
       const frame = scroller.getBoundingClientRect();
       const bottom = Math.min(frame.bottom, innerHeight);
+      // What stands over the area from outside it: what its own content draws over itself
+      // (an input's glyph) is the other checks' to judge, and a dialog covers on purpose.
+      const floatsOver = (hit: Element) =>
+        !scroller.contains(hit) && !hit.contains(scroller) && !underDialog(hit);
       const texts = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT);
       for (let node = texts.nextNode(); node; node = texts.nextNode()) {
         const text = (node.textContent ?? '').trim();
@@ -155,9 +159,7 @@ export async function layoutFindings(page: Page): Promise<string[]> {
           // Along the line: a round button may stand over its end only.
           return [0.02, 0.25, 0.5, 0.75, 0.98].flatMap((share) => {
             const onTop = document.elementFromPoint(line.left + line.width * share, y);
-            if (!onTop || onTop === element || element.contains(onTop)) return [];
-            if (onTop.contains(element) || (underDialog(onTop) && !underDialog(element))) return [];
-            return [onTop];
+            return onTop && floatsOver(onTop) ? [onTop] : [];
           });
         });
         if (covering.length > 0) {
@@ -179,14 +181,7 @@ export async function layoutFindings(page: Page): Promise<string[]> {
           );
         const onTop = spots
           .map(([x, y]) => document.elementFromPoint(x, y))
-          .find(
-            (hit) =>
-              hit !== null &&
-              hit !== control &&
-              !control.contains(hit) &&
-              !hit.contains(control) &&
-              !(underDialog(hit) && !underDialog(control)),
-          );
+          .find((hit) => hit !== null && floatsOver(hit));
         if (onTop) {
           found.push(
             `at the end of its scroll, ${describe(control)} is covered by ${describe(onTop)}`,

@@ -32,7 +32,10 @@ describe('an owner', () => {
     for (const text of ['186 cm', 'Dotknij by edytować', '--', 'Brak danych', '93%']) {
       await shown(page.getByText(text, { exact: true })).waitFor();
     }
-    await shown(page.getByText(/^Prognoza zapełnienia: 2 dni \| \d\d\.\d\d\.\d{4}$/)).waitFor();
+    // The date holds its separator with a word joiner and a no-break space.
+    await shown(
+      page.getByText(/^Prognoza zapełnienia: 2 dni \|\u2060\u00a0\d\d\.\d\d\.\d{4}$/),
+    ).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Sortuj listę' }).count(), 0);
     await screenshot(page, 'devices-owner');
   });

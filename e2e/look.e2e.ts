@@ -280,7 +280,7 @@ describe('account screens', () => {
     await page.goto(`${APP_URL}/login`);
     await shown(page.getByRole('button', { name: 'Zaloguj' })).waitFor();
     assert.deepEqual(await fields(), [
-      [true, 'username'],
+      [true, 'email'],
       [true, 'current-password'],
     ]);
     await page.goto(`${APP_URL}/register`);
@@ -288,7 +288,7 @@ describe('account screens', () => {
     assert.deepEqual(await fields(), [
       [true, 'off'],
       [true, 'off'],
-      [true, 'username'],
+      [true, 'email'],
       [true, 'new-password'],
     ]);
     // Enter in the password still signs in, and the page does not load again.

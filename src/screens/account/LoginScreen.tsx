@@ -49,7 +49,7 @@ export function Login() {
         <View style={styles.panel} role="main">
           <ThemedText style={styles.heading}>Logowanie</ThemedText>
           <AccountForm>
-            <EmailField icon="envelope" autoComplete="username" {...field('email')} />
+            <EmailField icon="envelope" {...field('email')} />
             <PasswordField
               placeholder="Hasło do konta"
               autoComplete="current-password"

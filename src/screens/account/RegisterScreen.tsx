@@ -75,7 +75,7 @@ export function Register() {
                 autoComplete="off"
                 {...field('startCode')}
               />
-              <EmailField icon="address-card" autoComplete="username" {...field('email')} />
+              <EmailField icon="address-card" {...field('email')} />
               <PasswordField
                 placeholder="Hasło"
                 autoComplete="new-password"

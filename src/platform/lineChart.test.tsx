@@ -95,6 +95,13 @@ describe('the time labels on a narrow chart', () => {
     expect(spacedLabels(labels, 200)).toEqual(['00:15', '', '', '', '04:15']);
   });
 
+  test('with the newest point unlabelled, a label near the edge is dropped, not cut', () => {
+    // Today until 19:00: the 18:15 label would stand centred 5 from the edge of a 320 phone.
+    const today = day.slice(0, 20);
+    expect(kept(spacedLabels(today, 288))).toEqual(kept(today).slice(0, -1));
+    expect(kept(spacedLabels(today, 380))).toEqual(kept(today));
+  });
+
   test('a label kept or dropped keeps its place: the labels stay under their points', () => {
     expect(spacedLabels(day, 288)).toHaveLength(24);
   });

@@ -31,7 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/images/icon.png',
     scheme: 'tankwatch',
-    userInterfaceStyle: 'automatic',
+    // The app has one look, the light one; a phone in dark mode keeps it, status bar included.
+    userInterfaceStyle: 'light',
     android: {
       package: settings.StoreAppId,
       versionCode: 1,

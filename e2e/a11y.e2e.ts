@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { AXE_EXCEPTIONS, AXE_TAGS, IN_SENTENCE_LINKS } from './axeExceptions';
 import {
@@ -177,6 +177,25 @@ async function walk(page: Page, name: string, steps: () => Promise<void>) {
 
 type Viewport = { width: number; height: number };
 
+/** Whether the element is on the screen as it stands, and on top all over: middle and corners. */
+function inSight(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    if (rect.top < 0 || rect.bottom > innerHeight) return false;
+    const spots = [
+      [rect.left + rect.width / 2, rect.top + rect.height / 2],
+      [rect.left + 4, rect.top + 4],
+      [rect.right - 4, rect.top + 4],
+      [rect.left + 4, rect.bottom - 4],
+      [rect.right - 4, rect.bottom - 4],
+    ];
+    return spots.every(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === element || element.contains(hit));
+    });
+  });
+}
+
 /** The states of the signed-out screens. */
 async function signedOutWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) {
   const page = await phonePage({ viewport });
@@ -192,6 +211,13 @@ async function signedOutWalk(viewport: Viewport, makeAudit: (page: Page) => Audi
     true,
   );
   await audit.check('registration');
+  // Refused, with a message under every field: the button just pressed stays in sight.
+  const register = shown(page.getByRole('button', { name: 'Zarejestruj' }));
+  await register.click();
+  await shown(page.getByText('Pole hasło jest wymagane.')).waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(await inSight(register), true, 'the pressed button is in sight, uncovered');
+  await audit.check('registration-refused');
 
   await page.goto(`${APP_URL}/password`);
   await shown(page.getByRole('button', { name: 'Zresetuj' })).waitFor();
@@ -263,7 +289,20 @@ async function ownerWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) {
     await shown(page.getByRole('button', { name: /^Własna treść powiadomienia:/ })).click();
     await page.getByRole('dialog').last().waitFor();
     await audit.check('notifications-push-text');
-    await page.getByRole('dialog').last().getByRole('button', { name: 'Zamknij' }).click();
+    // Many thresholds and a text of its own: the tab is longer than the screen.
+    await page
+      .getByRole('dialog')
+      .last()
+      .getByRole('textbox')
+      .fill('Zbiornik prawie pełny, zamów wywóz jak najszybciej');
+    await page.getByRole('dialog').last().getByRole('button', { name: 'Zapisz zmiany' }).click();
+    await eventually(async () => assert.equal(await page.getByRole('dialog').count(), 0));
+    for (const level of ['10', '20', '30', '40', '60', '70', '90', '95']) {
+      await shown(page.getByPlaceholder('od 1 do 100 %')).fill(level);
+      await shown(page.getByRole('button', { name: 'Dodaj', exact: true })).click();
+      await shown(page.getByText(`${level}%`, { exact: true })).waitFor();
+    }
+    await audit.check('owner-notifications-many');
     await shown(page.getByRole('tab', { name: 'SMS', exact: true })).click();
     for (const panel of [/^Poziom zbiornika:/, /^Numer telefonu:/, /^Własna treść SMS:/]) {
       await shown(page.getByRole('button', { name: panel })).click();
@@ -338,6 +377,47 @@ async function driverWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) 
   audit.done();
 }
 
+/**
+ * Two alerts raised together: a driver without location access picks an order that the
+ * service refuses; back on the list, the location alert and the refusal come at once.
+ */
+async function twoAlertsWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) {
+  const page = await phonePage({ viewport });
+  const audit = makeAudit(page);
+  await walk(page, 'two-alerts', async () => {
+    await signIn(page, DRIVER);
+    await page.getByRole('alertdialog').waitFor();
+    await closeAlert(page);
+    await dev.fault({
+      path: '/api/devices?orderBy=orderByRoute',
+      status: 422,
+      body: JSON.stringify({ errors: { orderBy: ['Nie można ułożyć trasy.'] } }),
+      contentType: 'application/json',
+    });
+    await shown(page.getByRole('button', { name: 'Sortuj listę' })).click();
+    await shown(page.getByRole('button', { name: 'Optymalny routingu wywozu' })).click();
+    const alerts = page.getByRole('alertdialog');
+    await alerts
+      .getByText('Aplikacja potrzebuje zgody na użycie lokalizacji.', { exact: false })
+      .waitFor();
+    await eventually(async () =>
+      assert.ok(
+        (await dev.requestsTo('/api/devices')).some((r) => r.query?.orderBy === 'orderByTankLevel'),
+        'refused and fallen back',
+      ),
+    );
+    // One after the other: the second opens as the first closes.
+    assert.equal(await alerts.count(), 1);
+    await audit.check('two-alerts');
+    await alerts.getByRole('button', { name: 'OK' }).click();
+    await alerts.getByText('Nie można ułożyć trasy.').waitFor();
+    assert.equal(await alerts.count(), 1);
+    await audit.check('second-alert');
+    await closeAlert(page);
+  });
+  audit.done();
+}
+
 const PHONE = { width: 412, height: 915 };
 // WCAG's reflow width and the smallest common Android width class.
 const SMALL_PHONE = { width: 320, height: 640 };
@@ -349,10 +429,12 @@ describe('accessibility of every screen', () => {
     ownerWalk(PHONE, axeAudit));
   test('a driver: list, sort dialog, detail with the finish dialog, user settings', () =>
     driverWalk(PHONE, axeAudit));
+  test('two alerts at once', () => twoAlertsWalk(PHONE, axeAudit));
 });
 
 describe('every screen at 320×640: nothing scrolls sideways, is cut, overlaps or is out of reach', () => {
   test('signed out', () => signedOutWalk(SMALL_PHONE, layoutAudit));
   test('an owner', () => ownerWalk(SMALL_PHONE, layoutAudit));
   test('a driver', () => driverWalk(SMALL_PHONE, layoutAudit));
+  test('two alerts at once', () => twoAlertsWalk(SMALL_PHONE, layoutAudit));
 });

@@ -32,7 +32,10 @@ describe('an owner', () => {
     for (const text of ['186 cm', 'Dotknij by edytować', '--', 'Brak danych', '93%']) {
       await shown(page.getByText(text, { exact: true })).waitFor();
     }
-    await shown(page.getByText(/^Prognoza zapełnienia: 2 dni \| \d\d\.\d\d\.\d{4}$/)).waitFor();
+    // The date holds its separator with a word joiner and a no-break space.
+    await shown(
+      page.getByText(/^Prognoza zapełnienia: 2 dni \|\u2060\u00a0\d\d\.\d\d\.\d{4}$/),
+    ).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Sortuj listę' }).count(), 0);
     await screenshot(page, 'devices-owner');
   });
@@ -139,8 +142,19 @@ describe('a driver', () => {
     await page.goto(process.env.E2E_APP_URL + '/login');
     await page.evaluate(() => localStorage.setItem('filterSort', 'orderByRoute'));
     await signIn(page, DRIVER);
-    const alert = page.getByRole('alertdialog').filter({ hasText: 'Błąd' }).first();
-    await alert.getByText(/lokalizacji/).waitFor();
+    // Alerts come one after the other: the missing location access may be told first.
+    const open = page.getByRole('alertdialog');
+    await eventually(async () => {
+      if ((await open.filter({ hasText: 'Błąd' }).count()) > 0) return;
+      if ((await open.filter({ hasText: 'Dostęp do lokalizacji' }).count()) > 0) {
+        await open.getByRole('button', { name: 'OK' }).click();
+      }
+      assert.fail('the refusal is shown');
+    });
+    await open
+      .filter({ hasText: 'Błąd' })
+      .getByText(/lokalizacji/)
+      .waitFor();
     await eventually(async () => {
       assert.equal(
         await page.evaluate(() => localStorage.getItem('filterSort')),

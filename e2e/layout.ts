@@ -1,5 +1,6 @@
 // What a small screen gets wrong: the page scrolling sideways, a text cut or running out of
-// its box, two texts drawn over each other, a control that cannot be reached or is covered.
+// its box, two texts drawn over each other, a control that cannot be reached or is covered,
+// the end of a scrolled area under something that floats over it, a select's choice cut.
 import type { Page } from 'playwright-core';
 
 export const CONTROLS = [
@@ -104,6 +105,90 @@ export async function layoutFindings(page: Page): Promise<string[]> {
           found.push(`"${a.text.slice(0, 30)}" and "${b.text.slice(0, 30)}" overlap`);
         }
       }
+    }
+
+    // A select's choice is written on one line and cut where its box ends, with no ellipsis.
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const select of Array.from(document.querySelectorAll('select'))) {
+      if (hidden(select) || !measure) continue;
+      const chosen = select.selectedOptions[0]?.text ?? '';
+      const style = getComputedStyle(select);
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      // The room the browser leaves its text: the box less its padding and its arrow.
+      const room =
+        select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - 20;
+      if (measure.measureText(chosen).width > room + SLACK) {
+        found.push(`the choice "${chosen.slice(0, 40)}" of ${describe(select)} is cut`);
+      }
+    }
+
+    // Scrolled to its end, an area shows all it holds: nothing fixed or floating stands over
+    // the last of it. The page under a dialog, covered on purpose, is left out.
+    const underDialog = (element: Element) =>
+      element.closest('[aria-modal="true"], [role="alertdialog"]') !== null;
+    const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter((element) => {
+      const overflow = getComputedStyle(element).overflowY;
+      return (
+        /auto|scroll/.test(overflow) &&
+        element.scrollHeight > element.clientHeight + SLACK &&
+        !hidden(element) &&
+        !parked(element.getBoundingClientRect())
+      );
+    });
+    for (const scroller of scrollers) {
+      const kept = scroller.scrollTop;
+      scroller.scrollTop = scroller.scrollHeight;
+      const frame = scroller.getBoundingClientRect();
+      const bottom = Math.min(frame.bottom, innerHeight);
+      // What stands over the area from outside it: what its own content draws over itself
+      // (an input's glyph) is the other checks' to judge, and a dialog covers on purpose.
+      const floatsOver = (hit: Element) =>
+        !scroller.contains(hit) && !hit.contains(scroller) && !underDialog(hit);
+      const texts = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const text = (node.textContent ?? '').trim();
+        const element = node.parentElement;
+        if (!text || !element || /^[\uE000-\uF8FF]+$/.test(text) || hidden(element)) continue;
+        if (element.closest('svg')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const covering = Array.from(range.getClientRects()).flatMap((line) => {
+          const y = line.top + line.height / 2;
+          // Only what the end of the scroll brings into the area's sight.
+          if (line.width === 0 || y < frame.top || y > bottom || parked(line)) return [];
+          // Along the line: a round button may stand over its end only.
+          return [0.02, 0.25, 0.5, 0.75, 0.98].flatMap((share) => {
+            const onTop = document.elementFromPoint(line.left + line.width * share, y);
+            return onTop && floatsOver(onTop) ? [onTop] : [];
+          });
+        });
+        if (covering.length > 0) {
+          found.push(
+            `at the end of its scroll, "${text.slice(0, 30)}" is covered by ${describe(covering[0])}`,
+          );
+        }
+      }
+      // And no control there has a part of itself under something floating.
+      for (const control of Array.from(scroller.querySelectorAll<HTMLElement>(controls))) {
+        if (hidden(control)) continue;
+        const rect = control.getBoundingClientRect();
+        if (rect.width === 0 || rect.bottom <= frame.top || rect.top >= bottom) continue;
+        const rows = [rect.top + 4, rect.top + rect.height / 2, rect.bottom - 4];
+        const spots = rows
+          .filter((y) => y > frame.top && y < bottom)
+          .flatMap((y) =>
+            [0.1, 0.3, 0.5, 0.7, 0.9].map((share) => [rect.left + rect.width * share, y]),
+          );
+        const onTop = spots
+          .map(([x, y]) => document.elementFromPoint(x, y))
+          .find((hit) => hit !== null && floatsOver(hit));
+        if (onTop) {
+          found.push(
+            `at the end of its scroll, ${describe(control)} is covered by ${describe(onTop)}`,
+          );
+        }
+      }
+      scroller.scrollTop = kept;
     }
 
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(controls))) {

@@ -27,10 +27,29 @@ export function useFieldError(errors: Errors): { id: string; inputProps: TextInp
   return { id, inputProps: fieldErrorProps(id, errors) };
 }
 
-/** The first message of a field, in the error look, inside a live region that is always there. */
-export function FieldError({ id, errors }: { id?: string; errors: Errors }) {
+// The error look's line height: room kept for a message keeps what follows in its place.
+const MESSAGE_LINE = 12;
+
+/**
+ * The first message of a field, in the error look, inside a live region that is always there;
+ * with `keepRoom`, the region keeps a line's room while there is no message.
+ */
+export function FieldError({
+  id,
+  errors,
+  keepRoom = false,
+}: {
+  id?: string;
+  errors: Errors;
+  keepRoom?: boolean;
+}) {
   return (
-    <View nativeID={id} accessibilityLiveRegion="polite" aria-live="polite">
+    <View
+      nativeID={id}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      style={keepRoom ? { minHeight: MESSAGE_LINE } : undefined}
+    >
       <ThemedText type="error" errors={errors ?? undefined} />
     </View>
   );

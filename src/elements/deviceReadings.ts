@@ -19,16 +19,21 @@ export function shown(value: unknown): string {
   return isSet(value) ? textOf(value) : '';
 }
 
+// Drawn, the date keeps the separator before it, so a line that wraps there starts with it:
+// "|" allows a break after itself, even before a no-break space, unless a word joiner holds it.
+const SEPARATOR = ' | ';
+export const DRAWN_SEPARATOR = ' |\u2060\u00a0';
+
 /** The forecast without its lead-in: "days | date", or the service's notice in its place. */
-export function forecastValue(forecast: unknown): string {
+export function forecastValue(forecast: unknown, separator = SEPARATOR): string {
   if (!isRecord(forecast)) return '';
   const { alert, days, date } = forecast;
-  if (alert === 'false') return isSet(days) ? `${textOf(days)} | ${textOf(date)}` : '';
+  if (alert === 'false') return isSet(days) ? `${textOf(days)}${separator}${textOf(date)}` : '';
   return typeof alert === 'string' || typeof alert === 'number' ? String(alert) : '';
 }
 
-export function forecastLine(forecast: unknown): string {
-  const value = forecastValue(forecast);
+export function forecastLine(forecast: unknown, separator = SEPARATOR): string {
+  const value = forecastValue(forecast, separator);
   const notice = isRecord(forecast) && forecast.alert !== 'false';
   return value === '' || notice ? value : `Prognoza zapełnienia: ${value}`;
 }

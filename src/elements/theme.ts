@@ -46,6 +46,11 @@ export const Palette = {
   sendingTrack: '#7494ec33',
 } as const;
 
+/** The face a browser draws the app's texts in; what the toolkit's own headers and SVG texts
+ * would otherwise draw in another. */
+export const webTextFace =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
 const iconGrey = '#687076';
 const theme = {
   text: '#11181C',

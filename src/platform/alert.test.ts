@@ -31,6 +31,9 @@ describe('one alert per notice', () => {
   ])('%s while the first is open', (_, first, second, count) => {
     phone.showAlert(...first);
     phone.showAlert(...second);
+    // One dialog at a time: the second, if kept, is drawn as the first closes.
+    expect(native).toHaveBeenCalledTimes(1);
+    pressNative(0, 'OK');
     expect(native).toHaveBeenCalledTimes(count);
     page.showAlert(...first);
     page.showAlert(...second);
@@ -60,6 +63,49 @@ describe('one alert per notice', () => {
     pressNative(0, 'OK');
     phone.showSimpleAlert('Zapisano');
     expect(native).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('alerts raised together, one after the other', () => {
+  test('on the phone, each is drawn as the one before it closes, oldest first', () => {
+    const confirmed = jest.fn();
+    phone.showAlert('Dostęp do lokalizacji', 'Brak zgody.');
+    phone.showAlert('Potwierdź działanie', 'Zamówić?', [
+      { text: 'Anuluj', style: 'cancel' },
+      { text: 'Zamawiam', onPress: confirmed },
+    ]);
+    phone.showSimpleAlert('Zapisano');
+    expect(native.mock.calls.map((call) => call[0])).toEqual(['Dostęp do lokalizacji']);
+    pressNative(0, 'OK');
+    expect(native.mock.calls.map((call) => call[0])).toEqual([
+      'Dostęp do lokalizacji',
+      'Potwierdź działanie',
+    ]);
+    pressNative(1, 'Zamawiam');
+    expect(confirmed).toHaveBeenCalledTimes(1);
+    expect(native).toHaveBeenCalledTimes(3);
+    expect(native.mock.calls[2].slice(0, 2)).toEqual(['', 'Zapisano']);
+  });
+
+  test('on the phone, an ended session drops those still waiting; the next session draws at once', () => {
+    phone.showAlert('Komunikat', 'Pierwszy');
+    phone.showAlert('Komunikat', 'Czeka');
+    phone.dismissAlerts();
+    phone.showAlert('Komunikat', 'Nowa sesja');
+    expect(native.mock.calls.map((call) => call[1])).toEqual(['Pierwszy', 'Nowa sesja']);
+    // The old dialog, pressed at last, brings nothing of its session back.
+    pressNative(0, 'OK');
+    pressNative(1, 'OK');
+    expect(native).toHaveBeenCalledTimes(2);
+  });
+
+  test('in the page, the oldest is the one open and the others wait behind it', () => {
+    page.showAlert('Dostęp do lokalizacji', 'Brak zgody.');
+    page.showAlert('Błąd', 'Nie można ułożyć trasy.');
+    expect(page.openAlerts().map((alert) => alert.title)).toEqual([
+      'Dostęp do lokalizacji',
+      'Błąd',
+    ]);
   });
 });
 

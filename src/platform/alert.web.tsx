@@ -17,7 +17,8 @@ export const CLOSE_LABEL = 'OK';
 
 type PageAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
-// Alerts raised together are all kept; the newest is drawn on top.
+// Alerts raised together are all kept and shown one at a time, the oldest first: the next
+// one opens as the one before it closes.
 let alerts: PageAlert[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -27,7 +28,7 @@ function publish(next: PageAlert[]) {
   listeners.forEach((listener) => listener());
 }
 
-/** The alerts shown now, the newest last. */
+/** The open alert first, then those waiting for it to close. */
 export function openAlerts(): readonly PageAlert[] {
   return alerts;
 }
@@ -70,6 +71,9 @@ export function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
   );
 }
 
+/** The browser's Pressable also tells whether it holds focus; the phone's types do not say so. */
+const ringed = (state: object) => (state as { focused?: boolean }).focused === true;
+
 function PageAlertView({ alert }: { alert: PageAlert }) {
   const safest = useRef<View>(null);
   const onEscape = escapeButton(alert.buttons);
@@ -97,7 +101,9 @@ function PageAlertView({ alert }: { alert: PageAlert }) {
               role="button"
               accessibilityLabel={button.text}
               onPress={() => close(alert.id, button)}
-              style={styles.button}
+              // The app's own ring whenever the button holds focus: the browser's shows only
+              // when no tap came before, as for an alert that opens with the page.
+              style={(state) => [styles.button, ringed(state) ? styles.ring : styles.noRing]}
             >
               <Text style={styles.buttonText}>{button.text}</Text>
             </Pressable>
@@ -108,17 +114,11 @@ function PageAlertView({ alert }: { alert: PageAlert }) {
   );
 }
 
-/** Each alert in a layer of its own at the end of the page, above every screen and dialog. */
+/** The open alert in a layer of its own at the end of the page, above every screen and dialog. */
 export function AlertHost() {
-  const shown = useSyncExternalStore(subscribe, openAlerts);
-  if (shown.length === 0 || typeof document === 'undefined') return null;
-  return (
-    <>
-      {shown.map((alert) =>
-        createPortal(<PageAlertView alert={alert} />, document.body, String(alert.id)),
-      )}
-    </>
-  );
+  const [alert] = useSyncExternalStore(subscribe, openAlerts);
+  if (alert === undefined || typeof document === 'undefined') return null;
+  return createPortal(<PageAlertView alert={alert} />, document.body, String(alert.id));
 }
 
 const styles = StyleSheet.create({
@@ -154,6 +154,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     marginLeft: 8,
+    borderRadius: 4,
   },
+  ring: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: Palette.link, outlineOffset: -2 },
+  noRing: { outlineWidth: 0 },
   buttonText: { fontSize: 14, fontWeight: '600', color: Palette.link },
 });

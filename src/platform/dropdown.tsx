@@ -36,6 +36,8 @@ export function Dropdown<E extends DropdownEntry>({
         mode="dropdown"
         accessibilityLabel={placeholder}
         prompt={placeholder}
+        // A long choice wraps onto a second line rather than stop mid-word.
+        numberOfLines={2}
         selectedValue={index < 0 ? NONE : String(index)}
         // Picked by position: a key comes back from the browser as text, whatever it was.
         onValueChange={(_value, position) => {

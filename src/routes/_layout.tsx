@@ -5,6 +5,7 @@ import { AlertHost } from '@/platform/alert';
 import { registerNavigation, startCrashReporting, wrapRoot } from '@/platform/crashReporting';
 import { useFonts } from '@/platform/fonts';
 import FontAwesome from '@/platform/icons/FontAwesome';
+import { StatusBarIcons } from '@/platform/statusBar';
 import { SessionProvider } from '@/session/SessionProvider';
 
 export { ErrorBoundary } from 'expo-router';
@@ -42,6 +43,7 @@ function RootLayoutNav() {
   }, []);
   return (
     <SessionProvider>
+      <StatusBarIcons />
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="login" />
         <Stack.Screen name="register" />

@@ -15,6 +15,8 @@ type FieldProps = Pick<
   placeholder: string;
   /** Messages of the field; the first one is shown under it. */
   errors?: string[];
+  /** The message's line is kept while there is none, so that what follows never moves. */
+  keepErrorRoom?: boolean;
 };
 
 type IconName = ComponentProps<typeof FontAwesome>['name'];
@@ -23,6 +25,7 @@ type IconName = ComponentProps<typeof FontAwesome>['name'];
 function AccountField({
   placeholder,
   errors,
+  keepErrorRoom,
   children,
   ...input
 }: FieldProps & Pick<TextInputProps, 'secureTextEntry'> & { children: ReactNode }) {
@@ -41,7 +44,7 @@ function AccountField({
         />
         {children}
       </View>
-      <FieldError id={error.id} errors={errors} />
+      <FieldError id={error.id} errors={errors} keepRoom={keepErrorRoom} />
     </>
   );
 }

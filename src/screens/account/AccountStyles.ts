@@ -43,10 +43,12 @@ export const AccountStyles = StyleSheet.create({
   forgotLink: { minHeight: 48, justifyContent: 'center', marginVertical: 3 },
   footer: { flexGrow: 1, minHeight: 60, justifyContent: 'flex-end', paddingBottom: 10 },
   footerText: { color: Palette.white, textAlign: 'center', fontSize: 14 },
-  // Registration and the password reminder: a white form over a panel fixed to the bottom.
+  // Registration and the password reminder: a white form over the panel at the bottom. The
+  // panel ends the scrolled content, so a form longer than the screen pushes it down rather
+  // than slide under it.
   formScreen: { flex: 1, backgroundColor: Palette.white },
-  formScroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 24 },
-  formScrollLow: { paddingTop: 96 },
+  formBody: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 24 },
+  formBodyLow: { paddingTop: 96 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 8 },
   // The touch area is 48 wide around a 16 box: the box stays at the row's start, 10 before the text.
   checkbox: { marginLeft: -16, marginRight: -6 },

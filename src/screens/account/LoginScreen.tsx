@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AccountForm } from '@/elements/AccountForm';
 import { FieldError } from '@/elements/FieldError';
 import { ThemedButton } from '@/elements/ThemedButton';
 import { ThemedText } from '@/elements/ThemedText';
@@ -47,23 +48,25 @@ export function Login() {
         )}
         <View style={styles.panel} role="main">
           <ThemedText style={styles.heading}>Logowanie</ThemedText>
-          <EmailField icon="envelope" {...field('email')} />
-          <PasswordField
-            placeholder="Hasło do konta"
-            autoComplete="current-password"
-            onSubmitEditing={() => void logIn()}
-            {...field('password')}
-          />
-          <Pressable
-            role="link"
-            accessibilityLabel="Zapomniałeś hasła?"
-            onPress={() => router.push('/password')}
-            style={styles.forgotLink}
-          >
-            <Text style={styles.forgot}>Zapomniałeś hasła?</Text>
-          </Pressable>
-          <ThemedButton title="Zaloguj" fullWidth isLoading={load} onPress={() => void logIn()} />
-          <FieldError errors={errors?.validation} />
+          <AccountForm>
+            <EmailField icon="envelope" {...field('email')} />
+            <PasswordField
+              placeholder="Hasło do konta"
+              autoComplete="current-password"
+              onSubmitEditing={() => void logIn()}
+              {...field('password')}
+            />
+            <Pressable
+              role="link"
+              accessibilityLabel="Zapomniałeś hasła?"
+              onPress={() => router.push('/password')}
+              style={styles.forgotLink}
+            >
+              <Text style={styles.forgot}>Zapomniałeś hasła?</Text>
+            </Pressable>
+            <ThemedButton title="Zaloguj" fullWidth isLoading={load} onPress={() => void logIn()} />
+            <FieldError errors={errors?.validation} />
+          </AccountForm>
         </View>
         <View style={styles.footer} role="contentinfo">
           <Text style={styles.footerText}>Powered by VELMARIS</Text>

@@ -24,32 +24,31 @@ export function PasswordRemind() {
   return (
     <SafeAreaView style={styles.formScreen} edges={['top', 'bottom']}>
       <View style={fill}>
-        <ScrollView
-          contentContainerStyle={[styles.formScroll, styles.formScrollLow]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View role="banner">
-            <ThemedText style={styles.heading} role="heading">
-              Odzyskaj hasło
-            </ThemedText>
-          </View>
-          <View role="main">
-            <EmailField icon="address-card" {...field('email')} />
-            <ThemedButton
-              title="Zresetuj"
-              fullWidth
-              onPress={() => void passwordRemind({ setErrors, setMessage }, values.email)}
-            />
-            <FieldError errors={errors?.validation} />
-            <View accessibilityLiveRegion="polite" aria-live="polite">
-              {message === null ? null : <Text style={styles.confirmation}>{message}</Text>}
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={[styles.formBody, styles.formBodyLow]}>
+            <View role="banner">
+              <ThemedText style={styles.heading} role="heading">
+                Odzyskaj hasło
+              </ThemedText>
+            </View>
+            <View role="main">
+              <EmailField icon="address-card" keepErrorRoom {...field('email')} />
+              <ThemedButton
+                title="Zresetuj"
+                fullWidth
+                onPress={() => void passwordRemind({ setErrors, setMessage }, values.email)}
+              />
+              <FieldError errors={errors?.validation} />
+              <View accessibilityLiveRegion="polite" aria-live="polite">
+                {message === null ? null : <Text style={styles.confirmation}>{message}</Text>}
+              </View>
             </View>
           </View>
+          {keyboardShown ? null : <WelcomeBackPanel />}
         </ScrollView>
         {/* Below the safe area's top, where a press on "Zresetuj" is seen to be sent. */}
         <SendingBar />
       </View>
-      {keyboardShown ? null : <WelcomeBackPanel />}
     </SafeAreaView>
   );
 }

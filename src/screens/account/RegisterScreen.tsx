@@ -4,6 +4,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '@/config';
+import { AccountForm } from '@/elements/AccountForm';
 import { FieldError } from '@/elements/FieldError';
 import { mainColor } from '@/elements/theme';
 import { ThemedButton } from '@/elements/ThemedButton';
@@ -53,44 +54,62 @@ export function Register() {
 
   return (
     <SafeAreaView style={styles.formScreen} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.formScroll} keyboardShouldPersistTaps="handled">
-        <View role="banner">
-          <ThemedText style={styles.heading} role="heading">
-            Rejestracja
-          </ThemedText>
-        </View>
-        <View role="main">
-          <IconField placeholder="Numer seryjny" icon="envelope" {...field('serialNo')} />
-          <IconField placeholder="Kod startowy" icon="address-card" {...field('startCode')} />
-          <EmailField icon="address-card" {...field('email')} />
-          <PasswordField placeholder="Hasło" autoComplete="new-password" {...field('password')} />
-          <View style={styles.termsRow}>
-            <CheckboxField
-              value={termsAccepted}
-              onValueChange={setTermsAccepted}
-              color={termsAccepted ? mainColor : undefined}
-              label="Akceptuję regulamin"
-              style={styles.checkbox}
-            />
-            <Text style={styles.termsText}>Akceptuję </Text>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="regulamin"
-              onPress={openTermsLink}
-            >
-              <Text style={styles.termsLink}>regulamin</Text>
-            </Pressable>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.formBody}>
+          <View role="banner">
+            <ThemedText style={styles.heading} role="heading">
+              Rejestracja
+            </ThemedText>
           </View>
-          <ThemedButton
-            title="Zarejestruj"
-            fullWidth
-            isLoading={busy}
-            onPress={() => void submit()}
-          />
-          <FieldError errors={errors?.validation} />
+          <View role="main">
+            <AccountForm>
+              <IconField
+                placeholder="Numer seryjny"
+                icon="envelope"
+                autoComplete="off"
+                {...field('serialNo')}
+              />
+              <IconField
+                placeholder="Kod startowy"
+                icon="address-card"
+                autoComplete="off"
+                {...field('startCode')}
+              />
+              <EmailField icon="address-card" {...field('email')} />
+              <PasswordField
+                placeholder="Hasło"
+                autoComplete="new-password"
+                {...field('password')}
+              />
+              <View style={styles.termsRow}>
+                <CheckboxField
+                  value={termsAccepted}
+                  onValueChange={setTermsAccepted}
+                  color={termsAccepted ? mainColor : undefined}
+                  label="Akceptuję regulamin"
+                  style={styles.checkbox}
+                />
+                <Text style={styles.termsText}>Akceptuję </Text>
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityLabel="regulamin"
+                  onPress={openTermsLink}
+                >
+                  <Text style={styles.termsLink}>regulamin</Text>
+                </Pressable>
+              </View>
+              <ThemedButton
+                title="Zarejestruj"
+                fullWidth
+                isLoading={busy}
+                onPress={() => void submit()}
+              />
+              <FieldError errors={errors?.validation} />
+            </AccountForm>
+          </View>
         </View>
+        {keyboardShown ? null : <WelcomeBackPanel />}
       </ScrollView>
-      {keyboardShown ? null : <WelcomeBackPanel />}
     </SafeAreaView>
   );
 }

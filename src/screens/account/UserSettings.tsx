@@ -50,7 +50,7 @@ export function UserSettings() {
               )}
             </View>
             <View style={styles.card}>
-              <View style={styles.row}>
+              <View style={[styles.row, styles.wrapping]}>
                 <Text style={styles.label}>{`Wersja: ${appVersion() ?? ''}`}</Text>
                 <Pressable
                   accessibilityRole="link"
@@ -104,7 +104,9 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 16, color: Palette.bodyText, flexShrink: 1 },
   email: { fontSize: 15, color: greyColor, marginTop: 10 },
-  link: { fontSize: 15, color: mainColor, fontWeight: 'bold', marginLeft: 12 },
+  // Short texts side by side that keep their lines: on a narrow phone the second moves below.
+  wrapping: { flexWrap: 'wrap', columnGap: 12 },
+  link: { fontSize: 15, color: mainColor, fontWeight: 'bold' },
   // Text controls get a 48 high touch area; the negative margin keeps the card's height.
   touch: { minHeight: 48, justifyContent: 'center', marginVertical: -8 },
   danger: { fontSize: 16, color: Palette.dangerText, fontWeight: 'bold' },

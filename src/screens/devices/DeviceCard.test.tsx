@@ -156,10 +156,17 @@ describe('forecast line', () => {
     ['a forecast that is a text', 'jutro', ''],
   ])('%s', (_n, forecast, line) => {
     draw({ ...owners, forecast });
-    expect(text('card-forecast')).toBe(line);
+    // Read as the words it shows; how the separator holds to the date is checked below.
+    expect(String(text('card-forecast')).replace(/\u2060\u00a0/g, ' ')).toBe(line);
     // The rest of the card is drawn all the same.
     expect(screen.getByText('153 cm')).toBeTruthy();
   });
+});
+
+test('the date holds the separator before it, so a wrapped line never ends with it', () => {
+  draw({ ...owners, forecast: { days: '2 dni', date: '02.01.2027', alert: 'false' } });
+  // A word joiner and a no-break space: the only break left is the space before "|".
+  expect(text('card-forecast')).toBe('Prognoza zapełnienia: 2 dni |\u2060\u00a002.01.2027');
 });
 
 describe('connection and signal', () => {

@@ -13,6 +13,7 @@ import { isSet } from '@/session/readers';
 import {
   cardSummary,
   cardTitle,
+  DRAWN_SEPARATOR,
   forecastLine,
   levelText,
   NO_READINGS,
@@ -92,7 +93,7 @@ export const DeviceCard = memo(function DeviceCard({ device, isDriver, onPress }
             <Text style={[styles.level, breakWords]}>{level}</Text>
           </View>
           <ThemedText testID="card-forecast" style={[styles.forecast, breakWords]}>
-            {forecastLine(device.forecast)}
+            {forecastLine(device.forecast, DRAWN_SEPARATOR)}
           </ThemedText>
         </View>
         <View style={styles.right}>
@@ -152,6 +153,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: Palette.secondaryText,
   },
-  indicators: { flexDirection: 'row' },
+  // The bar never meets the battery above it, on a card without a second line too.
+  indicators: { flexDirection: 'row', marginBottom: 10 },
   footer: { textAlign: 'right', fontSize: 13, color: Palette.secondaryText },
 });

@@ -117,6 +117,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     justifyContent: 'center',
     paddingVertical: 12,
+    paddingHorizontal: 16,
     marginVertical: 6,
   },
   optionText: { fontSize: 16, textAlign: 'center' },

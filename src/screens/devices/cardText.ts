@@ -14,6 +14,7 @@ import { isSet, textOf } from '@/session/readers';
 import type { DeviceSummary } from './deviceSummary';
 
 export {
+  DRAWN_SEPARATOR,
   forecastLine,
   levelText,
   NO_READINGS,

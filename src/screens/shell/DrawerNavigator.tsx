@@ -1,7 +1,8 @@
 import { Drawer, DrawerToggleButton } from 'expo-router/drawer';
 import { StyleSheet } from 'react-native';
 
-import { mainColor, Palette } from '@/elements/theme';
+import { mainColor, Palette, webTextFace } from '@/elements/theme';
+import { inBrowser } from '@/platform/inBrowser';
 
 import { bannerHeader } from './BannerHeader';
 import { DrawerContent, MENU_LABEL, OVERLAY_LABEL } from './DrawerContent';
@@ -29,6 +30,8 @@ export function DrawerNavigator() {
           drawerLabel: 'Ustawienia',
           title: 'Ustawienia',
           headerShown: true,
+          // In a browser the header's own face differs from the app's; the phone's is the same.
+          headerTitleStyle: inBrowser ? { fontFamily: webTextFace } : undefined,
           headerLeft: ({ tintColor }) => (
             <DrawerToggleButton
               tintColor={tintColor}

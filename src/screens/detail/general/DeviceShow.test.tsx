@@ -273,7 +273,7 @@ describe('a first load that brings no record: what the kept list knew of the tan
       ['Nazwa urządzenia', 'Dom'],
       ['Nazwa dodatkowa', 'za garażem'],
       ['Poziom', '171 cm'],
-      ['Prognoza zapełnienia:', '2 dni | 27.12.2026'],
+      ['Prognoza zapełnienia:', '2 dni |\u2060\u00a027.12.2026'],
       ['Bateria i sygnał', '80%'],
       ['Odczyt', '25.12.2026 07:01'],
     ]);

@@ -136,6 +136,7 @@ function NavigateButton({ place }: { place: string }) {
     <View style={styles.navigate}>
       <ThemedButton
         title="Nawiguj"
+        fullWidth
         accessibilityLabel={`Nawiguj do: ${place}`}
         onPress={() => void open()}
       />
@@ -162,8 +163,9 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: Palette.labelText },
   value: { fontSize: 21 },
   gap: { backgroundColor: Palette.white },
-  // Under the address, as wide as its box.
-  navigate: { width: '87%' },
+  // Under the address, as wide as its box, as far from it as from the next box (the button
+  // keeps 8 above and below itself).
+  navigate: { width: '87%', marginTop: -8, marginBottom: 2 },
   right: { width: 60, alignItems: 'flex-end' },
   // The band has its own side margins; the tab's padding already gives them.
   notice: { marginHorizontal: -12, marginBottom: 8 },

@@ -1,4 +1,10 @@
-import { forecastValue, levelText, NO_READINGS, shown } from '@/elements/deviceReadings';
+import {
+  DRAWN_SEPARATOR,
+  forecastValue,
+  levelText,
+  NO_READINGS,
+  shown,
+} from '@/elements/deviceReadings';
 import { reportError } from '@/platform/crashReporting';
 import { deviceLoad, type DeviceScope } from '@/screens/detail/frame/deviceRequest';
 import { isRecord, isSet, textOf } from '@/session/readers';
@@ -79,7 +85,7 @@ export function keptItems(entry: DeviceDetail, isDriver: boolean): DetailItem[] 
   // The card's forecast is a record of its own, not the detail's growth and days.
   const items = detailItems({ ...entry, forecast: null }, isDriver);
   items.push({ label: 'Poziom', lines: [levelText(entry)] });
-  const forecast = forecastValue(entry.forecast);
+  const forecast = forecastValue(entry.forecast, DRAWN_SEPARATOR);
   if (forecast !== '') items.push({ label: 'Prognoza zapełnienia:', lines: [forecast] });
   items.push({ label: 'Bateria i sygnał', lines: [], readings: entry });
   items.push({ label: 'Odczyt', lines: [shown(entry.data_updated_at) || NO_READINGS] });

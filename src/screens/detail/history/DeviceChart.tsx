@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { breakWords } from '@/elements/breakWords';
-import { CommonStyles, mainColor, Palette } from '@/elements/theme';
+import { CommonStyles, mainColor, Palette, webTextFace } from '@/elements/theme';
 import { ThemedText } from '@/elements/ThemedText';
 import { DateField } from '@/platform/datePicker';
 import { inBrowser } from '@/platform/inBrowser';
@@ -41,11 +41,7 @@ const chartConfig = {
   style: { borderRadius: 4 },
   propsForDots: { r: '2', strokeWidth: '1', stroke: Palette.chartDotStroke },
   // SVG text in a browser falls back to a serif face; give it the stack the web's own texts use.
-  propsForLabels: inBrowser
-    ? {
-        fontFamily: '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
-      }
-    : {},
+  propsForLabels: inBrowser ? { fontFamily: webTextFace } : {},
 };
 
 /** The date field: keeps its own moment and reports each picked one. */
@@ -68,7 +64,7 @@ function SelectDate({ onDateChange }: { onDateChange: (moment: Date) => void }) 
 function Chart({ points }: { points: ChartPoint[] }) {
   const { width } = useWindowDimensions();
   const values = points.map((p) => p.value);
-  const axis = yAxisFor(values, chartConfig.decimalPlaces);
+  const valueAxis = yAxisFor(values, chartConfig.decimalPlaces);
   return (
     <View style={styles.chart} testID="fill-chart">
       <LineChart
@@ -76,8 +72,7 @@ function Chart({ points }: { points: ChartPoint[] }) {
           labels: points.map((p) => p.label),
           datasets: [{ data: values }],
         }}
-        segments={axis.segments}
-        formatYLabel={axis.formatYLabel}
+        valueAxis={valueAxis}
         width={width - 32}
         height={220}
         yAxisLabel=""

@@ -53,7 +53,8 @@ export function DeviceNotifications({ deviceId }: { deviceId: string; deviceSeri
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  // Room under the last panel, clear of the action button, as on the other tabs.
+  content: { padding: 16, paddingBottom: 80 },
   subTabs: { flexDirection: 'row', marginBottom: 16, borderRadius: 8, overflow: 'hidden' },
   subTab: { flex: 1, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   subTabOn: { backgroundColor: mainColor },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { breakWords } from '@/elements/breakWords';
 import { CommonStyles, Palette } from '@/elements/theme';
@@ -13,11 +13,13 @@ export function NotificationPanel({
   value,
   empty,
   onPress,
+  style,
 }: {
   title: string;
   value: string;
   empty: string;
   onPress: () => void;
+  style?: StyleProp<ViewStyle>;
 }) {
   const shown = value === '' ? empty : value;
   return (
@@ -25,7 +27,7 @@ export function NotificationPanel({
       accessibilityRole="button"
       accessibilityLabel={`${title} ${shown}`}
       onPress={onPress}
-      style={panelStyles.panel}
+      style={[panelStyles.panel, style]}
     >
       <Text style={styles.panelTitle}>{title}</Text>
       <Text style={[styles.panelValue, breakWords, value === '' && CommonStyles.textGrey]}>

@@ -24,6 +24,7 @@ export function SmsBlock({ settings }: { settings: NotificationSettings }) {
               value={half.value}
               empty="Dodaj"
               onPress={() => settings.openDialog(half.dialog)}
+              style={styles.fill}
             />
           </View>
         ))}
@@ -35,5 +36,7 @@ export function SmsBlock({ settings }: { settings: NotificationSettings }) {
 
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
+  // Both halves as high as the taller, when one title wraps.
   half: { width: '48%' },
+  fill: { flexGrow: 1 },
 });

@@ -1,0 +1,99 @@
+import { Picker } from '@react-native-picker/picker';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Palette } from '@/elements/theme';
+
+export type DropdownEntry = { key: unknown; value: string };
+
+type DropdownProps<E extends DropdownEntry> = {
+  entries: readonly E[];
+  /** The key of the chosen entry; the placeholder shows while it matches none. */
+  chosen: unknown;
+  /** Shown first, never choosable; also the control's name. */
+  placeholder: string;
+  onChoose: (entry: E) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+const NONE = '';
+
+/**
+ * The browser's select writes its choice on one line and cuts it wherever the box ends. Here
+ * the choice is drawn as a text of up to two lines, ending in an ellipsis past that, and the
+ * select lies over it unseen: it still takes the press, opens the browser's own list and is
+ * what assistive technology reads, with the whole choice as its value.
+ */
+export function Dropdown<E extends DropdownEntry>({
+  entries,
+  chosen,
+  placeholder,
+  onChoose,
+  style,
+}: DropdownProps<E>) {
+  const [focused, setFocused] = useState(false);
+  const index = chosen === null ? -1 : entries.findIndex((entry) => entry.key === chosen);
+  const shown = index < 0 ? placeholder : entries[index].value;
+  return (
+    <View style={[style, focused ? styles.focused : null]}>
+      {/* The padding stays outside the clamped text, where a third line would show through. */}
+      <View style={styles.textBox}>
+        <Text
+          aria-hidden
+          numberOfLines={2}
+          style={[styles.text, { color: index < 0 ? Palette.placeholder : Palette.black }]}
+        >
+          {shown}
+        </Text>
+      </View>
+      <View aria-hidden style={styles.caret} />
+      <Picker
+        accessibilityLabel={placeholder}
+        selectedValue={index < 0 ? NONE : String(index)}
+        // Picked by position: a key comes back from the browser as text, whatever it was.
+        onValueChange={(_value, position) => {
+          const entry = entries[position - 1];
+          if (entry) onChoose(entry);
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.select}
+      >
+        <Picker.Item label={placeholder} value={NONE} enabled={false} />
+        {entries.map((entry, i) => (
+          <Picker.Item key={i} label={entry.value} value={String(i)} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Where an input of the same box writes its text.
+  textBox: { paddingLeft: 10, paddingRight: 28, paddingVertical: 8 },
+  text: { fontSize: 16, lineHeight: 20 },
+  // The select's own arrow, which the unseen select no longer shows.
+  caret: {
+    position: 'absolute',
+    right: 12,
+    top: '50%',
+    marginTop: -3,
+    borderLeftWidth: 6,
+    borderRightWidth: 6,
+    borderTopWidth: 7,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: Palette.placeholder,
+  },
+  select: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    opacity: 0,
+    cursor: 'pointer',
+    fontSize: 16,
+  },
+  focused: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: Palette.link },
+});

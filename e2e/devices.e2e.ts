@@ -22,6 +22,25 @@ setUpBrowser();
 
 const listRequests = () => dev.requestsTo('/api/devices', 'GET');
 
+type Counted = Window & { listMounts?: number };
+
+/** From the next load on, counts every list screen the page draws: a remount adds one. */
+async function countListMounts(page: Page) {
+  await page.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    const counted = window as Counted;
+    counted.listMounts = 0;
+    new MutationObserver(() => {
+      for (const main of document.querySelectorAll('[role="main"]')) {
+        if (seen.has(main) || !main.querySelector('[aria-label="Dodaj urządzenie"]')) continue;
+        seen.add(main);
+        counted.listMounts = (counted.listMounts ?? 0) + 1;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as Counted).listMounts);
+}
+
 describe('an owner', () => {
   beforeEach(async () => {
     page = await signedInPage(OWNER);
@@ -91,6 +110,37 @@ describe('an owner', () => {
       )
       .waitFor();
   });
+});
+
+describe('one showing of the list', () => {
+  const onList = (page: Page) => shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
+  // Each way in: what comes before it, and the step itself.
+  const ways: [string, (page: Page) => Promise<void>, (page: Page) => Promise<unknown>][] = [
+    ['a sign-in', async () => {}, (page) => signIn(page, OWNER)],
+    [
+      'a reload of "/"',
+      async (page) => {
+        await signIn(page, OWNER);
+        await onList(page);
+      },
+      (page) => page.reload(),
+    ],
+  ];
+  for (const [way, before, arrive] of ways) {
+    test(`${way} mounts the list once, and its first fetches go out once`, async () => {
+      const page = await phonePage();
+      const mounts = await countListMounts(page);
+      await before(page);
+      const earlier = (await listRequests()).length;
+      await arrive(page);
+      await onList(page);
+      // Long enough for a second showing's fetches to arrive.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      assert.equal(await mounts(), 1);
+      // The first showing's two: in the stored order, and in the service's own.
+      assert.equal((await listRequests()).length - earlier, 2);
+    });
+  }
 });
 
 describe('a driver', () => {

@@ -6,7 +6,15 @@ import { setTestSession } from '@/testing/session';
 
 import { Login as LoginScreen } from './LoginScreen';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
+// Shown unless a test lays another screen over it.
+let mockFocused = true;
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    router: { replace: jest.fn(), push: jest.fn() },
+    useFocusEffect: (effect: () => void) => useEffect(() => (mockFocused ? effect() : undefined)),
+  };
+});
 
 let given: Session;
 jest.mock('@/session/SessionProvider', () =>
@@ -19,6 +27,7 @@ const { router } = jest.requireMock('expo-router') as {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockFocused = true;
   given = setTestSession({
     session: null,
     errors: null,
@@ -76,6 +85,14 @@ test('a held token replaces the route with "/" at once', () => {
   given.session = 'tok';
   render(<LoginScreen />);
   expect(router.replace).toHaveBeenCalledWith('/');
+});
+
+test('beneath "/", as the initial route, a held token replaces nothing', () => {
+  // A replace from here would replace the signed-in area with a second one.
+  mockFocused = false;
+  given.session = 'tok';
+  render(<LoginScreen />);
+  expect(router.replace).not.toHaveBeenCalled();
 });
 
 test('the banner steps aside while the keyboard is shown', () => {

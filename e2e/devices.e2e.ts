@@ -31,7 +31,7 @@ async function countListMounts(page: Page) {
     const counted = window as Counted;
     counted.listMounts = 0;
     new MutationObserver(() => {
-      for (const main of document.querySelectorAll('[role="main"]')) {
+      for (const main of Array.from(document.querySelectorAll('[role="main"]'))) {
         if (seen.has(main) || !main.querySelector('[aria-label="Dodaj urządzenie"]')) continue;
         seen.add(main);
         counted.listMounts = (counted.listMounts ?? 0) + 1;

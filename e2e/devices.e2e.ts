@@ -93,8 +93,7 @@ describe('an owner', () => {
   });
 
   test('a 500 to the list keeps what was shown and says what failed', async () => {
-    // Every fetch of the reloaded list: a reply to a list instance the reload has already
-    // replaced raises nothing, so the one on screen must be refused too.
+    // Every fetch of the reloaded list, the overlapping first ones all refused.
     await dev.fault({
       path: '/api/devices',
       times: 10,

@@ -100,8 +100,8 @@ function checkPrebuildConfig(name: string, result: ReturnType<typeof run>): stri
 function checkConfig(): string[] {
   const eas = easJson();
   const failures = checkVersions(eas);
-  const expoConfig = (env: Env, type = 'public') =>
-    run('npx', ['expo', 'config', '--json', '--type', type], ROOT, env);
+  const expoConfig = (env: Env, type?: 'prebuild') =>
+    run('npx', ['expo', 'config', '--json', ...(type ? ['--type', type] : [])], ROOT, env);
   for (const [name, profile] of Object.entries(eas.build)) {
     const env = profile.env ?? {};
     const release = env.EXPO_PUBLIC_RELEASE === '1';

@@ -1,5 +1,5 @@
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
+import { router, useSegments } from 'expo-router';
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,14 +20,13 @@ export function Login() {
   const { values, field } = useAccountForm({ email: '', password: '' }, errors);
   const keyboardShown = useKeyboardShown();
 
-  // Never keep this screen in the history once a token is held. Only while it is shown: as the
-  // root's initial route it also lies beneath "/", where a replace would draw the signed-in
-  // area a second time once the restore finds the token.
-  useFocusEffect(
-    useCallback(() => {
-      if (session) router.replace('/');
-    }, [session]),
-  );
+  // Never keep this screen in the history once a token is held, wherever it lies. As the root's
+  // initial route it also lies beneath "/" on a reload: there the signed-in area is already
+  // shown, and a replace would draw it a second time once the restore finds the token.
+  const shownRoot = useSegments()[0];
+  useEffect(() => {
+    if (session && shownRoot !== '(auth)') router.replace('/');
+  }, [session, shownRoot]);
 
   const logIn = async () => {
     await signIn(values.email, values.password);

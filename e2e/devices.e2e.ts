@@ -113,17 +113,20 @@ describe('an owner', () => {
 
 describe('one showing of the list', () => {
   const onList = (page: Page) => shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
-  // Each way in: what comes before it, and the step itself.
+  const signedIn = async (page: Page) => {
+    await signIn(page, OWNER);
+    await onList(page);
+  };
+  const open = (address: string) => (page: Page) =>
+    page.goto(new URL(address, page.url()).toString());
+  // Each way in: what comes before it, and the step itself. The sign-in screen lies beneath
+  // every address as the root's initial route.
   const ways: [string, (page: Page) => Promise<void>, (page: Page) => Promise<unknown>][] = [
     ['a sign-in', async () => {}, (page) => signIn(page, OWNER)],
-    [
-      'a reload of "/"',
-      async (page) => {
-        await signIn(page, OWNER);
-        await onList(page);
-      },
-      (page) => page.reload(),
-    ],
+    ['a reload of "/"', signedIn, (page) => page.reload()],
+    // There the sign-in screen leads on to the list, a token being held.
+    ['opening "/register" signed in', signedIn, open('/register')],
+    ['opening "/password" signed in', signedIn, open('/password')],
   ];
   for (const [way, before, arrive] of ways) {
     test(`${way} mounts the list once, and its first fetches go out once`, async () => {

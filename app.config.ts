@@ -35,7 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       package: settings.StoreAppId,
-      versionCode: 1,
+      // No versionCode: EAS keeps it and raises it with each store build (eas.json).
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',
         backgroundColor: '#7494ec',
@@ -75,6 +75,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-notifications',
       ['@react-native-community/datetimepicker', {}],
+      // Release builds upload their source maps (with debug ids) for readable crash reports.
+      // Organisation, project and token come from the build's environment (SENTRY_ORG,
+      // SENTRY_PROJECT, SENTRY_AUTH_TOKEN), never from here; the keys are named, empty, so the
+      // plugin does not warn on every config load.
+      ['@sentry/react-native/expo', { organization: undefined, project: undefined }],
+      './plugins/sourceMapUpload',
     ],
     experiments: {
       typedRoutes: true,

@@ -22,6 +22,25 @@ setUpBrowser();
 
 const listRequests = () => dev.requestsTo('/api/devices', 'GET');
 
+type Counted = Window & { listMounts?: number };
+
+/** From the next load on, counts every list screen the page draws: a remount adds one. */
+async function countListMounts(page: Page) {
+  await page.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    const counted = window as Counted;
+    counted.listMounts = 0;
+    new MutationObserver(() => {
+      for (const main of Array.from(document.querySelectorAll('[role="main"]'))) {
+        if (seen.has(main) || !main.querySelector('[aria-label="Dodaj urządzenie"]')) continue;
+        seen.add(main);
+        counted.listMounts = (counted.listMounts ?? 0) + 1;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as Counted).listMounts);
+}
+
 describe('an owner', () => {
   beforeEach(async () => {
     page = await signedInPage(OWNER);
@@ -77,8 +96,7 @@ describe('an owner', () => {
   });
 
   test('a 500 to the list keeps what was shown and says what failed', async () => {
-    // Every fetch of the reloaded list: a reply to a list instance the reload has already
-    // replaced raises nothing, so the one on screen must be refused too.
+    // Every fetch of the reloaded list, the overlapping first ones all refused.
     await dev.fault({
       path: '/api/devices',
       times: 10,
@@ -94,6 +112,40 @@ describe('an owner', () => {
       )
       .waitFor();
   });
+});
+
+describe('one showing of the list', () => {
+  const onList = (page: Page) => shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
+  const signedIn = async (page: Page) => {
+    await signIn(page, OWNER);
+    await onList(page);
+  };
+  const open = (address: string) => (page: Page) =>
+    page.goto(new URL(address, page.url()).toString());
+  // Each way in: what comes before it, and the step itself. The sign-in screen lies beneath
+  // every address as the root's initial route.
+  const ways: [string, (page: Page) => Promise<void>, (page: Page) => Promise<unknown>][] = [
+    ['a sign-in', async () => {}, (page) => signIn(page, OWNER)],
+    ['a reload of "/"', signedIn, (page) => page.reload()],
+    // There the sign-in screen leads on to the list, a token being held.
+    ['opening "/register" signed in', signedIn, open('/register')],
+    ['opening "/password" signed in', signedIn, open('/password')],
+  ];
+  for (const [way, before, arrive] of ways) {
+    test(`${way} mounts the list once, and its first fetches go out once`, async () => {
+      const page = await phonePage();
+      const mounts = await countListMounts(page);
+      await before(page);
+      const earlier = (await listRequests()).length;
+      await arrive(page);
+      await onList(page);
+      // Long enough for a second showing's fetches to arrive.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      assert.equal(await mounts(), 1);
+      // The first showing's two: in the stored order, and in the service's own.
+      assert.equal((await listRequests()).length - earlier, 2);
+    });
+  }
 });
 
 describe('a driver', () => {

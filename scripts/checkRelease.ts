@@ -11,6 +11,7 @@ import path from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
 
 import { exportApp } from './export';
+import { GATE } from '../plugins/sourceMapUpload';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPECTED_MANIFEST = path.join(__dirname, 'android-manifest.expected.json');
@@ -31,11 +32,46 @@ function tempDir(name: string): string {
 
 // ---- config ----------------------------------------------------------------------------------
 
-type Profile = { env?: Env; channel?: string; environment?: string; developmentClient?: boolean };
+type Profile = {
+  env?: Env;
+  channel?: string;
+  environment?: string;
+  developmentClient?: boolean;
+  distribution?: string;
+  autoIncrement?: boolean | string;
+};
+
+type EasJson = { cli?: { appVersionSource?: string }; build: Record<string, Profile> };
+
+function easJson(): EasJson {
+  return JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
+}
 
 function profiles(): Record<string, Profile> {
-  const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
-  return eas.build;
+  return easJson().build;
+}
+
+/** The plugins a release build's prebuild must apply, by the names the config shows. */
+const RELEASE_PLUGINS = ['@sentry/react-native/expo', './plugins/sourceMapUpload'];
+
+function pluginNames(config: { plugins?: unknown[] }): string[] {
+  return (config.plugins ?? []).map((entry) => String(Array.isArray(entry) ? entry[0] : entry));
+}
+
+/** Versions rise: EAS keeps the versionCode and every store build raises it. */
+function checkVersions(eas: EasJson): string[] {
+  const failures: string[] = [];
+  if (eas.cli?.appVersionSource !== 'remote') {
+    failures.push('eas.json: cli.appVersionSource is not "remote"; EAS keeps the versionCode');
+  }
+  for (const [name, profile] of Object.entries(eas.build)) {
+    if (profile.distribution === 'store' && profile.autoIncrement !== true) {
+      failures.push(
+        `eas.json: store profile ${name} does not raise the versionCode (autoIncrement)`,
+      );
+    }
+  }
+  return failures;
 }
 
 /** Stands in for the address a release build takes from its EAS environment. */
@@ -46,13 +82,31 @@ function releaseEnv(profile: Profile): Env {
   return { ...profile.env, EXPO_PUBLIC_SERVICE_BASE_URL: RELEASE_ADDRESS };
 }
 
+/** A release build applies the crash-reporting plugins and leaves the versionCode to EAS. */
+function checkPrebuildConfig(name: string, result: ReturnType<typeof run>): string[] {
+  if (result.status !== 0)
+    return [`expo config --type prebuild for ${name} failed:\n${result.stderr}`];
+  const config = JSON.parse(result.stdout);
+  const applied = pluginNames(config);
+  const failures = RELEASE_PLUGINS.filter((wanted) => !applied.includes(wanted)).map(
+    (plugin) => `profile ${name}: the prebuild config lacks the plugin ${plugin}`,
+  );
+  if (config.android?.versionCode !== undefined) {
+    failures.push(`profile ${name}: the config fixes android.versionCode; EAS keeps it`);
+  }
+  return failures;
+}
+
 function checkConfig(): string[] {
-  const failures: string[] = [];
-  const expoConfig = (env: Env) => run('npx', ['expo', 'config', '--json'], ROOT, env);
-  for (const [name, profile] of Object.entries(profiles())) {
+  const eas = easJson();
+  const failures = checkVersions(eas);
+  const expoConfig = (env: Env, type?: 'prebuild') =>
+    run('npx', ['expo', 'config', '--json', ...(type ? ['--type', type] : [])], ROOT, env);
+  for (const [name, profile] of Object.entries(eas.build)) {
     const env = profile.env ?? {};
     const release = env.EXPO_PUBLIC_RELEASE === '1';
-    if (!profile.channel) failures.push(`eas.json: profile ${name} has no channel`);
+    // Nothing reads a channel: the app has no over-the-air updates.
+    if (profile.channel) failures.push(`eas.json: profile ${name} has a channel; nothing reads it`);
     if (release && env.EXPO_PUBLIC_SERVICE_BASE_URL !== undefined) {
       failures.push(`eas.json: release profile ${name} carries an address; it comes from EAS`);
       continue;
@@ -78,6 +132,7 @@ function checkConfig(): string[] {
       failures.push(`profile ${name}: the config aims at ${extra.ServiceBaseUrl}`);
     }
     if (release) {
+      failures.push(...checkPrebuildConfig(name, expoConfig(given, 'prebuild')));
       // No address in the EAS environment: the build stops.
       const unnamed = expoConfig({ ...env, EXPO_PUBLIC_SERVICE_BASE_URL: '' });
       if (unnamed.status === 0 || !unnamed.stderr.includes('must be set for a release build')) {
@@ -271,6 +326,7 @@ function prebuild(): string {
   }
   fs.mkdirSync(path.join(dir, 'src'));
   fs.copyFileSync(path.join(ROOT, 'src', 'settings.ts'), path.join(dir, 'src', 'settings.ts'));
+  fs.cpSync(path.join(ROOT, 'plugins'), path.join(dir, 'plugins'), { recursive: true });
   fs.cpSync(path.join(ROOT, 'assets'), path.join(dir, 'assets'), { recursive: true });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const result = run(
@@ -284,9 +340,21 @@ function prebuild(): string {
   return dir;
 }
 
+/** The release bundle's source maps go up, and only when the build's environment says where. */
+function checkSourceMapUpload(androidDir: string): string[] {
+  const gradle = fs.readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8');
+  const step = gradle.indexOf('"sentry.gradle")');
+  const gate = gradle.indexOf(GATE.trim());
+  if (step < 0) return ['app/build.gradle does not apply the crash-reporting upload step'];
+  if (gate < step) return ['app/build.gradle lacks the upload gate after the upload step'];
+  return [];
+}
+
 function checkManifest(): string[] {
   const dir = prebuild();
   try {
+    const upload = checkSourceMapUpload(path.join(dir, 'android'));
+    if (upload.length) return upload;
     const actual = summarise(path.join(dir, 'android'));
     const text = JSON.stringify(actual, null, 2) + '\n';
     if (process.env.UPDATE === '1') {

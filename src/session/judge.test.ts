@@ -23,6 +23,13 @@ describe('judgeReply', () => {
     ['422 with null errors', 422, '{"errors":null}', statusFirst, 'thrown'],
     ['422 with errors as text', 422, '{"errors":"zle"}', statusFirst, 'thrown'],
     ['422 with no messages', 422, '{"errors":{"email":[],"x":[1]}}', bodyFirst, 'thrown'],
+    [
+      '422 whose messages are all empty',
+      422,
+      '{"errors":{"email":[""],"x":""}}',
+      bodyFirst,
+      'thrown',
+    ],
     ['422 without an ErrorMap', 422, '{"errors":{"email":["x"]}}', noErrorMap, 'failed'],
     ['500 HTML, status first', 500, HTML, statusFirst, 'failed'],
     ['500 HTML, body first', 500, HTML, bodyFirst, 'thrown'],
@@ -101,6 +108,8 @@ describe('readErrorMap', () => {
     ],
     [{ errors: { email: 'one text' } }, { email: ['one text'] }],
     [{ errors: { email: [1, null, 'kept'], password: [], other: {} } }, { email: ['kept'] }],
+    // An empty text is no message: nothing to show under the input.
+    [{ errors: { email: ['', 'kept'], password: [''], validation: '' } }, { email: ['kept'] }],
     [{ errors: [] }, null],
     [{ errors: null }, null],
     ['text', null],

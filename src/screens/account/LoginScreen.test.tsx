@@ -6,7 +6,12 @@ import { setTestSession } from '@/testing/session';
 
 import { Login as LoginScreen } from './LoginScreen';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
+// The shown route's segments: this screen's own unless a test says otherwise.
+let mockSegments = ['login'];
+jest.mock('expo-router', () => ({
+  router: { replace: jest.fn(), push: jest.fn() },
+  useSegments: () => mockSegments,
+}));
 
 let given: Session;
 jest.mock('@/session/SessionProvider', () =>
@@ -19,6 +24,7 @@ const { router } = jest.requireMock('expo-router') as {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockSegments = ['login'];
   given = setTestSession({
     session: null,
     errors: null,
@@ -72,10 +78,16 @@ test('the eye control shows and hides the password', () => {
   expect(glyph()).toBe('eye-slash');
 });
 
-test('a held token replaces the route with "/" at once', () => {
+test.each([
+  ['shown', [['/']], ['login']],
+  ['beneath the registration screen', [['/']], ['register']],
+  // A replace from there would draw the signed-in area a second time.
+  ['beneath "/", as the initial route', [], ['(auth)', '(devices)']],
+])('a token held, the sign-in screen %s: replaces %j', (_where, replaces, segments) => {
+  mockSegments = segments;
   given.session = 'tok';
   render(<LoginScreen />);
-  expect(router.replace).toHaveBeenCalledWith('/');
+  expect(router.replace.mock.calls).toEqual(replaces);
 });
 
 test('the banner steps aside while the keyboard is shown', () => {

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,10 +21,13 @@ export function Login() {
   const { values, field } = useAccountForm({ email: '', password: '' }, errors);
   const keyboardShown = useKeyboardShown();
 
-  // Never keep this screen in the history once a token is held.
+  // Never keep this screen in the history once a token is held, wherever it lies. As the root's
+  // initial route it also lies beneath "/" on a reload: there the signed-in area is already
+  // shown, and a replace would draw it a second time once the restore finds the token.
+  const shownRoot = useSegments()[0];
   useEffect(() => {
-    if (session) router.replace('/');
-  }, [session]);
+    if (session && shownRoot !== '(auth)') router.replace('/');
+  }, [session, shownRoot]);
 
   const logIn = async () => {
     await signIn(values.email, values.password);

@@ -524,6 +524,26 @@ describe('the last list, kept for when the service cannot be reached', () => {
     expect(notice()).toBeNull();
   });
 
+  test.each([
+    [
+      'the connection goes',
+      () =>
+        act(() =>
+          (NetInfo.addEventListener as jest.Mock).mock.calls.forEach(([listener]) =>
+            listener({ isConnected: false }),
+          ),
+        ),
+    ],
+    ['the fetch fails on the way', () => (replies = noRoute)],
+  ])('after a drawn reply, %s: a pull draws that reply, kept, under its notice', async (_, cut) => {
+    await show('client');
+    jest.setSystemTime(NOW + 60 * 60 * 1000);
+    cut();
+    await pull();
+    expect(screen.getByText('Dom')).toBeTruthy();
+    expect(notice()?.props.children).toBe('Brak połączenia – dane z 09:30');
+  });
+
   test('a fetch that fails after a newer reply was drawn leaves that reply on show', async () => {
     await keepOld();
     const first = deferred();

@@ -105,6 +105,41 @@ test('draws the loaded record on both sub-tabs', async () => {
   expect(screen.getByText('Szambo 90%')).toBeTruthy();
 });
 
+test.each([
+  ['a 500', { status: 500, body: { message: 'x' } }],
+  ['a settings text that is not JSON', { status: 200, body: { settings: 'nie json' } }],
+])(
+  'a load refused with %s leaves the initial values on show, and a save sends them',
+  async (_name, reply) => {
+    answer('/api/device/settings/notifications', reply);
+    render(<DeviceNotifications deviceId="1001" deviceSerialNo="TW-WF-1001" />);
+    await waitFor(() => expect(showSimpleAlert).toHaveBeenCalled());
+    expect(screen.queryByLabelText(/^Usuń /)).toBeNull();
+    expect(screen.getByLabelText('Własna treść powiadomienia: Dodaj treść')).toBeTruthy();
+    expect(switchOn('Otrzymuj powiadomienia Push')).toBe(false);
+    press('SMS');
+    for (const panel of ['Poziom zbiornika: Dodaj', 'Numer telefonu: Dodaj']) {
+      expect(screen.getByLabelText(panel)).toBeTruthy();
+    }
+    expect(screen.getByLabelText('Własna treść SMS: Dodaj treść')).toBeTruthy();
+    expect(switchOn('Otrzymuj sms')).toBe(false);
+
+    press('Push');
+    fireEvent(screen.getByLabelText('Otrzymuj powiadomienia Push'), 'valueChange', true);
+    await waitFor(() => expect(stores()).toHaveLength(1));
+    expect(stores()[0]).toEqual({
+      device_id: '1001',
+      push_enabled: true,
+      notify_values: [],
+      push_custome_message: '',
+      sms_enabled: false,
+      sms_notify_value: '',
+      sms_phone: '',
+      sms_message: '',
+    });
+  },
+);
+
 test('without permission the push tab shows the disabled text, and its switch still stores', async () => {
   notifications.getPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
   await showTab(PUSH_ONLY);

@@ -19,6 +19,7 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
       // The bundles' module redirections (scripts/metro/redirects.js), so jest runs their graph.
       resolver: '<rootDir>/scripts/metro/jestResolver.js',
       moduleNameMapper,

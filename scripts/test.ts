@@ -32,7 +32,7 @@ const tsx = (script: string, ...args: string[]) => ['npx', 'tsx', script, ...arg
  * Every build gets a folder of its own under `scratch` for Metro's cache, which `--clear` empties:
  * two builds side by side in one would clear each other's. The two web builds share one, in a row.
  */
-export function plan(scratch: string): Step[] {
+function plan(scratch: string): Step[] {
   const e2e = e2eSettings();
   const webCache = join(scratch, 'web');
   const androidCache = join(scratch, 'android');
@@ -93,7 +93,7 @@ export function plan(scratch: string): Step[] {
 }
 
 /** The steps asked for and every step they wait for, in the table's order. */
-export function selectSteps(steps: Step[], names: string[]): Step[] {
+function selectSteps(steps: Step[], names: string[]): Step[] {
   const byName = new Map(steps.map((step) => [step.name, step]));
   const unknown = names.filter((name) => !byName.has(name));
   if (unknown.length > 0) {

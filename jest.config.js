@@ -19,14 +19,13 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
       // The bundles' module redirections (scripts/metro/redirects.js), so jest runs their graph.
       resolver: '<rootDir>/scripts/metro/jestResolver.js',
       moduleNameMapper,
-      // Installed packages that ship untranspiled code; each name also covers those it begins
-      // (react-native-svg, expo-router, @react-native-picker/picker).
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo|@expo/.*|@expo-google-fonts/.*|@sentry/react-native|standard-navigation)',
-      ],
+      // No transformIgnorePatterns of our own: the preset's list of the packages that ship
+      // untranspiled code (each name also covers those it begins: react-native-svg, expo-router,
+      // @react-native-picker/picker) moves with jest-expo.
     },
     {
       displayName: 'node',

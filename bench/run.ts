@@ -5,7 +5,9 @@
 //  - cost of scale: (first card at 10,000 - first card at 10) / floor, where the floor is the two
 //    overlapping fetches of the 10,000-device list the first showing makes, fetched and parsed
 //    in the same page with the same token (the payload's own cost, not the app's);
-//  - JS heap used after a garbage collection, 10,000 vs 10;
+//  - JS heap used after a garbage collection, 10,000 vs 10, and its growth from 10 to 10,000 over
+//    what the reply itself takes parsed (the same reply parsed again in the page and held): how
+//    much the app keeps beyond the payload;
 //  - cards mounted in the page, 10,000 vs 100 (the list keeps only a window of them);
 //  - the list kept for when the service cannot be reached, at 10,000: its size (UTF-8, as the
 //    phone's file holds it) over the list reply's, and the time to write it again as the app does
@@ -56,6 +58,8 @@ type ListSample = {
   floorMs: number;
   cards: number;
   heapMb: number;
+  /** The heap that the list reply takes once parsed, alone in the same page. */
+  replyHeapMb: number;
   replyBytes: number;
   keptBytes: number;
   keptWriteMs: number;
@@ -128,8 +132,23 @@ async function listSample(
   await page.waitForTimeout(1500);
   const cards = await page.locator('[data-testid="card-title"]').count();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const heapUsed = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  };
+  const heap = await heapUsed();
+  // The reply parsed again and held, its text let go: what the payload itself takes.
+  await page.evaluate(async (url) => {
+    const token = localStorage.getItem('appAuthToken');
+    const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
+    const text = await fetch(url, { headers }).then((r) => r.text());
+    (window as unknown as { __reply?: unknown }).__reply = JSON.parse(text);
+  }, `${serviceUrl}/api/devices`);
+  const replyHeap = (await heapUsed()) - heap;
+  await page.evaluate(() => {
+    delete (window as unknown as { __reply?: unknown }).__reply;
+  });
+  await heapUsed();
   const { floorMs, replyBytes } = await page.evaluate(async (url) => {
     const token = localStorage.getItem('appAuthToken');
     const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
@@ -150,12 +169,15 @@ async function listSample(
     firstCardMs,
     floorMs,
     cards,
-    heapMb: heap.usedSize / (1024 * 1024),
+    heapMb: heap / (1024 * 1024),
+    replyHeapMb: replyHeap / (1024 * 1024),
     replyBytes,
     keptBytes: kept.bytes,
     keptWriteMs: kept.writeMs,
   };
 }
+
+type Goal = { goal: string; figure: number; met: boolean; why: string };
 
 type Link = {
   name: string;
@@ -311,6 +333,15 @@ async function main() {
     const [small, large] = [m(10, key), m(10000, key)];
     console.log(row([name, small.toFixed(1), large.toFixed(1), (large / small).toFixed(2)], w));
   }
+  const replyHeap = m(10000, 'replyHeapMb');
+  const heapGrowth = m(10000, 'heapMb') - m(10, 'heapMb');
+  console.log(row(['  the reply parsed alone (MB)', '', replyHeap.toFixed(1), ''], w));
+  console.log(
+    row(
+      ['  heap growth over it', '', heapGrowth.toFixed(1), (heapGrowth / replyHeap).toFixed(2)],
+      w,
+    ),
+  );
   const cards100 = m(100, 'cards');
   const cards10k = m(10000, 'cards');
   console.log(
@@ -348,7 +379,7 @@ async function main() {
     ['  fonts received (ms)', 'fontsMs', (v) => v.toFixed(0)],
     ['  visible after JS and fonts came (ms)', 'renderMs', (v) => v.toFixed(0)],
   ];
-  const ratios: string[] = [];
+  const visible: { link: string; app: number; template: number }[] = [];
   for (const link of LINKS) {
     console.log(`\nStart-up over ${link.name}, cache off, medians of ${RUNS}`);
     console.log(row(['measure', 'app', template ? 'template' : '', template ? 'ratio' : ''], w));
@@ -366,18 +397,48 @@ async function main() {
           w,
         ),
       );
-      if (field === 'visibleMs' && tpl) ratios.push(`${link.name} ${(app / tpl).toFixed(2)}`);
+      if (field === 'visibleMs' && tpl) visible.push({ link: link.name, app, template: tpl });
     }
   }
 
-  console.log(
-    `\ngoals: cost of scale <= 1.25 (${scale.toFixed(2)}), heap ratio <= 1.3 ` +
-      `(${(m(10000, 'heapMb') / m(10, 'heapMb')).toFixed(2)}), cards 10,000 vs 100 = 1.00 ` +
-      `(${(cards10k / cards100).toFixed(2)})` +
-      (template
-        ? `, sign-in visible <= 1.15x the template (${ratios.join(', ')})`
-        : '; set BENCH_TEMPLATE_DIR for the start-up ratios'),
-  );
+  // Each goal is about the app, and says what its figure is made of, met or not.
+  const firstCard = (size: number) => m(size, 'firstCardMs').toFixed(0);
+  const goals: Goal[] = [
+    {
+      goal: 'cost of scale <= 1.25',
+      figure: scale,
+      met: scale <= 1.25,
+      why:
+        `first card ${firstCard(10)} ms at 10 devices, ${firstCard(10000)} ms at 10,000; ` +
+        `the floor, the reply twice fetched and parsed, ${floor.toFixed(0)} ms`,
+    },
+    {
+      goal: 'heap over the parsed reply <= 1.2',
+      figure: heapGrowth / replyHeap,
+      met: heapGrowth / replyHeap <= 1.2,
+      why:
+        `the heap grows ${heapGrowth.toFixed(1)} MB from 10 devices to 10,000: ` +
+        `${replyHeap.toFixed(1)} MB the reply parsed, ` +
+        `${(heapGrowth - replyHeap).toFixed(1)} MB what the app keeps beside it`,
+    },
+    {
+      goal: 'cards 10,000 vs 100 = 1.00',
+      figure: cards10k / cards100,
+      met: cards10k === cards100,
+      why: `${cards100} cards in the page at 100 devices, ${cards10k} at 10,000`,
+    },
+    ...visible.map(({ link, app, template: tpl }) => ({
+      goal: `sign-in visible <= 1.15x the template, ${link}`,
+      figure: app / tpl,
+      met: app / tpl <= 1.15,
+      why: `${app.toFixed(0)} ms, the template's first screen ${tpl.toFixed(0)} ms`,
+    })),
+  ];
+  console.log('\ngoals');
+  for (const { goal, figure, met, why } of goals) {
+    console.log(`  ${met ? 'met   ' : 'MISSED'} ${goal}: ${figure.toFixed(2)} (${why})`);
+  }
+  if (!template) console.log('  (the start-up ratios need BENCH_TEMPLATE_DIR)');
 }
 
 main().catch((error) => {

@@ -13,8 +13,22 @@ import { startDevService } from '../dev-service/server';
 import { exportApp } from '../scripts/export';
 import { portOf, serveStatic } from '../scripts/staticServer';
 
-const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 4311);
-const OUT = process.env.E2E_OUT || 'dist-e2e';
+/** The stand-in's port, the build's folder and the settings it is built with. */
+export function e2eSettings() {
+  const port = Number(process.env.E2E_SERVICE_PORT || 4311);
+  const serviceUrl = `http://127.0.0.1:${port}`;
+  return {
+    port,
+    serviceUrl,
+    out: process.env.E2E_OUT || 'dist-e2e',
+    buildEnv: {
+      EXPO_PUBLIC_SERVICE_BASE_URL: serviceUrl,
+      EXPO_PUBLIC_CRASH_REPORTING_DSN: `http://e2ekey@127.0.0.1:${port}/1`,
+    },
+  };
+}
+
+const { port: SERVICE_PORT, serviceUrl, out: OUT, buildEnv } = e2eSettings();
 
 // Runs on one machine share the port and the build folder: one at a time.
 const LOCK = join(tmpdir(), `tankwatch-e2e-${SERVICE_PORT}-${OUT.replace(/\W/g, '_')}.lock`);
@@ -25,6 +39,9 @@ async function lock(): Promise<() => void> {
       mkdirSync(LOCK);
       const release = () => rmSync(LOCK, { recursive: true, force: true });
       process.on('exit', release);
+      // A stopped run (Ctrl+C, or npm test after another step failed) leaves no lock behind.
+      for (const signal of ['SIGINT', 'SIGTERM'] as const)
+        process.on(signal, () => process.exit(130));
       return release;
     } catch {
       if (waited === 0) console.log(`waiting for another browser test run (${LOCK})`);
@@ -37,12 +54,8 @@ async function lock(): Promise<() => void> {
 async function main() {
   findChromium();
   const release = await lock();
-  const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
   if (!process.env.E2E_SKIP_BUILD || !existsSync(join(OUT, 'index.html'))) {
-    exportApp('web', OUT, {
-      EXPO_PUBLIC_SERVICE_BASE_URL: serviceUrl,
-      EXPO_PUBLIC_CRASH_REPORTING_DSN: `http://e2ekey@127.0.0.1:${SERVICE_PORT}/1`,
-    });
+    exportApp('web', OUT, buildEnv);
   }
   const service = await startDevService({ port: SERVICE_PORT });
   const web = await serveStatic(OUT, 0);
@@ -72,7 +85,9 @@ async function main() {
   process.exit(code);
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -75,7 +75,7 @@ function checkVersions(eas: EasJson): string[] {
 }
 
 /** Stands in for the address a release build takes from its EAS environment. */
-const RELEASE_ADDRESS = 'https://service.example.com';
+export const RELEASE_ADDRESS = 'https://service.example.com';
 
 /** A release profile's settings as EAS hands them to the build: its env and the address. */
 function releaseEnv(profile: Profile): Env {
@@ -96,6 +96,15 @@ function checkPrebuildConfig(name: string, result: ReturnType<typeof run>): stri
   }
   return failures;
 }
+
+/**
+ * The settings of a build for the store, for the bundles the budgets measure: the production
+ * profile's env, the address, and crash reporting on, as the production environment sets it.
+ */
+export const PRODUCTION_BUILD: Env = {
+  ...releaseEnv(profiles().production),
+  EXPO_PUBLIC_CRASH_REPORTING_DSN: 'https://publickey@crash.example.com/1',
+};
 
 function checkConfig(): string[] {
   const eas = easJson();
@@ -389,9 +398,25 @@ function bundleText(outDir: string): string {
   return texts.join('\n');
 }
 
-/** The documented web build, twice on this machine: each bundle must hold its own address. */
-function checkBuilds(): string[] {
+/** Each of two web builds, made in a row in one Metro cache, holds its own address only. */
+export function checkBundles(builds: [dir: string, address: string][]): string[] {
   const failures: string[] = [];
+  builds.forEach(([dir, address], index) => {
+    const text = bundleText(dir);
+    const other = builds[1 - index][1];
+    if (!text.includes(`"${address}"`)) failures.push(`build ${index + 1} lacks ${address}`);
+    if (text.includes(`"${other}"`)) failures.push(`build ${index + 1} holds ${other}`);
+  });
+  return failures;
+}
+
+/**
+ * The documented web build, twice on this machine. npm test names two it made that way
+ * (RELEASE_CHECK_BUILDS, a JSON list of [folder, address]); alone, the check makes its own.
+ */
+function checkBuilds(): string[] {
+  const given = process.env.RELEASE_CHECK_BUILDS;
+  if (given) return checkBundles(JSON.parse(given) as [string, string][]);
   const addresses = ['https://first.example.pl', 'https://second.example.pl/tank'];
   const dirs = addresses.map(() => tempDir('web'));
   // Both builds share one Metro cache, as on a maintainer's machine, but not the one other
@@ -401,16 +426,10 @@ function checkBuilds(): string[] {
     addresses.forEach((address, index) => {
       exportApp('web', dirs[index], { EXPO_PUBLIC_SERVICE_BASE_URL: address, TMPDIR: cache });
     });
-    addresses.forEach((address, index) => {
-      const text = bundleText(dirs[index]);
-      const other = addresses[1 - index];
-      if (!text.includes(`"${address}"`)) failures.push(`build ${index + 1} lacks ${address}`);
-      if (text.includes(`"${other}"`)) failures.push(`build ${index + 1} holds ${other}`);
-    });
+    return checkBundles(dirs.map((dir, index) => [dir, addresses[index]]));
   } finally {
     for (const dir of [...dirs, cache]) fs.rmSync(dir, { recursive: true, force: true });
   }
-  return failures;
 }
 
 const CHECKS: Record<string, () => string[]> = {

@@ -14,9 +14,19 @@ export function changeAppState(state: AppStateStatus): void {
   });
 }
 
+/**
+ * Moves the fake clock on. It also runs the screen's own timers (the list's batched rendering),
+ * whose state updates belong inside act.
+ */
+export function passTime(ms: number): void {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
 /** Leaves the app for `ms` of the fake clock and comes back. */
 export function awayFor(ms: number): void {
   changeAppState('background');
-  jest.advanceTimersByTime(ms);
+  passTime(ms);
   changeAppState('active');
 }

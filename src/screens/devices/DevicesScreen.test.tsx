@@ -6,7 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 import { keepList, readKeptList } from '@/session/keptList';
 import { setUnauthorizedHandler } from '@/session/request';
 import type { Session } from '@/session/SessionProvider';
-import { awayFor, changeAppState } from '@/testing/foreground';
+import { awayFor, changeAppState, passTime } from '@/testing/foreground';
 import { reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
 import { deferred, json, stubService, type Reply as ServiceReply } from '@/testing/serviceStub';
 import { renderWithSession, setTestSession } from '@/testing/session';
@@ -570,7 +570,7 @@ describe('back in the foreground', () => {
     // The stored order changed meanwhile: a focus would ask for it too.
     store.set('filterSort', 'orderByRoute');
     changeAppState('background');
-    jest.advanceTimersByTime(60 * 60 * 1000);
+    passTime(60 * 60 * 1000);
     await settle();
     expect(orders()).toEqual([]);
     changeAppState('active');

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Dropdown, type DropdownEntry } from './dropdown';
+import { Dropdown } from './dropdown';
+import type { DropdownEntry } from './dropdownChoice';
 
 const ENTRIES: DropdownEntry[] = [
   { key: 7, value: 'Oczyszczalnia Pruszków - ul. Mazowiecka 14' },

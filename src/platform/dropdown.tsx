@@ -1,27 +1,17 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/elements/theme';
 
-export type DropdownEntry = { key: unknown; value: string };
+import {
+  choiceHandler,
+  chosenIndex,
+  NONE,
+  type DropdownEntry,
+  type DropdownProps,
+} from './dropdownChoice';
 
-type DropdownProps<E extends DropdownEntry> = {
-  entries: readonly E[];
-  /** The key of the chosen entry; the placeholder shows while it matches none. */
-  chosen: unknown;
-  /** Shown first, never choosable; also the control's name. */
-  placeholder: string;
-  onChoose: (entry: E) => void;
-  /** The box around the control: the phone's picker draws no border of its own. */
-  style?: StyleProp<ViewStyle>;
-};
-
-const NONE = '';
-
-/**
- * A select list: the phone's own drop-down on Android (its list opens over what lies below),
- * a native select in the browser.
- */
+/** A select list: the phone's own drop-down (its list opens over what lies below). */
 export function Dropdown<E extends DropdownEntry>({
   entries,
   chosen,
@@ -29,7 +19,7 @@ export function Dropdown<E extends DropdownEntry>({
   onChoose,
   style,
 }: DropdownProps<E>) {
-  const index = chosen === null ? -1 : entries.findIndex((entry) => entry.key === chosen);
+  const index = chosenIndex(entries, chosen);
   return (
     <View style={style}>
       <Picker
@@ -39,11 +29,7 @@ export function Dropdown<E extends DropdownEntry>({
         // A long choice wraps onto a second line rather than stop mid-word.
         numberOfLines={2}
         selectedValue={index < 0 ? NONE : String(index)}
-        // Picked by position: a key comes back from the browser as text, whatever it was.
-        onValueChange={(_value, position) => {
-          const entry = entries[position - 1];
-          if (entry) onChoose(entry);
-        }}
+        onValueChange={choiceHandler(entries, onChoose)}
         style={[styles.control, { color: index < 0 ? Palette.placeholder : Palette.black }]}
       >
         <Picker.Item label={placeholder} value={NONE} enabled={false} color={Palette.placeholder} />
@@ -56,7 +42,7 @@ export function Dropdown<E extends DropdownEntry>({
 }
 
 const styles = StyleSheet.create({
-  // Fills the box; in the browser the select's own border and fill give way to the box's.
+  // Fills the box, whose border and fill it takes.
   control: {
     minHeight: 48,
     borderWidth: 0,

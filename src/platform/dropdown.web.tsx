@@ -1,22 +1,16 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/elements/theme';
 
-export type DropdownEntry = { key: unknown; value: string };
-
-type DropdownProps<E extends DropdownEntry> = {
-  entries: readonly E[];
-  /** The key of the chosen entry; the placeholder shows while it matches none. */
-  chosen: unknown;
-  /** Shown first, never choosable; also the control's name. */
-  placeholder: string;
-  onChoose: (entry: E) => void;
-  style?: StyleProp<ViewStyle>;
-};
-
-const NONE = '';
+import {
+  choiceHandler,
+  chosenIndex,
+  NONE,
+  type DropdownEntry,
+  type DropdownProps,
+} from './dropdownChoice';
 
 /**
  * The browser's select writes its choice on one line and cuts it wherever the box ends. Here
@@ -32,7 +26,7 @@ export function Dropdown<E extends DropdownEntry>({
   style,
 }: DropdownProps<E>) {
   const [focused, setFocused] = useState(false);
-  const index = chosen === null ? -1 : entries.findIndex((entry) => entry.key === chosen);
+  const index = chosenIndex(entries, chosen);
   const shown = index < 0 ? placeholder : entries[index].value;
   return (
     <View style={[style, focused ? styles.focused : null]}>
@@ -50,11 +44,7 @@ export function Dropdown<E extends DropdownEntry>({
       <Picker
         accessibilityLabel={placeholder}
         selectedValue={index < 0 ? NONE : String(index)}
-        // Picked by position: a key comes back from the browser as text, whatever it was.
-        onValueChange={(_value, position) => {
-          const entry = entries[position - 1];
-          if (entry) onChoose(entry);
-        }}
+        onValueChange={choiceHandler(entries, onChoose)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={styles.select}

@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { AXE_EXCEPTIONS, AXE_TAGS, IN_SENTENCE_LINKS } from './axeExceptions';
 import {
   APP_URL,
+  AT_THE_DEPOT,
   DRIVER,
   OWNER,
   dev,
@@ -331,8 +332,7 @@ async function ownerWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) {
 async function driverWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) {
   const page = await phonePage({
     viewport,
-    permissions: ['geolocation'],
-    geolocation: { latitude: 52.2297, longitude: 21.0122 },
+    ...AT_THE_DEPOT,
   });
   const audit = makeAudit(page);
   await walk(page, 'driver', async () => {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   APP_URL,
+  AT_THE_DEPOT,
   DRIVER,
   OWNER,
   SERVICE_URL,
@@ -266,10 +267,7 @@ describe('the user settings screen', () => {
   });
 
   test('a driver sees the location switch and no e-mail address', async () => {
-    page = await signedInPage(DRIVER, {
-      permissions: ['geolocation'],
-      geolocation: { latitude: 52.2297, longitude: 21.0122 },
-    });
+    page = await signedInPage(DRIVER, AT_THE_DEPOT);
     await openUserSettings(page);
     const toggle = shown(page.getByRole('switch', { name: 'Dostęp do lokalizacji' }));
     await eventually(async () => assert.equal(await toggle.isChecked(), true));

@@ -4,6 +4,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  AT_THE_DEPOT,
   DRIVER,
   OWNER,
   dev,
@@ -132,10 +133,7 @@ describe('a driver', () => {
     await owner.getByRole('button', { name: 'Zamawiam' }).click();
     await closeAlert(owner, 'Komunikat', 'Zamówienie wywozu zostało przyjęte.');
 
-    const page = await signedInPage(DRIVER, {
-      permissions: ['geolocation'],
-      geolocation: { latitude: 52.2297, longitude: 21.0122 },
-    });
+    const page = await signedInPage(DRIVER, AT_THE_DEPOT);
     await openDevice(page, DOM_DRIVER_CARD);
     await shown(page.getByText('Adres', { exact: true })).waitFor();
     await shown(page.getByText('ul. Lipowa 12', { exact: true })).waitFor();

@@ -4,6 +4,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  AT_THE_DEPOT,
   DRIVER,
   OWNER,
   dev,
@@ -150,10 +151,7 @@ describe('one showing of the list', () => {
 
 describe('a driver', () => {
   beforeEach(async () => {
-    page = await phonePage({
-      permissions: ['geolocation'],
-      geolocation: { latitude: 52.2297, longitude: 21.0122 },
-    });
+    page = await phonePage(AT_THE_DEPOT);
   });
 
   test('sorts by fill level, reports the position, then sorts along the route', async () => {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   APP_URL,
+  AT_THE_DEPOT,
   DRIVER,
   OWNER,
   SERVICE_URL,
@@ -20,12 +21,6 @@ import {
 } from './harness';
 
 setUpBrowser();
-
-// A driver's list reports the position: the browser allows it, as the phone would.
-const AT_THE_DEPOT = {
-  permissions: ['geolocation'],
-  geolocation: { latitude: 52.2297, longitude: 21.0122 },
-};
 
 /** How many device lists the page keeps in its IndexedDB. */
 function keptLists(page: Page): Promise<number> {

@@ -18,6 +18,12 @@ export const SERVICE_URL = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:4010
 export const OWNER = { email: 'owner@example.com', password: 'owner1234' };
 export const DRIVER = { email: 'driver@example.com', password: 'driver1234' };
 
+/** A driver's page allowed the position, at the depot: the list reports it, as the phone would. */
+export const AT_THE_DEPOT = {
+  permissions: ['geolocation'],
+  geolocation: { latitude: 52.2297, longitude: 21.0122 },
+};
+
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),

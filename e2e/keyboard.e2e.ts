@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   APP_URL,
+  AT_THE_DEPOT,
   DRIVER,
   OWNER,
   dev,
@@ -155,10 +156,7 @@ describe('the keyboard alone', () => {
 
 describe('dialogs from the keyboard', () => {
   test('the sort dialog holds focus, closes on Escape and gives focus back', async () => {
-    page = await phonePage({
-      permissions: ['geolocation'],
-      geolocation: { latitude: 52.2297, longitude: 21.0122 },
-    });
+    page = await phonePage(AT_THE_DEPOT);
     await signIn(page, DRIVER);
     const sort = shown(page.getByRole('button', { name: 'Sortuj listę' }));
     await focusControl(sort);
@@ -205,10 +203,7 @@ describe('dialogs from the keyboard', () => {
   });
 
   test('the disposal-point list is reached by Tab and chosen with the arrows', async () => {
-    page = await phonePage({
-      permissions: ['geolocation'],
-      geolocation: { latitude: 52.2297, longitude: 21.0122 },
-    });
+    page = await phonePage(AT_THE_DEPOT);
     await signIn(page, DRIVER);
     await openDevice(page, /ul\. Lipowa 12, 05-090 Raszyn/);
     await shown(page.getByRole('button', { name: 'Rozpocznij odbiór', exact: true })).click();

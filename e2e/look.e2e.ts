@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   APP_URL,
+  AT_THE_DEPOT,
   DRIVER,
   OWNER,
   dev,
@@ -25,10 +26,6 @@ import {
 setUpBrowser();
 
 const SMALL_PHONE = { viewport: { width: 320, height: 640 } };
-const DRIVING = {
-  permissions: ['geolocation'],
-  geolocation: { latitude: 52.2297, longitude: 21.0122 },
-};
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -167,7 +164,7 @@ describe('panels and buttons at 320', () => {
   });
 
   test('"Nawiguj" is as wide as the address box, as far from it as from the next box', async () => {
-    const page = await signedInPage(DRIVER, { ...SMALL_PHONE, ...DRIVING });
+    const page = await signedInPage(DRIVER, { ...SMALL_PHONE, ...AT_THE_DEPOT });
     await openDevice(page, /ul\. Lipowa 12, 05-090 Raszyn/);
     const items = page.getByTestId('general-item').filter({ visible: true });
     const address = await box(items.first());
@@ -181,7 +178,7 @@ describe('panels and buttons at 320', () => {
   });
 
   test('the sort options keep room at their sides', async () => {
-    const page = await signedInPage(DRIVER, { ...SMALL_PHONE, ...DRIVING });
+    const page = await signedInPage(DRIVER, { ...SMALL_PHONE, ...AT_THE_DEPOT });
     await shown(page.getByRole('button', { name: 'Sortuj listę' })).click();
     const option = shown(page.getByRole('button', { name: 'Optymalny routingu wywozu' }));
     const outer = await box(option);
@@ -193,7 +190,7 @@ describe('panels and buttons at 320', () => {
 
 describe('the finish dialog at 320', () => {
   test('the chosen point shows whole, its text in line with the quantity', async () => {
-    const page = await signedInPage(DRIVER, { ...SMALL_PHONE, ...DRIVING });
+    const page = await signedInPage(DRIVER, { ...SMALL_PHONE, ...AT_THE_DEPOT });
     await openDevice(page, /ul\. Lipowa 12, 05-090 Raszyn/);
     await shown(page.getByRole('button', { name: 'Rozpocznij odbiór', exact: true })).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Potwierdzam' }).click();

@@ -97,14 +97,7 @@ describe('an owner', () => {
   });
 
   test('a 500 to the list keeps what was shown and says what failed', async () => {
-    // Every fetch of the reloaded list, the overlapping first ones all refused.
-    await dev.fault({
-      path: '/api/devices',
-      times: 10,
-      status: 500,
-      body: '{"message":"x"}',
-      contentType: 'application/json',
-    });
+    await dev.refuseList();
     await page.reload();
     await page
       .getByRole('alertdialog')

@@ -140,14 +140,7 @@ describe('the last list, when the service cannot be reached', () => {
     await card.waitFor();
     await eventually(async () => assert.equal(await keptLists(page), 1));
 
-    // Every fetch of the reloaded list's first showing.
-    await dev.fault({
-      path: '/api/devices',
-      times: 10,
-      status: 500,
-      body: '{"message":"x"}',
-      contentType: 'application/json',
-    });
+    await dev.refuseList();
     await page.reload();
     await page
       .getByRole('alertdialog')

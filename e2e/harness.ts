@@ -79,6 +79,15 @@ export const dev = {
   },
   reset: (body?: unknown) => dev.call('POST', 'reset', body ?? {}),
   fault: (fault: Record<string, unknown>) => dev.call('POST', 'fault', fault),
+  /** A 500 to every fetch of the list's next showing, its overlapping first ones too. */
+  refuseList: () =>
+    dev.fault({
+      path: '/api/devices',
+      times: 10,
+      status: 500,
+      body: '{"message":"x"}',
+      contentType: 'application/json',
+    }),
   settings: (settings: Record<string, unknown>) => dev.call('POST', 'settings', settings),
   requests: () => dev.call('GET', 'requests') as Promise<DevRequest[]>,
   /** The requests the stand-in received for one path (and method, when given), in order. */

@@ -31,6 +31,20 @@ export async function layoutFindings(page: Page): Promise<string[]> {
       !element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     // Off the left edge: the closed drawer, which stays in the page.
     const parked = (rect: DOMRect) => rect.right <= 0;
+    // The text nodes a user can see under `root`, with a range over each: no icon glyph (the
+    // private use area stands over one another by design: a battery's label), nothing hidden.
+    const drawnTexts = function* (root: Node) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').trim();
+        const element = node.parentElement;
+        if (!text || !element || /^[\uE000-\uF8FF]+$/.test(text) || hidden(element)) continue;
+        if (element.closest('svg')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        yield { text, element, range };
+      }
+    };
     const hits = (element: Element, x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);
       return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
@@ -58,15 +72,7 @@ export async function layoutFindings(page: Page): Promise<string[]> {
     // Texts the user sees: a text node's own lines, where its element is the one on top.
     type Drawn = { element: Element; box: DOMRect; text: string };
     const drawn: Drawn[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = (node.textContent ?? '').trim();
-      const element = node.parentElement;
-      // Icon glyphs (the private use area) stand over one another by design: a battery's label.
-      if (!text || !element || /^[\uE000-\uF8FF]+$/.test(text) || hidden(element)) continue;
-      if (element.closest('svg')) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
+    for (const { text, element, range } of drawnTexts(document.body)) {
       const box = range.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || parked(box)) continue;
       const inSight = box.bottom > 0 && box.top < innerHeight;
@@ -144,14 +150,7 @@ export async function layoutFindings(page: Page): Promise<string[]> {
       // (an input's glyph) is the other checks' to judge, and a dialog covers on purpose.
       const floatsOver = (hit: Element) =>
         !scroller.contains(hit) && !hit.contains(scroller) && !underDialog(hit);
-      const texts = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT);
-      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
-        const text = (node.textContent ?? '').trim();
-        const element = node.parentElement;
-        if (!text || !element || /^[\uE000-\uF8FF]+$/.test(text) || hidden(element)) continue;
-        if (element.closest('svg')) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
+      for (const { text, range } of drawnTexts(scroller)) {
         const covering = Array.from(range.getClientRects()).flatMap((line) => {
           const y = line.top + line.height / 2;
           // Only what the end of the scroll brings into the area's sight.

@@ -27,6 +27,8 @@ export type ChartLook = {
   dotStroke: string;
   dotRadius: number;
   dotStrokeWidth: number;
+  /** The marked reading's dot, larger and still whole at the chart's edge. */
+  markedDotRadius: number;
   cornerRadius: number;
   fontSize: number;
   /** The browser's text face: SVG text there falls back to a serif one. */
@@ -126,10 +128,10 @@ export function LineChart({
           <Circle
             cx={marked.x}
             cy={marked.y}
-            r={look.dotRadius * 2}
+            r={look.markedDotRadius}
             fill={look.ink}
             stroke={look.dotStroke}
-            strokeWidth={look.dotStrokeWidth * 2}
+            strokeWidth={look.dotStrokeWidth}
           />
           <Rect {...mark.box} rx={4} ry={4} fill={look.readoutFill} />
           <Text

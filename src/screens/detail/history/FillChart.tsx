@@ -10,6 +10,7 @@ import {
   DOT_RADIUS,
   DOT_STROKE,
   FONT_SIZE,
+  MARKED_DOT_RADIUS,
   nearestPoint,
   readoutFor,
   type Plotted,
@@ -22,6 +23,7 @@ const LOOK: ChartLook = {
   dotStroke: Palette.chartDotStroke,
   dotRadius: DOT_RADIUS,
   dotStrokeWidth: DOT_STROKE,
+  markedDotRadius: MARKED_DOT_RADIUS,
   cornerRadius: 4,
   fontSize: FONT_SIZE,
   webFontFamily: webTextFace,
@@ -30,6 +32,7 @@ const LOOK: ChartLook = {
 };
 
 const always = () => true;
+const never = () => false;
 
 /**
  * The fill chart: the readings' line over the window's width less the margins. A press, or a
@@ -62,8 +65,9 @@ export function FillChart({ series, width }: { series: readonly Plotted[]; width
       onMoveShouldSetResponder={always}
       onResponderGrant={markAt}
       onResponderMove={markAt}
-      // A vertical swipe that starts on the chart still scrolls the tab.
-      onResponderTerminationRequest={always}
+      // A drag along the chart stays the chart's, in the browser too, where the list would take
+      // it; a phone's scroll view still takes a vertical swipe natively.
+      onResponderTerminationRequest={never}
     >
       <LineChart drawing={layout} look={LOOK} mark={mark} />
     </View>

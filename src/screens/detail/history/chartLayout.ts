@@ -18,6 +18,9 @@ export const DOT_STROKE = 1;
 
 // Kept clear at the chart's edges (the newest dot, radius 2 and stroke 1, stands whole inside).
 const EDGE = 4;
+/** The marked reading's dot: as large as the room at the edges lets it stand whole. */
+export const MARKED_DOT_RADIUS = EDGE - DOT_STROKE / 2;
+
 // The least room between two labels side by side, and between the value labels and the plot.
 const LABEL_GAP = 6;
 const PLOT_TOP = 16;

@@ -4,13 +4,17 @@ import Svg, { Circle, G, Line, LinearGradient, Path, Rect, Stop, Text } from 're
 
 import { inBrowser } from './inBrowser';
 
+/** Where each part of the chart stands, in its own units (y grows downwards). */
 export type ChartDrawing = {
   width: number;
   height: number;
   plot: { top: number; bottom: number };
+  /** Every reading's place, in order: the line goes through each of them. */
   points: readonly { x: number; y: number }[];
+  /** The readings that carry a dot. */
   dots: readonly number[];
   line: string;
+  /** The line closed down to the plot's floor, for the fill under it. */
   area: string;
   valueLabels: readonly { text: string; y: number }[];
   valueLabelX: number;

@@ -7,6 +7,7 @@ import { reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
 import { deferred, stubService, type Reply } from '@/testing/serviceStub';
 
 import { DeviceChart } from './DeviceChart';
+import { weekEndingOn } from './localDate';
 
 jest.mock('@/session/SessionProvider', () => ({
   useSession: () => ({ session: 'tok', signOut: jest.fn() }),
@@ -303,15 +304,7 @@ describe('a value under the finger', () => {
 });
 
 describe('the week', () => {
-  const WEEK = [
-    '2026-12-28',
-    '2026-12-29',
-    '2026-12-30',
-    '2026-12-31',
-    '2027-01-01',
-    '2027-01-02',
-    '2027-01-03',
-  ];
+  const WEEK = weekEndingOn('2027-01-03');
   /** Two readings a day, 5 points apart, emptied on the 31st at 06:00. */
   const readingsOf = (date: string) => {
     const i = WEEK.indexOf(date);

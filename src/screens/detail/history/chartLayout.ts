@@ -1,4 +1,6 @@
 // Where everything of the fill chart stands, in the chart's own units: the drawing only draws it.
+import type { ChartDrawing } from '@/platform/lineChart';
+
 import { axisLabels, yAxisFor } from './chartAxis';
 import { curvePath, type Point } from './monotone';
 
@@ -61,21 +63,11 @@ export type TimeLabel = {
   right: number;
 };
 
-export type ChartLayout = {
-  width: number;
-  height: number;
+/** The drawing, with the plot's sides and the labels' extents that placed it. */
+export type ChartLayout = Omit<ChartDrawing, 'plot' | 'points' | 'timeLabels'> & {
   plot: { left: number; right: number; top: number; bottom: number };
-  /** Every reading's place, in order: the line goes through each of them. */
   points: Point[];
-  /** The readings that carry a dot. */
-  dots: number[];
-  line: string;
-  /** The line closed down to the plot's floor, for the fill under it. */
-  area: string;
-  valueLabels: { text: string; y: number }[];
-  valueLabelX: number;
   timeLabels: TimeLabel[];
-  timeBaseline: number;
 };
 
 /** A label under the point at `x`, moved inside the chart when it would stand past an edge. */

@@ -57,15 +57,15 @@ describe('the day a moment falls on', () => {
 describe('the week ending on a day', () => {
   test.each([
     [
-      '2027-01-03',
+      '2026-01-02',
       [
-        '2026-12-28',
-        '2026-12-29',
-        '2026-12-30',
-        '2026-12-31',
-        '2027-01-01',
-        '2027-01-02',
-        '2027-01-03',
+        '2025-12-27',
+        '2025-12-28',
+        '2025-12-29',
+        '2025-12-30',
+        '2025-12-31',
+        '2026-01-01',
+        '2026-01-02',
       ],
     ],
     // Across a leap day, and across the night the clocks go forward in Europe.

@@ -193,6 +193,12 @@ for (const [width, height] of [
       await eventually(async () => assert.equal((await chartRequests()).length, 2));
       const tab = (name: string) => shown(page.getByRole('tab', { name }));
       assert.equal(await tab('Dzień').getAttribute('aria-selected'), 'true');
+      // The day as it was, for the eye: at the top, and scrolled to the end.
+      await eventually(async () => assert.equal((await rowsOf(day).count()) > 0, true));
+      await screenshot(page, `history-day-${width}`);
+      await scrollToEnd(page, width);
+      await screenshot(page, `history-day-${width}-end`);
+      await page.mouse.wheel(0, -20000);
       await tab('Tydzień').click();
 
       const week = Array.from({ length: 7 }, (_, i) => shifted(day, i - 6));

@@ -21,7 +21,7 @@ const phoneInterfaces = [
   '@sentry/react-native',
   '@expo/vector-icons',
   'expo-checkbox',
-  'react-native-chart-kit',
+  'react-native-svg',
   '@react-native-picker/picker',
 ];
 const boundaryMessage = 'Phone interfaces are imported only in src/platform/: add a wrapper there.';

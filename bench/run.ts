@@ -22,6 +22,10 @@
 // web.output "single"; it is not built here), the same is measured for its first screen
 // ("get started"), served by the same static server, and the app is given as a ratio of it.
 //
+// The History tab: time from a picked date to the frame that holds the new chart, for one day
+// of five-minute readings (288) and for a week of them (2,016, seven requests), each view drawn
+// once before with readings of the same size; the week over the day is the cost of scale.
+//
 //   npm run bench     (BENCH_SKIP_BUILD=1 reuses dist-bench; BENCH_RUNS, BENCH_SERVICE_PORT)
 import { existsSync } from 'node:fs';
 
@@ -29,7 +33,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 
 import { startDevService } from '../dev-service/server';
 import { findChromium } from '../e2e/chromium';
-import { OWNER, signIn } from '../e2e/harness';
+import { OWNER, openDevice, shown, signIn } from '../e2e/harness';
 import { exportApp } from '../scripts/export';
 import { portOf, serveStatic } from '../scripts/staticServer';
 
@@ -177,6 +181,93 @@ async function listSample(
   };
 }
 
+/** A day of five-minute readings as the service answers a chart, labelled every hour. */
+const FIVE_MINUTE_DAY = JSON.stringify(
+  Array.from({ length: 288 }, (_, i) => {
+    const time = `${String(Math.floor(i / 12)).padStart(2, '0')}:${String((i % 12) * 5).padStart(2, '0')}`;
+    return {
+      x: `2026-12-31 ${time}:00`,
+      value: Math.round((20 + i * 0.2 + Math.sin(i / 3)) * 10) / 10,
+      tankLevel: 1600 + i * 16,
+      label: i % 12 === 0 ? time : '',
+      labelPoint: time,
+    };
+  }),
+);
+
+async function chartReplies(serviceUrl: string, times: number) {
+  const response = await fetch(`${serviceUrl}/__dev/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      path: '/api/device/chart',
+      status: 200,
+      body: FIVE_MINUTE_DAY,
+      contentType: 'application/json',
+      times,
+    }),
+  });
+  if (!response.ok) throw new Error(`fault failed: ${response.status}`);
+}
+
+// A plain script: from the date field's change to the frame holding a chart other than the one
+// drawn before it.
+const WATCH_CHART = `
+  window.__before = document.querySelector('[data-testid="fill-chart"]');
+  delete window.__drawnAt;
+  delete window.__pickedAt;
+  ['input', 'change'].forEach(function (type) {
+    document.addEventListener(type, function () {
+      if (window.__pickedAt === undefined) window.__pickedAt = performance.now();
+    }, { capture: true, once: true });
+  });
+  new MutationObserver(function (_, observer) {
+    var chart = document.querySelector('[data-testid="fill-chart"] svg');
+    if (!chart || chart.closest('[data-testid="fill-chart"]') === window.__before) return;
+    observer.disconnect();
+    requestAnimationFrame(function () { window.__drawnAt = performance.now(); });
+  }).observe(document.body, { subtree: true, childList: true });
+`;
+
+async function historySample(
+  browser: Browser,
+  appUrl: string,
+  serviceUrl: string,
+  span: 'day' | 'week',
+): Promise<number> {
+  await fetch(`${serviceUrl}/__dev/reset`, { method: 'POST', body: '{}' });
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await signIn(page, OWNER, appUrl);
+  await openDevice(page, /^Dom, /);
+  await shown(page.getByRole('tab', { name: 'Historia' })).click();
+  const chart = shown(page.getByTestId('fill-chart').locator('svg'));
+  await chart.waitFor({ timeout: 60000 });
+  const field = shown(page.getByLabel('Wybierz datę'));
+  const requests = span === 'day' ? 1 : 7;
+  // Drawn once with readings of the same size, so both views are timed warm.
+  await chartReplies(serviceUrl, requests);
+  if (span === 'week') await shown(page.getByRole('tab', { name: 'Tydzień' })).click();
+  else await field.fill('2026-12-30');
+  await page
+    .getByTestId('chart-row')
+    .filter({ hasText: / 00:05/ })
+    .first()
+    .waitFor({ timeout: 60000 });
+  await chart.waitFor();
+
+  await chartReplies(serviceUrl, requests);
+  await page.evaluate(WATCH_CHART);
+  await field.fill('2026-12-20');
+  await page.waitForFunction(() => '__drawnAt' in window, null, { timeout: 60000 });
+  const ms = await page.evaluate(() => {
+    const w = window as unknown as { __pickedAt: number; __drawnAt: number };
+    return w.__drawnAt - w.__pickedAt;
+  });
+  await context.close();
+  return ms;
+}
+
 type Goal = { goal: string; figure: number; met: boolean; why: string };
 
 type Link = {
@@ -306,7 +397,11 @@ async function main() {
   const sizes = [10, 100, 10000];
   const list: Record<number, ListSample[]> = {};
   const start: Record<string, StartSample[]> = {};
+  const history: Record<'day' | 'week', number[]> = { day: [], week: [] };
   for (let run = 0; run < RUNS; run++) {
+    for (const span of ['day', 'week'] as const) {
+      history[span].push(await historySample(browser, appUrl, serviceUrl, span));
+    }
     for (const size of sizes) {
       (list[size] ??= []).push(await listSample(browser, appUrl, serviceUrl, size));
     }
@@ -401,6 +496,13 @@ async function main() {
     }
   }
 
+  const [dayMs, weekMs] = [median(history.day), median(history.week)];
+  console.log(`\nHistory, a picked date to the new chart drawn, medians of ${RUNS}`);
+  console.log(row(['measure', 'day (288)', 'week (2,016)', 'ratio'], w));
+  console.log(
+    row(['first draw (ms)', dayMs.toFixed(1), weekMs.toFixed(1), (weekMs / dayMs).toFixed(2)], w),
+  );
+
   // Each goal is about the app, and says what its figure is made of, met or not.
   const firstCard = (size: number) => m(size, 'firstCardMs').toFixed(0);
   const goals: Goal[] = [
@@ -426,6 +528,14 @@ async function main() {
       figure: cards10k / cards100,
       met: cards10k === cards100,
       why: `${cards100} cards in the page at 100 devices, ${cards10k} at 10,000`,
+    },
+    {
+      goal: 'History week vs day first draw <= 3',
+      figure: weekMs / dayMs,
+      met: weekMs / dayMs <= 3,
+      why:
+        `${weekMs.toFixed(0)} ms for seven days of five-minute readings (seven requests), ` +
+        `${dayMs.toFixed(0)} ms for one`,
     },
     ...visible.map(({ link, app, template: tpl }) => ({
       goal: `sign-in visible <= 1.15x the template, ${link}`,

@@ -206,6 +206,22 @@ function hash(...parts: number[]): number {
 }
 
 const HISTORY_DAYS = 90;
+// The tank as a saw: it fills a little every hour, and once near empty going back in time it
+// was emptied there, from a level near full. One history per device, ending at its reading.
+const EMPTIED_BELOW = 5;
+
+/** The device's hourly fill, `hours` back from its newest reading (index 0 is the newest). */
+function fillHistory(id: number, current: number, hours: number): number[] {
+  const growth = 0.15 + hash(id) * 0.5;
+  const levels: number[] = [];
+  let level = current;
+  for (let back = 0; back <= hours; back++) {
+    levels.push(level);
+    const earlier = level - growth * (0.8 + 0.4 * hash(id, back));
+    level = earlier < EMPTIED_BELOW ? 70 + hash(id, back, 7) * 25 : earlier;
+  }
+  return levels;
+}
 
 function chart(ctx: Ctx): Reply {
   const d = deviceFor(ctx);
@@ -228,15 +244,17 @@ function chart(ctx: Ctx): Reply {
   const capacity = numeric(d.tank_capacity);
   const litres = capacity && capacity > 0 ? capacity : 8000;
   const minute = d.id % 60;
-  const lastHour =
-    ageDays === 0 ? ctx.now.getHours() - (ctx.now.getMinutes() < minute ? 1 : 0) : 23;
-  const growth = 0.15 + hash(d.id, ageDays) * 0.5;
-  const start = ageDays === 0 ? current - growth * lastHour : 5 + hash(d.id, ageDays, 7) * 70;
+  const newestHour = ctx.now.getHours() - (ctx.now.getMinutes() < minute ? 1 : 0);
+  const lastHour = ageDays === 0 ? newestHour : 23;
+  // Hours from the newest reading back to this day's 00:MM one.
+  const backToStart = ageDays * 24 + newestHour;
+  const history = fillHistory(d.id, current, backToStart);
   const asText = typeof d.tank_level_percent === 'string';
 
   const points = [];
   for (let h = 0; h <= lastHour; h++) {
-    const v = Math.round(Math.min(100, Math.max(0, start + growth * h)) * 10) / 10;
+    const level = history[backToStart - h];
+    const v = Math.round(Math.min(100, Math.max(0, level)) * 10) / 10;
     const hh = String(h).padStart(2, '0');
     const time = `${hh}:${String(minute).padStart(2, '0')}`;
     points.push({

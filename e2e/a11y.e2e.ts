@@ -259,6 +259,10 @@ async function ownerWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) {
     await shown(page.getByRole('tab', { name: 'Historia' })).click();
     await shown(page.getByLabel('Wybierz datę')).waitFor();
     await audit.check('owner-history');
+    await shown(page.getByRole('tab', { name: 'Tydzień' })).click();
+    await shown(page.getByText(/^Średni przyrost: /)).waitFor();
+    await audit.check('owner-history-week');
+    await shown(page.getByRole('tab', { name: 'Dzień' })).click();
     // A failure alert, raised through an injected fault.
     await dev.fault({ path: '/api/device/chart', status: 500, body: 'not json' });
     await shown(page.getByLabel('Wybierz datę')).fill('2025-01-02');

@@ -9,7 +9,8 @@ const ROOT = path.join(__dirname, '..', '..');
 /**
  * request: the module name as imported; from: only when imported by this package's files;
  * replaces: the package file the rule stands in for (so a rename in the package is noticed);
- * to: the file it resolves to instead, or null for an empty module; web: a different target there.
+ * to: the file it resolves to instead, or null for an empty module; web: a different target there
+ * (false: the package's own).
  */
 const RULES = [
   // Icon sets cut to the glyphs the app draws (scripts/icons.ts); the full fonts and glyph maps
@@ -36,6 +37,8 @@ const RULES = [
     to: 'scripts/metro/reanimatedForGestures.ts',
     web: null,
   },
+  // The chart's few SVG elements, without the rest of the package.
+  { request: 'react-native-svg', to: 'src/platform/svgElements.js', web: false },
 ];
 
 const inPackage = (file, name) =>
@@ -51,6 +54,7 @@ function redirect(request, origin, platform) {
   );
   if (!rule) return undefined;
   const to = platform === 'web' && 'web' in rule ? rule.web : rule.to;
+  if (to === false) return undefined;
   return to === null ? { empty: true } : { file: path.join(ROOT, to) };
 }
 

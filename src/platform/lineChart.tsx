@@ -1,124 +1,155 @@
-// The line chart; an SVG drawing, the same on the phone and in the browser.
-import type { ComponentProps } from 'react';
-import { View } from 'react-native';
-import { LineChart as KitLineChart } from 'react-native-chart-kit';
-import { Text as SvgText } from 'react-native-svg';
+// The fill chart's drawing, over SVG, the same on the phone and in the browser. Where each part
+// stands is worked out by the screen; this only draws it.
+import Svg, { Circle, G, Line, LinearGradient, Path, Rect, Stop, Text } from 'react-native-svg';
 
-type KitProps = ComponentProps<typeof KitLineChart>;
+import { inBrowser } from './inBrowser';
 
-/** The value axis: labels from `low` to `high` in `segments` equal steps. */
-export type ValueAxis = { low: number; high: number; segments: number };
-
-type LineChartProps = Omit<KitProps, 'fromZero' | 'fromNumber' | 'segments' | 'formatYLabel'> & {
-  /** Where the value axis starts and ends; by default the lowest and highest value. */
-  valueAxis?: ValueAxis | null;
+/** Where each part of the chart stands, in its own units (y grows downwards). */
+export type ChartDrawing = {
+  width: number;
+  height: number;
+  plot: { top: number; bottom: number };
+  /** Every reading's place, in order: the line goes through each of them. */
+  points: readonly { x: number; y: number }[];
+  /** The readings that carry a dot. */
+  dots: readonly number[];
+  line: string;
+  /** The line closed down to the plot's floor, for the fill under it. */
+  area: string;
+  valueLabels: readonly { text: string; y: number }[];
+  valueLabelX: number;
+  timeLabels: readonly { text: string; x: number; anchor: 'start' | 'middle' | 'end' }[];
+  timeBaseline: number;
 };
 
-// The library's own defaults: room at the left for the value labels, and the label row's place.
-const LABEL_COLUMN = 64;
-const PLOT_SHARE = 0.75;
-const LABEL_BELOW = 24;
-const LABEL_INSET = 4;
-// The newest point's dot (radius 2, stroke 1) stands whole inside the frame.
-const LAST_POINT_INSET = 4;
+export type ChartLook = {
+  /** The background runs from the bottom left corner to the top right one. */
+  gradientFrom: string;
+  gradientTo: string;
+  /** The line, the labels and the dots' fill. */
+  ink: string;
+  dotStroke: string;
+  dotRadius: number;
+  dotStrokeWidth: number;
+  /** The marked reading's dot, larger and still whole at the chart's edge. */
+  markedDotRadius: number;
+  cornerRadius: number;
+  fontSize: number;
+  /** The browser's text face: SVG text there falls back to a serif one. */
+  webFontFamily: string;
+  /** The read-out's box and text. */
+  readoutFill: string;
+  readoutInk: string;
+};
 
-/**
- * The library puts point i of n at i/n of the plot, so the last one stops a step short of the
- * right edge. Drawn this much wider and cut to `width`, the last point stands just inside it.
- */
-export function drawnWidth(width: number, points: number): number {
-  if (points < 2) return width;
-  return LABEL_COLUMN + ((width - LAST_POINT_INSET - LABEL_COLUMN) * points) / (points - 1);
-}
+export type ChartMark = {
+  index: number;
+  text: string;
+  box: { x: number; y: number; width: number; height: number };
+};
 
-// About the width of a digit of the 12-high labels, and the least room between two labels.
-const CHAR_WIDTH = 6.4;
-const LABEL_GAP = 1;
-
-/**
- * The axis labels with those that would run into the one before them, into the last (drawn
- * ending at the edge) or past the edge left blank: on a narrow phone a full day shows every
- * other one.
- */
-export function spacedLabels(labels: readonly string[], width: number): string[] {
-  const shown = [...labels];
-  const count = labels.length;
-  if (count < 2) return shown;
-  const step = (width - LAST_POINT_INSET - LABEL_COLUMN) / (count - 1);
-  const lastText = labels[count - 1];
-  const lastLeft = width - LABEL_INSET - lastText.length * CHAR_WIDTH;
-  let right = -Infinity;
-  for (let i = 0; i < count - 1; i += 1) {
-    const half = (labels[i].length * CHAR_WIDTH) / 2;
-    if (!half) continue;
-    const x = LABEL_COLUMN + i * step;
-    if (x - half < right + LABEL_GAP || x + half + (lastText ? LABEL_GAP : 0) > lastLeft) {
-      shown[i] = '';
-    } else {
-      right = x + half;
-    }
-  }
-  return shown;
-}
-
-/**
- * The library's line chart with its line reaching the right edge, and its value axis where it
- * is asked to be. The library spans the axis from the lowest value to the highest; drawn from
- * zero up to a number instead, the values are drawn less the axis's start and its labels have
- * it added back.
- */
 export function LineChart({
-  width,
-  height,
-  data,
-  style,
-  chartConfig,
-  valueAxis,
-  ...rest
-}: LineChartProps) {
-  const labels = spacedLabels(data.labels ?? [], width);
-  const points = data.datasets[0]?.data.length ?? 0;
-  const drawn = drawnWidth(width, points);
-  const last = labels.length > 1 ? labels[labels.length - 1] : '';
-  const frame = style as { borderRadius?: number } | undefined;
-  const decimals = chartConfig?.decimalPlaces ?? 2;
-  const axis = valueAxis
-    ? {
-        fromZero: true,
-        fromNumber: valueAxis.high - valueAxis.low,
-        segments: valueAxis.segments,
-        formatYLabel: (label: string) => (Number(label) + valueAxis.low).toFixed(decimals),
-      }
-    : {};
-  const datasets = valueAxis
-    ? data.datasets.map((set) => ({ ...set, data: set.data.map((v) => v - valueAxis.low) }))
-    : data.datasets;
+  drawing,
+  look,
+  mark,
+}: {
+  drawing: ChartDrawing;
+  look: ChartLook;
+  mark?: ChartMark | null;
+}) {
+  const { width, height, points } = drawing;
+  const font = {
+    fontSize: look.fontSize,
+    fill: look.ink,
+    ...(inBrowser ? { fontFamily: look.webFontFamily } : {}),
+  };
+  const marked = mark ? points[mark.index] : undefined;
   return (
-    <View style={[style, { width, height, overflow: 'hidden', borderRadius: frame?.borderRadius }]}>
-      <KitLineChart
-        {...rest}
-        {...axis}
-        width={drawn}
+    <Svg width={width} height={height}>
+      {/* A gradient needs no <Defs> around it, whose web typing takes no children. */}
+      <LinearGradient
+        id="chartBackground"
+        x1={0}
+        y1={height}
+        x2={width}
+        y2={0}
+        gradientUnits="userSpaceOnUse"
+      >
+        <Stop offset="0" stopColor={look.gradientFrom} />
+        <Stop offset="1" stopColor={look.gradientTo} />
+      </LinearGradient>
+      <Rect
+        width={width}
         height={height}
-        chartConfig={chartConfig}
-        // The last label would stand half outside: it is drawn again, ending at the edge.
-        data={{ ...data, datasets, labels: last ? [...labels.slice(0, -1), ''] : labels }}
-        decorator={() =>
-          last ? (
-            <SvgText
-              key="last-label"
-              x={width - LABEL_INSET}
-              y={height * PLOT_SHARE + 16 + LABEL_BELOW}
-              textAnchor="end"
-              fontSize={12}
-              fill={(chartConfig?.labelColor ?? chartConfig?.color)?.(0.8)}
-              {...chartConfig?.propsForLabels}
-            >
-              {last}
-            </SvgText>
-          ) : null
-        }
+        rx={look.cornerRadius}
+        ry={look.cornerRadius}
+        fill="url(#chartBackground)"
       />
-    </View>
+      {drawing.valueLabels.map((label) => (
+        <Text key={label.text} x={drawing.valueLabelX} y={label.y} textAnchor="end" {...font}>
+          {label.text}
+        </Text>
+      ))}
+      {drawing.timeLabels.map((label, i) => (
+        <Text
+          key={`${i}-${label.text}`}
+          x={label.x}
+          y={drawing.timeBaseline}
+          textAnchor={label.anchor}
+          {...font}
+        >
+          {label.text}
+        </Text>
+      ))}
+      {drawing.area ? <Path d={drawing.area} fill={look.ink} fillOpacity={0.1} /> : null}
+      {drawing.line ? (
+        <Path d={drawing.line} fill="none" stroke={look.ink} strokeWidth={2} />
+      ) : null}
+      <G>
+        {drawing.dots.map((i) => (
+          <Circle
+            key={i}
+            cx={points[i].x}
+            cy={points[i].y}
+            r={look.dotRadius}
+            fill={look.ink}
+            stroke={look.dotStroke}
+            strokeWidth={look.dotStrokeWidth}
+          />
+        ))}
+      </G>
+      {mark && marked ? (
+        <G testID="chart-readout">
+          <Line
+            x1={marked.x}
+            y1={drawing.plot.top}
+            x2={marked.x}
+            y2={drawing.plot.bottom}
+            stroke={look.ink}
+            strokeOpacity={0.6}
+            strokeWidth={1}
+          />
+          <Circle
+            cx={marked.x}
+            cy={marked.y}
+            r={look.markedDotRadius}
+            fill={look.ink}
+            stroke={look.dotStroke}
+            strokeWidth={look.dotStrokeWidth}
+          />
+          <Rect {...mark.box} rx={4} ry={4} fill={look.readoutFill} />
+          <Text
+            x={mark.box.x + mark.box.width / 2}
+            y={mark.box.y + mark.box.height / 2 + look.fontSize * 0.35}
+            textAnchor="middle"
+            {...font}
+            fill={look.readoutInk}
+            fontWeight="bold"
+          >
+            {mark.text}
+          </Text>
+        </G>
+      ) : null}
+    </Svg>
   );
 }

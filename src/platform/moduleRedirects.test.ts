@@ -4,7 +4,7 @@ import path from 'node:path';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { RULES, ROOT } = require('@/scripts/metro/redirects') as {
   ROOT: string;
-  RULES: { request: string; from?: string; replaces?: string; to: string; web?: null }[];
+  RULES: { request: string; from?: string; replaces?: string; to: string; web?: null | false }[];
 };
 
 const pkg = (name: string) => path.join(ROOT, 'node_modules', name);
@@ -97,5 +97,30 @@ describe('the module redirections shared by Metro and jest', () => {
     const missing = [...names].filter((name) => !exported.includes(name));
     expect(names.size).toBeGreaterThan(0);
     expect(missing).toEqual([]);
+  });
+
+  test('the SVG shim carries every name the app imports from react-native-svg, from files that exist', () => {
+    const rule = RULES.find((r) => r.request === 'react-native-svg')!;
+    const shim = readFileSync(path.join(ROOT, rule.to), 'utf8');
+    const exported = [...shim.matchAll(/^export \{ default(?: as (\w+))? \} from '([^']+)'/gm)];
+    for (const [, , file] of exported) {
+      expect(existsSync(path.join(ROOT, 'node_modules', `${file}.tsx`))).toBe(true);
+    }
+    const names = exported.map(([, name]) => name ?? 'default');
+    const wanted = new Set<string>();
+    for (const file of sources(path.join(ROOT, 'src'))) {
+      const text = readFileSync(file, 'utf8');
+      for (const [, first, list] of text.matchAll(
+        /import\s+(\w+)?\s*,?\s*(?:\{([^}]*)\})?\s*from\s*'react-native-svg'/g,
+      )) {
+        if (first) wanted.add('default');
+        for (const entry of list?.split(',') ?? []) {
+          const name = entry.trim().split(/\s+as\s+/)[0];
+          if (name && !name.startsWith('type ')) wanted.add(name);
+        }
+      }
+    }
+    expect(wanted.size).toBeGreaterThan(1);
+    expect([...wanted].filter((name) => !names.includes(name))).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,40 +9,56 @@ import {
 } from 'react-native';
 
 import { breakWords } from '@/elements/breakWords';
-import { CommonStyles, mainColor, Palette, webTextFace } from '@/elements/theme';
+import { ChoiceTabs } from '@/elements/ChoiceTabs';
+import { CommonStyles, mainColor, Palette } from '@/elements/theme';
 import { ThemedText } from '@/elements/ThemedText';
 import { DateField } from '@/platform/datePicker';
-import { inBrowser } from '@/platform/inBrowser';
-import { LineChart } from '@/platform/lineChart';
 import { useDeviceScope } from '@/screens/detail/frame/useDeviceScope';
 import { useCheckNet } from '@/session/connectivity';
 
-import { yAxisFor } from './chartAxis';
-import { loadChart, type ChartDay, type ChartPoint } from './chartOperations';
-import { localDateText } from './localDate';
+import type { Plotted } from './chartLayout';
+import {
+  loadChart,
+  loadWeek,
+  type ChartDay,
+  type ChartPoint,
+  type ChartWeek,
+} from './chartOperations';
+import { FillChart } from './FillChart';
+import { dayAndMonth, localDateText } from './localDate';
+import { weekSummaryLines } from './weekSummary';
 
 const CHART_TITLE = 'Procentowy wykres zapełnienia';
 const NO_DATA = 'Brak danych z wybranej daty';
+const NO_WEEK_DATA = 'Brak danych z wybranego tygodnia';
 const DATE_FIELD_LABEL = 'Wybierz datę';
+const MISSING_DAYS = 'Brak danych z dni: ';
 
-/** "#rrggbb" at the opacity the chart asks for. */
-function withOpacity(hex: string, opacity = 1): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
-}
+type Span = 'day' | 'week';
+const SPANS = [
+  { value: 'day', label: 'Dzień' },
+  { value: 'week', label: 'Tydzień' },
+] as const;
 
-const chartConfig = {
-  backgroundColor: mainColor,
-  backgroundGradientFrom: mainColor,
-  backgroundGradientTo: Palette.chartGradientTo,
-  decimalPlaces: 0,
-  color: (opacity?: number) => withOpacity(Palette.white, opacity),
-  labelColor: (opacity?: number) => withOpacity(Palette.white, opacity),
-  style: { borderRadius: 4 },
-  propsForDots: { r: '2', strokeWidth: '1', stroke: Palette.chartDotStroke },
-  // SVG text in a browser falls back to a serif face; give it the stack the web's own texts use.
-  propsForLabels: inBrowser ? { fontFamily: webTextFace } : {},
-};
+/** One row of the table: a reading with the day it belongs to. */
+type Row = { date: string; point: ChartPoint };
+
+const rowsOfDays = (days: readonly ChartDay[]): Row[] =>
+  days.flatMap((day) => day.points.map((point) => ({ date: day.date, point })));
+
+const daySeries = (day: ChartDay): Plotted[] =>
+  day.points.map((point) => ({ value: point.value, label: point.label, name: point.labelPoint }));
+
+/** A week's readings day by day, each day labelled once, at its first reading. */
+const weekSeries = (week: ChartWeek): Plotted[] =>
+  week.days.flatMap((day) => {
+    const date = dayAndMonth(day.date);
+    return day.points.map((point, i) => ({
+      value: point.value,
+      label: i === 0 ? date : '',
+      name: `${date} ${point.labelPoint}`,
+    }));
+  });
 
 /** The date field: keeps its own moment and reports each picked one. */
 function SelectDate({ onDateChange }: { onDateChange: (moment: Date) => void }) {
@@ -61,106 +77,160 @@ function SelectDate({ onDateChange }: { onDateChange: (moment: Date) => void }) 
   );
 }
 
-function Chart({ points }: { points: ChartPoint[] }) {
-  const { width } = useWindowDimensions();
-  const values = points.map((p) => p.value);
-  const valueAxis = yAxisFor(values, chartConfig.decimalPlaces);
+function TableRow({ row }: { row: Row }) {
   return (
-    <View style={styles.chart} testID="fill-chart">
-      <LineChart
-        data={{
-          labels: points.map((p) => p.label),
-          datasets: [{ data: values }],
-        }}
-        valueAxis={valueAxis}
-        width={width - 32}
-        height={220}
-        yAxisLabel=""
-        yAxisSuffix="%"
-        bezier
-        withHorizontalLines={false}
-        withVerticalLines={false}
-        chartConfig={chartConfig}
-        style={styles.chartFrame}
-      />
-    </View>
-  );
-}
-
-function Table({ day }: { day: ChartDay }) {
-  return (
-    <View style={styles.table}>
-      <View style={[styles.row, styles.header]}>
-        <Text style={[styles.cell, styles.headerText]}>Data</Text>
-        <Text style={[styles.cell, styles.headerText]}>Ilość</Text>
-      </View>
-      <FlatList
-        data={day.points}
-        keyExtractor={(_point, index) => String(index)}
-        // A keyboard user scrolls the readings too.
-        focusable
-        contentContainerStyle={styles.rows}
-        renderItem={({ item }) => (
-          <View style={styles.row} testID="chart-row">
-            <Text style={[styles.cell, breakWords]}>{`${day.date} ${item.labelPoint}`}</Text>
-            <Text style={[styles.cell, breakWords]}>{`${item.tankLevel} l`}</Text>
-          </View>
-        )}
-      />
+    <View style={styles.row} testID="chart-row">
+      <Text style={[styles.cell, breakWords]}>{`${row.date} ${row.point.labelPoint}`}</Text>
+      <Text style={[styles.cell, breakWords]}>{`${row.point.tankLevel} l`}</Text>
     </View>
   );
 }
 
 export function DeviceChart({ deviceId }: { deviceId: string; deviceSerialNo: string }) {
   const { checkConnectivity } = useCheckNet();
+  const { width } = useWindowDimensions();
   const [selectedDate, setSelectedDate] = useState(() => localDateText(new Date()));
+  const [span, setSpan] = useState<Span>('day');
   const [day, setDay] = useState<ChartDay>({ date: selectedDate, points: [] });
-  const [loading, setLoading] = useState(false);
+  const [dayLoading, setDayLoading] = useState(false);
+  const [week, setWeek] = useState<ChartWeek | null>(null);
+  const [weekLoading, setWeekLoading] = useState(false);
+  // Counts the weeks asked for; a week is drawn only while it is the last one asked.
+  const weeksAsked = useRef(0);
 
   const scope = useDeviceScope(deviceId);
 
   useEffect(() => {
-    void loadChart(
-      { ...scope, guard: { checkConnectivity }, setLoading, setDay },
-      deviceId,
-      selectedDate,
-    );
-  }, [deviceId, selectedDate, checkConnectivity, scope]);
+    const asked = (weeksAsked.current += 1);
+    if (span === 'day') {
+      void loadChart(
+        { ...scope, guard: { checkConnectivity }, setLoading: setDayLoading, setDay },
+        deviceId,
+        selectedDate,
+      );
+    } else {
+      // The spinner was put up when the week was chosen: a guard that then says offline takes
+      // it down again.
+      const guard = {
+        checkConnectivity: (alert: boolean) => {
+          const online = checkConnectivity(alert);
+          if (!online) setWeekLoading(false);
+          return online;
+        },
+      };
+      void loadWeek(
+        {
+          ...scope,
+          guard,
+          setLoading: setWeekLoading,
+          setWeek,
+          askedLast: () => weeksAsked.current === asked,
+        },
+        deviceId,
+        selectedDate,
+      );
+    }
+  }, [span, deviceId, selectedDate, checkConnectivity, scope]);
 
   // The same day picked again gives the same text, so nothing reloads.
   const fetchDataForDate = useCallback((moment: Date) => {
     setSelectedDate(localDateText(moment));
   }, []);
 
-  const held = day.points.length > 0;
-  return (
-    <View style={[CommonStyles.containerDeviceChart, styles.tab]}>
+  // Offline, the week is not opened: the guard says why, and the day stays as it is. Otherwise
+  // its spinner shows at once, before the first frame could say there is nothing.
+  const chooseSpan = (next: Span) => {
+    if (next === span) return;
+    if (next === 'week') {
+      if (!checkConnectivity(true)) return;
+      setWeekLoading(true);
+    }
+    setSpan(next);
+  };
+
+  const loading = span === 'day' ? dayLoading : weekLoading;
+  const series = useMemo(
+    () => (span === 'day' ? daySeries(day) : week ? weekSeries(week) : []),
+    [span, day, week],
+  );
+  const rows = useMemo(
+    () => (span === 'day' ? rowsOfDays([day]) : rowsOfDays(week?.days ?? [])),
+    [span, day, week],
+  );
+  const summary = span === 'week' && week ? weekSummaryLines(week.days) : null;
+  const missing = span === 'week' && week ? week.missing : [];
+  const held = rows.length > 0;
+
+  const header = (
+    <View>
       <ThemedText style={styles.title}>{CHART_TITLE}</ThemedText>
       <SelectDate onDateChange={fetchDataForDate} />
+      <View style={styles.spans}>
+        <ChoiceTabs choices={SPANS} chosen={span} onChoose={chooseSpan} />
+      </View>
       {loading ? (
         <View style={held ? styles.chartSpace : styles.spinner}>
           <ActivityIndicator size="large" color={mainColor} testID="chart-spinner" />
         </View>
-      ) : held ? (
-        <Chart points={day.points} />
       ) : (
-        <ThemedText style={styles.empty}>{NO_DATA}</ThemedText>
+        <>
+          {held ? (
+            <View style={styles.chart}>
+              <FillChart series={series} width={width - 32} />
+            </View>
+          ) : (
+            <ThemedText style={styles.empty}>{span === 'day' ? NO_DATA : NO_WEEK_DATA}</ThemedText>
+          )}
+          {summary?.map((line) => (
+            <Text key={line} style={styles.summary}>
+              {line}
+            </Text>
+          ))}
+          {missing.length > 0 && (
+            <Text style={[styles.notice, breakWords]}>
+              {MISSING_DAYS + missing.map(dayAndMonth).join(', ')}
+            </Text>
+          )}
+        </>
       )}
-      {held && <Table day={day} />}
+      {held && (
+        <View style={[styles.row, styles.header]}>
+          <Text style={[styles.cell, styles.headerText]}>Data</Text>
+          <Text style={[styles.cell, styles.headerText]}>Ilość</Text>
+        </View>
+      )}
     </View>
+  );
+
+  // One scroll for the whole tab: once the chart is passed, the table has the screen.
+  return (
+    <FlatList
+      style={[CommonStyles.containerDeviceChart, styles.tab]}
+      contentContainerStyle={styles.content}
+      data={rows}
+      keyExtractor={(_row, index) => String(index)}
+      ListHeaderComponent={header}
+      renderItem={({ item }) => <TableRow row={item} />}
+      // A keyboard user scrolls the readings too.
+      focusable
+      testID="history-scroll"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
+  tab: { flex: 1 },
+  // The detail screen's action button stands over the bottom of the tab.
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 80 },
   title: { marginBottom: 8 },
+  spans: { marginTop: 12 },
   chart: { alignItems: 'center', marginVertical: 8 },
-  chartFrame: { borderRadius: 4 },
   chartSpace: { height: 236, justifyContent: 'center' },
   spinner: { paddingVertical: 24 },
   empty: { fontWeight: 'bold', textAlign: 'center', marginTop: 24 },
-  table: { flex: 1 },
-  header: { borderBottomWidth: 1, borderBottomColor: Palette.lightLine },
+  summary: { fontSize: 14, color: Palette.bodyText, marginTop: 4 },
+  notice: { fontSize: 14, color: Palette.errorText, marginTop: 8 },
+  header: { borderBottomWidth: 1, borderBottomColor: Palette.lightLine, marginTop: 12 },
   headerText: { fontWeight: 'bold' },
   row: {
     flexDirection: 'row',
@@ -169,6 +239,4 @@ const styles = StyleSheet.create({
     borderBottomColor: Palette.lightLine,
   },
   cell: { flex: 1, fontSize: 14 },
-  // The detail screen's action button stands over the bottom of the tab.
-  rows: { paddingBottom: 80 },
 });

@@ -1,8 +1,8 @@
 import { setUnauthorizedHandler } from '@/session/request';
 import { reportError, showSimpleAlert } from '@/testing/mocks';
-import { GENERIC, json, stubService } from '@/testing/serviceStub';
+import { deferred, GENERIC, HTML, json, stubService, type Reply } from '@/testing/serviceStub';
 
-import { loadChart, readPercent, type ChartContext } from './chartOperations';
+import { loadChart, loadWeek, readPercent, type ChartContext } from './chartOperations';
 
 const service = stubService(json(200, []));
 
@@ -185,5 +185,184 @@ describe('loadChart', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     expect(ctx.setLoading).not.toHaveBeenCalled();
     expect(ctx.setDay).not.toHaveBeenCalled();
+  });
+});
+
+describe('loadWeek', () => {
+  const WEEK = [
+    '2026-12-28',
+    '2026-12-29',
+    '2026-12-30',
+    '2026-12-31',
+    '2027-01-01',
+    '2027-01-02',
+    '2027-01-03',
+  ];
+  const reading = (labelPoint: string, value: number) => ({
+    x: labelPoint,
+    value,
+    tankLevel: value * 80,
+    label: labelPoint,
+    labelPoint,
+  });
+  const held = (labelPoint: string, value: number) => ({
+    ...reading(labelPoint, value),
+    tankLevel: String(value * 80),
+  });
+
+  function weekContext(connected = true, askedLast = () => true) {
+    return {
+      ...context(connected),
+      setWeek: jest.fn(),
+      askedLast: jest.fn(askedLast),
+    };
+  }
+
+  /** Holds every day's request until the test answers it by date. */
+  function holdDays() {
+    const waiting = new Map<string, (reply: Reply) => void>();
+    service.always((_path, _url, init) => {
+      const later = deferred();
+      waiting.set(
+        (JSON.parse(init?.body as string) as { selectedDate: string }).selectedDate,
+        later.release,
+      );
+      return later.reply;
+    });
+    return waiting;
+  }
+
+  test('sends the seven days at once, and holds them in date order once all have answered', async () => {
+    const waiting = holdDays();
+    const ctx = weekContext();
+    const done = loadWeek(ctx, '11', '2027-01-03');
+    await Promise.resolve();
+    expect(service.requests().map((r) => r.body)).toEqual(
+      WEEK.map((selectedDate) => ({ device_id: '11', selectedDate })),
+    );
+    expect(service.requests().every((r) => r.headers.Authorization === 'Bearer tok-9')).toBe(true);
+    expect(ctx.setLoading.mock.calls).toEqual([[true]]);
+
+    // Newest first; the 30th answers an empty list: a day without readings.
+    for (const date of [...WEEK].reverse()) {
+      const body = date === '2026-12-30' ? [] : [reading('00:00', 10), reading('12:00', 12)];
+      waiting.get(date)!(json(200, body));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (date !== WEEK[0]) expect(ctx.setWeek).not.toHaveBeenCalled();
+    }
+    await done;
+    expect(ctx.setWeek).toHaveBeenCalledTimes(1);
+    expect(ctx.setWeek).toHaveBeenCalledWith({
+      days: WEEK.map((date) => ({
+        date,
+        points: date === '2026-12-30' ? [] : [held('00:00', 10), held('12:00', 12)],
+      })),
+      missing: [],
+    });
+    expect(ctx.setLoading.mock.calls).toEqual([[true], [false]]);
+    expect(showSimpleAlert).not.toHaveBeenCalled();
+  });
+
+  const SHAPE = 'ReplyShapeError: ';
+  test.each([
+    ['no reply', new TypeError('Network request failed'), 'TypeError: Network request failed'],
+    ['a 500', json(500, { message: 'x' }), 'Error: loadChart: Błąd połączenia serwera'],
+    ['a 404 page', { status: 404, text: HTML }, 'Error: loadChart: Błąd połączenia serwera'],
+    ['an HTML page', { status: 200, text: HTML }, 'SyntaxError: '],
+    ['a record, not a list', json(200, { data: [] }), `${SHAPE}odpowiedź serwera nie jest listą`],
+    [
+      'a reading without a value',
+      json(200, [{ label: 'a' }]),
+      `${SHAPE}pomiar 1 nie ma wartości liczbowej`,
+    ],
+  ] as [string, Reply, string][])(
+    'one day with %s: the others held, the day named, one alert, one report',
+    async (_name, reply, description) => {
+      service.always((_path, _url, init) =>
+        (JSON.parse(init?.body as string) as { selectedDate: string }).selectedDate === '2026-12-31'
+          ? reply
+          : json(200, [reading('06:00', 30)]),
+      );
+      const ctx = weekContext();
+      await loadWeek(ctx, '11', '2027-01-03');
+      const [week] = ctx.setWeek.mock.calls[0];
+      expect(week.days.map((d: { date: string }) => d.date)).toEqual(
+        WEEK.filter((date) => date !== '2026-12-31'),
+      );
+      expect(week.missing).toEqual(['2026-12-31']);
+      expect(showSimpleAlert).toHaveBeenCalledTimes(1);
+      expect(showSimpleAlert.mock.calls[0][0].startsWith(GENERIC + description)).toBe(true);
+      expect(reportError).toHaveBeenCalledTimes(1);
+      expect(ctx.setLoading.mock.calls).toEqual([[true], [false]]);
+      expect(signOut).not.toHaveBeenCalled();
+    },
+  );
+
+  test('several days fail: each reported, one alert with the first failure met', async () => {
+    const waiting = holdDays();
+    const ctx = weekContext();
+    const done = loadWeek(ctx, '11', '2027-01-03');
+    await Promise.resolve();
+    waiting.get('2027-01-02')!(json(500, {}));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    waiting.get('2026-12-28')!(new TypeError('Network request failed'));
+    for (const date of WEEK.slice(1, 6)) waiting.get(date)!(json(200, [reading('06:00', 30)]));
+    waiting.get('2027-01-03')!(json(200, [reading('06:00', 31)]));
+    await done;
+    expect(ctx.setWeek.mock.calls[0][0].missing).toEqual(['2026-12-28', '2027-01-02']);
+    expect(showSimpleAlert.mock.calls).toEqual([
+      [GENERIC + 'Error: loadChart: Błąd połączenia serwera'],
+    ]);
+    expect(reportError).toHaveBeenCalledTimes(2);
+  });
+
+  test('every day failing leaves the held week as it was, with one alert', async () => {
+    service.always(json(503, {}));
+    const ctx = weekContext();
+    await loadWeek(ctx, '11', '2027-01-03');
+    expect(ctx.setWeek).not.toHaveBeenCalled();
+    expect(showSimpleAlert).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledTimes(7);
+    expect(ctx.setLoading.mock.calls).toEqual([[true], [false]]);
+  });
+
+  test('401s end the session once, and nothing is drawn or alerted', async () => {
+    service.always((_path, _url, init) =>
+      ['2026-12-29', '2027-01-01', '2027-01-03'].includes(
+        (JSON.parse(init?.body as string) as { selectedDate: string }).selectedDate,
+      )
+        ? { status: 401, text: HTML }
+        : json(500, {}),
+    );
+    const ctx = weekContext();
+    await loadWeek(ctx, '11', '2027-01-03');
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(ctx.setWeek).not.toHaveBeenCalled();
+    expect(showSimpleAlert).not.toHaveBeenCalled();
+    expect(ctx.setLoading.mock.calls).toEqual([[true], [false]]);
+  });
+
+  test('offline: the guard once, nothing sent, nothing changed', async () => {
+    const ctx = weekContext(false);
+    await loadWeek(ctx, '11', '2027-01-03');
+    expect(ctx.guard.checkConnectivity.mock.calls).toEqual([[true]]);
+    expect(service.fetchMock).not.toHaveBeenCalled();
+    expect(ctx.setLoading).not.toHaveBeenCalled();
+    expect(ctx.setWeek).not.toHaveBeenCalled();
+  });
+
+  test('a week no longer the last asked for: neither drawn nor alerted, its flag left to the later one', async () => {
+    service.always((_path, _url, init) =>
+      (JSON.parse(init?.body as string) as { selectedDate: string }).selectedDate === '2026-12-31'
+        ? json(500, {})
+        : json(200, [reading('06:00', 30)]),
+    );
+    const ctx = weekContext(true, () => false);
+    await loadWeek(ctx, '11', '2027-01-03');
+    expect(ctx.setWeek).not.toHaveBeenCalled();
+    expect(showSimpleAlert).not.toHaveBeenCalled();
+    expect(ctx.setLoading.mock.calls).toEqual([[true]]);
+    // Still a failure of the service: reported.
+    expect(reportError).toHaveBeenCalledTimes(1);
   });
 });

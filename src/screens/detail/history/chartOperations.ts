@@ -1,6 +1,15 @@
-import { deviceLoad, type DeviceScope } from '@/screens/detail/frame/deviceRequest';
+import { reportError } from '@/platform/crashReporting';
+import { devicePost, deviceLoad, type DeviceScope } from '@/screens/detail/frame/deviceRequest';
 import { isRecord, textOf, ReplyShapeError } from '@/session/readers';
-import { runOperation, type ConnectivityCheck } from '@/session/request';
+import {
+  currentGeneration,
+  runOperation,
+  showGenericFailure,
+  unauthorized,
+  type ConnectivityCheck,
+} from '@/session/request';
+
+import { weekEndingOn } from './localDate';
 
 /** One reading of the day, in the order the service drew it. */
 export type ChartPoint = {
@@ -64,4 +73,77 @@ export function loadChart(ctx: ChartContext, deviceId: string, selectedDate: str
     guard: ctx.guard,
     onOk: (body) => ctx.setDay({ date: selectedDate, points: readChartPoints(body) }),
   });
+}
+
+/** The days of a week that answered, oldest first, and the dates of those that did not. */
+export type ChartWeek = { days: ChartDay[]; missing: string[] };
+
+export type WeekContext = Omit<DeviceScope, 'deviceId'> & {
+  guard: ConnectivityCheck;
+  setLoading: (on: boolean) => void;
+  setWeek: (week: ChartWeek) => void;
+  /** Whether this is still the week asked for last: only that one is drawn. */
+  askedLast: () => boolean;
+};
+
+type DayOutcome = { date: string } & (
+  | { kind: 'answered'; points: ChartPoint[] }
+  | { kind: 'failed' }
+  | { kind: 'unanswered' }
+);
+
+/**
+ * The seven days ending on `selectedDate`, one request a day, all sent at once. Once every
+ * day has answered the days that did are drawn together; the others are named as missing,
+ * with one alert for the week (the first failure met) and each failure reported. A week
+ * whose every day failed leaves the held week as it was, as a failed day does.
+ */
+export async function loadWeek(ctx: WeekContext, deviceId: string, selectedDate: string) {
+  if (!ctx.guard.checkConnectivity(true)) return;
+  const session = ctx.generation ?? currentGeneration();
+  const gone = () => session.ended || (ctx.shown !== undefined && !ctx.shown());
+  let signedOut = false;
+  let firstFailure = null as { error: unknown } | null;
+  ctx.setLoading(true);
+  const outcomes = await Promise.all(
+    weekEndingOn(selectedDate).map(async (date) => {
+      // Set by the callbacks below, as the reply comes.
+      let outcome = { date, kind: 'unanswered' } as DayOutcome;
+      await runOperation({
+        ...devicePost({ ...ctx, deviceId }, 'loadChart', '/api/device/chart', {
+          selectedDate: date,
+        }),
+        generation: session,
+        shown: ctx.shown,
+        bodyFirst: false,
+        crash: true,
+        onOk: (body) => {
+          outcome = { date, kind: 'answered', points: readChartPoints(body) };
+        },
+        // Seven replies may each say the session is over; it ends once.
+        onUnauthorized: () => {
+          if (!signedOut) unauthorized();
+          signedOut = true;
+        },
+        onError: (error) => {
+          outcome = { date, kind: 'failed' };
+          firstFailure ??= { error };
+          reportError(error);
+        },
+      });
+      return outcome;
+    }),
+  );
+  if (ctx.askedLast()) ctx.setLoading(false);
+  if (signedOut || gone() || !ctx.askedLast()) return;
+  const days = outcomes.flatMap((o) =>
+    o.kind === 'answered' ? [{ date: o.date, points: o.points }] : [],
+  );
+  if (days.length > 0) {
+    ctx.setWeek({
+      days,
+      missing: outcomes.filter((o) => o.kind === 'failed').map((o) => o.date),
+    });
+  }
+  if (firstFailure) showGenericFailure(firstFailure.error);
 }

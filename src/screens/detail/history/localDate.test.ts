@@ -1,4 +1,4 @@
-import { localDateText } from './localDate';
+import { dayAndMonth, localDateText, weekEndingOn } from './localDate';
 
 /**
  * A moment whose local clock is that of the given zone, whatever zone the test
@@ -51,5 +51,54 @@ describe('the day a moment falls on', () => {
   test('a moment built from local fields keeps its day in whatever zone the test runs', () => {
     expect(localDateText(new Date(2025, 1, 3, 0, 5))).toBe('2025-02-03');
     expect(localDateText(new Date(2025, 11, 31, 23, 59))).toBe('2025-12-31');
+  });
+});
+
+describe('the week ending on a day', () => {
+  test.each([
+    [
+      '2026-01-02',
+      [
+        '2025-12-27',
+        '2025-12-28',
+        '2025-12-29',
+        '2025-12-30',
+        '2025-12-31',
+        '2026-01-01',
+        '2026-01-02',
+      ],
+    ],
+    // Across a leap day, and across the night the clocks go forward in Europe.
+    [
+      '2028-03-02',
+      [
+        '2028-02-25',
+        '2028-02-26',
+        '2028-02-27',
+        '2028-02-28',
+        '2028-02-29',
+        '2028-03-01',
+        '2028-03-02',
+      ],
+    ],
+    [
+      '2026-03-31',
+      [
+        '2026-03-25',
+        '2026-03-26',
+        '2026-03-27',
+        '2026-03-28',
+        '2026-03-29',
+        '2026-03-30',
+        '2026-03-31',
+      ],
+    ],
+  ])('%s', (day, expected) => {
+    expect(weekEndingOn(day)).toEqual(expected);
+  });
+
+  test('a day as the chart names it', () => {
+    expect(dayAndMonth('2026-12-28')).toBe('28.12');
+    expect(dayAndMonth('2027-01-03')).toBe('03.01');
   });
 });

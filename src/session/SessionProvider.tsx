@@ -28,6 +28,7 @@ import {
   currentGeneration,
   describeFailure,
   endGeneration,
+  keepDrawnSession,
   runOperation,
   setUnauthorizedHandler,
   type Generation,
@@ -83,7 +84,7 @@ export function useSession(): Session {
 }
 
 export function SessionProvider({ children }: PropsWithChildren) {
-  const [[isLoading, session], setSession] = useStorageState(StorageKeys.session);
+  const [[isLoading, session], setSession, heldToken] = useStorageState(StorageKeys.session);
   const [errors, setErrors] = useState<ErrorMap | null>(null);
   const [load, setLoad] = useState(false);
   const [userType, setUserType] = useState<string | null>(null);
@@ -196,10 +197,12 @@ export function SessionProvider({ children }: PropsWithChildren) {
     [signOut],
   );
 
-  // The start-up restore, once.
+  // The start-up restore, once. The gate draws the session the cell reads back from `session`
+  // at once, while these reads may come before or after it: the token the cell already holds
+  // is kept as the session it is, so nothing drawn with it loses a reply.
   useEffect(() => {
     let live = true;
-    // A sign-in or registration that wins while the storage is read keeps its session.
+    // A sign-in, registration or sign-out that wins while the storage is read keeps its way.
     const from = currentGeneration();
     async function loadDataFromStorage() {
       let token: string | null;
@@ -212,7 +215,8 @@ export function SessionProvider({ children }: PropsWithChildren) {
         return;
       }
       if (!live || typeof token !== 'string' || token === '') return;
-      if (!claimSession(from)) return;
+      const drawn = heldToken.current === token;
+      if (!(drawn ? keepDrawnSession(from) : claimSession(from))) return;
       const restored = currentGeneration();
       setSession(token);
       setUserType(storedType ?? null);

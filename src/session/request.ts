@@ -94,7 +94,25 @@ export function showGenericFailure(error: unknown): void {
  */
 export type Generation = { readonly ended: boolean };
 
-let generation = { ended: false };
+type Live = {
+  ended: boolean;
+  /** A session was taken in without ending this one: its sign-ins and registrations are over. */
+  taken: boolean;
+  /** What was started before that taking, which ends with this one. */
+  also: Live | null;
+};
+
+function begin(also: Live | null = null): Live {
+  return { ended: false, taken: false, also };
+}
+
+let generation: Live = begin();
+
+function endCurrent(next: Live): void {
+  for (let live: Live | null = generation; live !== null; live = live.also) live.ended = true;
+  generation = next;
+  dismissAlerts();
+}
 
 export function currentGeneration(): Generation {
   return generation;
@@ -105,9 +123,7 @@ export function currentGeneration(): Generation {
  * closes without acting. What follows belongs to the next generation.
  */
 export function endGeneration(): void {
-  generation.ended = true;
-  generation = { ended: false };
-  dismissAlerts();
+  endCurrent(begin());
 }
 
 /**
@@ -116,8 +132,25 @@ export function endGeneration(): void {
  * when it comes. False, and nothing ended, when `from` is over already: another session won.
  */
 export function claimSession(from: Generation): boolean {
-  if (from.ended) return false;
-  endGeneration();
+  const live = from as Live;
+  if (live.ended || live.taken) return false;
+  endCurrent(begin());
+  return true;
+}
+
+/**
+ * The start-up restore found the very session the app already draws (read back from the
+ * session cell while the restore's reads were out): it is taken in as it is. What was drawn
+ * with it goes on and its replies still count; the sign-ins and registrations sent under `from`
+ * do nothing when they come, while those started from now on may still take over. False when
+ * `from` is over already: a sign-in, registration or sign-out came first.
+ */
+export function keepDrawnSession(from: Generation): boolean {
+  const live = from as Live;
+  if (live.ended || live.taken) return false;
+  live.taken = true;
+  // A generation neither ended nor taken is the current one, so `from` is it.
+  generation = begin(live);
   return true;
 }
 

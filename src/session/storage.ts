@@ -3,6 +3,8 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { logError } from '@/platform/log';
 import { deleteItemAsync, getItemAsync, setItemAsync } from '@/platform/secureStore';
 
+import type { Latest } from './held';
+
 /** Every key the app keeps in secure storage. */
 export const StorageKeys = {
   // The token is kept twice on purpose: `session` is the store's own cell, read as the app
@@ -74,7 +76,12 @@ export async function saveToStorage(key: string, value: string): Promise<void> {
 
 type StorageCell = [boolean, string | null];
 
-export type StorageState = [StorageCell, (value: string | null) => void];
+export type StorageState = [
+  StorageCell,
+  (value: string | null) => void,
+  /** The value as it is now, before the next redraw shows it. */
+  Latest<string | null>,
+];
 
 /** A cell mirroring one key: loading until its first update, then the value. */
 export function useStorageState(key: string): StorageState {
@@ -82,21 +89,22 @@ export function useStorageState(key: string): StorageState {
     (_: StorageCell, value: string | null): StorageCell => [false, value],
     [true, null],
   );
+  const latest = useRef<string | null>(null);
   // Once the setter has run, the first read is too late to count.
   const touched = useRef(false);
 
   useEffect(() => {
     touched.current = false;
     let live = true;
-    getItemAsync(key).then(
-      (value) => {
-        if (live && !touched.current) setState(value);
-      },
-      (error) => {
-        logError('Error loading token from storage:', error);
-        if (live && !touched.current) setState(null);
-      },
-    );
+    const update = (value: string | null) => {
+      if (!live || touched.current) return;
+      latest.current = value;
+      setState(value);
+    };
+    getItemAsync(key).then(update, (error) => {
+      logError('Error loading token from storage:', error);
+      update(null);
+    });
     return () => {
       live = false;
     };
@@ -105,6 +113,7 @@ export function useStorageState(key: string): StorageState {
   const setValue = useCallback(
     (value: string | null) => {
       touched.current = true;
+      latest.current = value;
       setState(value);
       setStorageItemAsync(key, value).catch(() => {
         // Not awaited and not reported: the cell keeps what was set.
@@ -113,5 +122,5 @@ export function useStorageState(key: string): StorageState {
     [key],
   );
 
-  return [state, setValue];
+  return [state, setValue, latest];
 }

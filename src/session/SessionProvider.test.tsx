@@ -8,7 +8,7 @@ import { deferred, json, stubService, type Reply } from '@/testing/serviceStub';
 import { settle } from '@/testing/settle';
 
 import { keepList, readKeptList } from './keptList';
-import { runOperation } from './request';
+import { claimSession, currentGeneration, runOperation } from './request';
 import { SESSION_EXPIRED, SessionProvider, useSession, type Session } from './SessionProvider';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
@@ -478,7 +478,9 @@ describe('what the provider wires up', () => {
     screen.unmount();
     service.install();
     service.answer('/api/devices', json(401, {}));
-    await deviceList('tok-7');
+    // A call of a later session, the provider gone.
+    claimSession(currentGeneration());
+    await deviceList('tok-8');
     await settle();
     expect(service.requests().map((r) => r.path)).toEqual(['/api/devices']);
   });

@@ -107,11 +107,12 @@ export function SessionProvider({ children }: PropsWithChildren) {
     router.replace('/login');
   }, [setSession]);
 
-  // The generation whose 401 has already started its sign-out.
-  const refused = useRef<Generation | null>(null);
+  // The generation whose sign-out is under way (a press, or a 401).
+  const signingOut = useRef<Generation | null>(null);
 
   const signOut = useCallback(
     async (silent?: boolean) => {
+      signingOut.current = currentGeneration();
       // The session's requests and alerts end first; only then comes its last word.
       const end = (text?: string) => {
         endGeneration();
@@ -132,7 +133,7 @@ export function SessionProvider({ children }: PropsWithChildren) {
           const message = isRecord(body) ? body.message : undefined;
           if (typeof message === 'string' && message !== '') end();
           // The session stays, so a later 401 signs out again.
-          else refused.current = null;
+          else signingOut.current = null;
         },
         onError: (error) => {
           end(describeFailure(error));
@@ -186,10 +187,10 @@ export function SessionProvider({ children }: PropsWithChildren) {
   useEffect(
     () =>
       setUnauthorizedHandler(() => {
-        // One sign-out however many calls of the session are refused.
-        const now = currentGeneration();
-        if (refused.current === now) return;
-        refused.current = now;
+        // One sign-out however many calls of the session are refused, also while one the user
+        // asked for is out: until it has ended the session, the one started goes on (the
+        // restore's taking-in keeps the session it was).
+        if (signingOut.current !== null && !signingOut.current.ended) return;
         // The user is being signed out: nothing asked under the dead token may still act.
         dismissAlerts();
         void signOut();

@@ -96,17 +96,20 @@ export type Generation = { readonly ended: boolean };
 
 type Live = {
   ended: boolean;
+  /** The stretch after a sign-out: no session's token may go out in it. */
+  signedOut: boolean;
   /** A session was taken in without ending this one: its sign-ins and registrations are over. */
   taken: boolean;
   /** What was started before that taking, which ends with this one. */
   also: Live | null;
 };
 
-function begin(also: Live | null = null): Live {
-  return { ended: false, taken: false, also };
+function begin(signedOut: boolean, also: Live | null = null): Live {
+  return { ended: false, signedOut, taken: false, also };
 }
 
-let generation: Live = begin();
+// The app starts in a stretch that may hold the stored session.
+let generation: Live = begin(false);
 
 function endCurrent(next: Live): void {
   for (let live: Live | null = generation; live !== null; live = live.also) live.ended = true;
@@ -123,7 +126,7 @@ export function currentGeneration(): Generation {
  * closes without acting. What follows belongs to the next generation.
  */
 export function endGeneration(): void {
-  endCurrent(begin());
+  endCurrent(begin(true));
 }
 
 /**
@@ -134,7 +137,7 @@ export function endGeneration(): void {
 export function claimSession(from: Generation): boolean {
   const live = from as Live;
   if (live.ended || live.taken) return false;
-  endCurrent(begin());
+  endCurrent(begin(false));
   return true;
 }
 
@@ -150,7 +153,7 @@ export function keepDrawnSession(from: Generation): boolean {
   if (live.ended || live.taken) return false;
   live.taken = true;
   // A generation neither ended nor taken is the current one, so `from` is it.
-  generation = begin(live);
+  generation = begin(false, live);
   return true;
 }
 
@@ -192,8 +195,11 @@ function safely(step: (() => void) | undefined): void {
 
 /** Carries out one service call by the common conventions. Never rejects. */
 export async function runOperation(op: Operation): Promise<void> {
-  const session = op.generation ?? generation;
+  const session = (op.generation ?? generation) as Live;
   if (session.ended) return;
+  // A screen of the session signed out a moment ago (still drawn while its keys are deleted)
+  // sends nothing under the token it held.
+  if (session.signedOut && typeof op.token === 'string' && op.token !== '') return;
   if (op.guard && !op.guard.checkConnectivity(true)) return;
   // Nothing of a reply reaches a session that has ended, or a screen that is gone.
   const late = () => session.ended || (op.shown !== undefined && !op.shown());

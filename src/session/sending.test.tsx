@@ -20,7 +20,7 @@ import { renderSessionProvider } from '@/testing/provider';
 import { deferred, json, stubService, type Reply } from '@/testing/serviceStub';
 import { settle } from '@/testing/settle';
 
-import { runOperation, type Operation } from './request';
+import { claimSession, currentGeneration, runOperation, type Operation } from './request';
 import { isSending, SENDING_DELAY_MS } from './sending';
 
 const service = stubService('held');
@@ -29,6 +29,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   service.install();
+  // Each test in a session of its own: a sign-out before it leaves no token able to go out.
+  claimSession(currentGeneration());
 });
 afterEach(() => jest.useRealTimers());
 

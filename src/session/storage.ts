@@ -92,6 +92,9 @@ export function useStorageState(key: string): StorageState {
   const latest = useRef<string | null>(null);
   // Once the setter has run, the first read is too late to count.
   const touched = useRef(false);
+  // The cell's writes land in the order they were asked: a phone's store may finish a later
+  // call first, and a sign-out's delete must not be overtaken by the write before it.
+  const writes = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     touched.current = false;
@@ -115,9 +118,11 @@ export function useStorageState(key: string): StorageState {
       touched.current = true;
       latest.current = value;
       setState(value);
-      setStorageItemAsync(key, value).catch(() => {
-        // Not awaited and not reported: the cell keeps what was set.
-      });
+      writes.current = writes.current
+        .then(() => setStorageItemAsync(key, value))
+        .catch(() => {
+          // Not awaited and not reported: the cell keeps what was set.
+        });
     },
     [key],
   );

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { SENDING_TEXT, SendingBar } from '@/elements/SendingBar';
 import { passwordRemind } from '@/screens/account/passwordOperations';
@@ -92,6 +93,27 @@ describe('the sending bar', () => {
     expect(end).toHaveBeenCalledTimes(1);
     expect(bar()).toBeNull();
     expect(spoken().props.children).toBe('');
+  });
+
+  test('the runner moves on the native thread, by a transform across the measured track', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const later = deferred();
+    service.always(later.reply);
+    render(<SendingBar />);
+    void runOperation(press());
+    await wait(SENDING_DELAY_MS);
+    const layout = { x: 0, y: 0, width: 400, height: 3 };
+    fireEvent(bar()!, 'layout', { nativeEvent: { layout } });
+    expect(timing).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ useNativeDriver: true }),
+    );
+    // It starts just left of the track, its own width out of sight.
+    const style = StyleSheet.flatten(screen.getByTestId('sending-runner').props.style);
+    expect(style).toMatchObject({ left: 0, transform: [{ translateX: -140 }] });
+    later.release(json(200, {}));
+    await settle();
+    timing.mockRestore();
   });
 
   test('a second press sends again; the bar stays until the last reply is in', async () => {

@@ -42,10 +42,17 @@ export async function deleteSessionKeys(keys: string[]): Promise<void> {
 
 /**
  * Deletes the stored session, the token under `session` too, while the one held stays: an
- * account the service has deleted must not come back at the next start.
+ * account the service has deleted must not come back at the next start. Its e-mail, name and
+ * surname go as well: a sign-out keeps them for the next time, a deleted account has none.
  */
 export function forgetStoredSession(): Promise<void> {
-  return deleteSessionKeys([...SESSION_KEYS, StorageKeys.session]);
+  return deleteSessionKeys([
+    ...SESSION_KEYS,
+    StorageKeys.session,
+    StorageKeys.userName,
+    StorageKeys.userSurname,
+    StorageKeys.userEmail,
+  ]);
 }
 
 /** Writes the value, or deletes the key when there is none. Failures go to the caller. */

@@ -4,6 +4,12 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The safe area as the library mocks it: a screen drawn alone gets no insets, one drawn under a
+// provider (the router's, or a test's own with real metrics) gets the provider's.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 // Each answer goes through src/testing/phoneAnswers.ts: at once, unless a test holds them to

@@ -1,5 +1,6 @@
 import { within } from 'expo-router/testing-library';
 import fc from 'fast-check';
+import { ActivityIndicator } from 'react-native';
 
 import { namedOrder, schedules, USER, type Picker, type Schedule } from '@/testing/phoneOrder';
 
@@ -57,7 +58,13 @@ async function coldStart(who: Who, world: World, order: Schedule | Picker) {
     `confirms with "${CONFIRM[who]}"`,
     alertPress('Potwierdź działanie', CONFIRM[who]),
   );
-  const steps = world.opens ? [open, action, confirm] : [];
+  // An owner's alert settings attach the push registration: the channel, the permission and
+  // the token are phone answers too.
+  const alerts = pressStep(
+    'opens the "Powiadomienia" tab',
+    pressOf(() => screen.queryByRole('tab', { name: 'Powiadomienia' })),
+  );
+  const steps = world.opens ? [open, action, confirm, ...(who === 'owner' ? [alerts] : [])] : [];
   let lastList: string[] | null = null;
 
   const after = async (label: string, value: unknown) => {
@@ -107,8 +114,8 @@ async function coldStart(who: Who, world: World, order: Schedule | Picker) {
     }
     expect(pullSpinning()).toBe(false);
     expect(sendingShown()).toBe(false);
-    expect(screen.queryByTestId('general-spinner')).toBeNull();
-    expect(screen.queryByTestId('action-spinner')).toBeNull();
+    // No spinner left anywhere: every tab's load, the pickup state, every button's busy flag.
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
     for (const step of steps) expect([step.name, step.answered()]).toEqual([step.name, true]);
   });
 }

@@ -10,8 +10,9 @@
  * which held answer comes next, oldest first, the user's next step being the last choice; past
  * the end of the list the oldest answer comes first, and a step waits until nothing is held.
  * fast-check draws schedules and shrinks a failing one towards that plain order, so what is left
- * in the counterexample is only what had to come early. (The `Orderer` type also takes
- * fast-check's own `Scheduler`, whose orders do not shrink.)
+ * in the counterexample is only what had to come early. (fast-check's own `scheduler()` explores
+ * orders too, but its arbitrary never shrinks: a failure would show whatever order it met first.
+ * Its `schedule` fits the `Orderer` that the answers are held by, should a test want it.)
  */
 import { setImmediate as realSetImmediate } from 'timers';
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { SENDING_TEXT, SendingBar } from '@/elements/SendingBar';
@@ -101,7 +101,7 @@ describe('the sending bar', () => {
     service.always(later.reply);
     render(<SendingBar />);
     void runOperation(press());
-    await wait(SENDING_DELAY_MS);
+    act(() => jest.advanceTimersByTime(SENDING_DELAY_MS));
     const layout = { x: 0, y: 0, width: 400, height: 3 };
     fireEvent(bar()!, 'layout', { nativeEvent: { layout } });
     expect(timing).toHaveBeenLastCalledWith(

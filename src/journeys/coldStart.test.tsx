@@ -29,13 +29,23 @@ type World = { kept: boolean; listFails: number; opens: boolean };
 const CONFIRM: Record<Who, string> = { owner: 'Zamawiam', driver: 'Potwierdzam' };
 const KEPT_NOTICE = /^Brak połączenia – dane z/;
 
-/** The texts of the General tab's items, as drawn. */
-function generalTexts(): string[] {
-  return screen.queryAllByTestId('general-item').flatMap((item) =>
-    within(item)
-      .queryAllByText(/./)
-      .map((text) => String(text.props.children)),
-  );
+/**
+ * The level the General tab's bar shows, or null when no tab is drawn. It is the same for an
+ * owner and a driver: the tab can be drawn before the restore has read the user type back.
+ */
+function generalLevel(): string | null {
+  const heading = screen.queryByText('Parametry');
+  const tab = heading?.parent?.parent;
+  if (!tab) return null;
+  const [bar] = within(tab).queryAllByTestId('progress-bar');
+  return bar ? String(within(bar).queryAllByText(/%|--/)[0]?.props.children) : null;
+}
+
+/** A level as the bar labels it; null for one the bar cannot tell from no reply at all. */
+function levelLabel(percent: unknown): string | null {
+  const level = typeof percent === 'string' ? Number(percent) : percent;
+  if (typeof level !== 'number' || !Number.isFinite(level) || Math.round(level) <= 0) return null;
+  return `${Math.min(100, Math.round(level))}%`;
 }
 
 /**
@@ -78,11 +88,10 @@ async function coldStart(who: Who, world: World, order: Schedule | Picker) {
     if (label.startsWith('service: POST /api/device answers 200')) {
       const reply = value as { text: () => Promise<string> };
       const { device } = JSON.parse(await reply.text()) as { device: Record<string, unknown> };
-      // An owner's tab names the sensor; a driver's gives the tank's town.
-      const name = String(who === 'owner' ? device.name : device.city);
-      const texts = generalTexts();
-      if (texts.length > 0 && !texts.some((text) => text.includes(name))) {
-        problems.push(`the General tab's reply not drawn: shows ${JSON.stringify(texts)}`);
+      const expected = levelLabel(device.tank_level_percent);
+      const shown = generalLevel();
+      if (expected !== null && shown !== null && shown !== expected) {
+        problems.push(`the General tab's reply not drawn: its bar shows ${shown}, not ${expected}`);
       }
     }
   };

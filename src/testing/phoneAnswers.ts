@@ -19,10 +19,6 @@ export function holdPhoneAnswers(next: Orderer | null): void {
   orderer = next;
 }
 
-export function phoneAnswersHeld(): boolean {
-  return orderer !== null;
-}
-
 /**
  * One answer of the phone. `compute` runs when the answer comes, as the phone's own work ends
  * then: a read gives what is stored at that moment, a write lands at that moment.

@@ -140,11 +140,6 @@ export class PhoneOrder implements Orderer {
     return this.lines.join('\n');
   }
 
-  /** Answers held and not yet let through, oldest first. */
-  waiting(): string[] {
-    return this.held.map((held) => held.label);
-  }
-
   private tell(line: string, overtook = 0): void {
     const ahead = overtook > 0 ? `   (ahead of ${overtook} held before it)` : '';
     this.lines.push(`${String(this.lines.length + 1).padStart(3)}. ${line}${ahead}`);

@@ -4,24 +4,40 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The safe area as the library mocks it: a screen drawn alone gets no insets, one drawn under a
+// provider (the router's, or a test's own with real metrics) gets the provider's.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
+// Each answer goes through src/testing/phoneAnswers.ts: at once, unless a test holds them to
+// answer in an order of its own, as a phone does.
 jest.mock('expo-secure-store', () => {
+  const { phoneAnswer } = require('./src/testing/phoneAnswers');
   const store = new Map();
   return {
     __store: store,
-    getItemAsync: jest.fn(async (key) => (store.has(key) ? store.get(key) : null)),
-    setItemAsync: jest.fn(async (key, value) => {
-      store.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key) => {
-      store.delete(key);
-    }),
+    getItemAsync: jest.fn((key) =>
+      phoneAnswer(`secure store: read ${key}`, () => (store.has(key) ? store.get(key) : null)),
+    ),
+    setItemAsync: jest.fn((key, value) =>
+      phoneAnswer(`secure store: write ${key}`, () => {
+        store.set(key, value);
+      }),
+    ),
+    deleteItemAsync: jest.fn((key) =>
+      phoneAnswer(`secure store: delete ${key}`, () => {
+        store.delete(key);
+      }),
+    ),
   };
 });
 
 // The app's files, in memory: paths to texts.
 jest.mock('expo-file-system', () => {
+  const { phoneAnswer } = require('./src/testing/phoneAnswers');
   const files = new Map();
   const join = (parts) =>
     parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
@@ -51,9 +67,13 @@ jest.mock('expo-file-system', () => {
     get exists() {
       return files.has(this.uri);
     }
-    async text() {
-      if (!files.has(this.uri)) throw new Error(`no file ${this.uri}`);
-      return files.get(this.uri);
+    // The phone's only asynchronous file call the app makes; the rest are synchronous there too.
+    text() {
+      const shortName = this.name.replace(/[0-9a-f]{64}/, (key) => `${key.slice(0, 8)}…`);
+      return phoneAnswer(`files: read ${shortName}`, () => {
+        if (!files.has(this.uri)) throw new Error(`no file ${this.uri}`);
+        return files.get(this.uri);
+      });
     }
     write(text) {
       files.set(this.uri, text);
@@ -76,31 +96,50 @@ jest.mock('expo-crypto', () => ({
 }));
 
 jest.mock('expo-location', () => {
+  const { phoneAnswer } = require('./src/testing/phoneAnswers');
   const watchers = new Set();
+  const granted = { status: 'granted', granted: true };
   return {
     __watchers: watchers,
     Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
-    requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-    getForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-    hasServicesEnabledAsync: jest.fn(async () => true),
-    watchPositionAsync: jest.fn(async (_options, callback) => {
-      const sub = { callback, remove: jest.fn(() => watchers.delete(sub)) };
-      watchers.add(sub);
-      return sub;
-    }),
+    requestForegroundPermissionsAsync: jest.fn(() =>
+      phoneAnswer('location: ask permission', () => granted),
+    ),
+    getForegroundPermissionsAsync: jest.fn(() =>
+      phoneAnswer('location: permission', () => granted),
+    ),
+    hasServicesEnabledAsync: jest.fn(() => phoneAnswer('location: services on', () => true)),
+    watchPositionAsync: jest.fn((_options, callback) =>
+      phoneAnswer('location: watch started', () => {
+        const sub = { callback, remove: jest.fn(() => watchers.delete(sub)) };
+        watchers.add(sub);
+        return sub;
+      }),
+    ),
   };
 });
 
-jest.mock('expo-notifications', () => ({
-  setNotificationHandler: jest.fn(),
-  getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false })),
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-  getExpoPushTokenAsync: jest.fn(async () => ({ data: 'ExponentPushToken[test]' })),
-  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3 },
-}));
+jest.mock('expo-notifications', () => {
+  const { phoneAnswer } = require('./src/testing/phoneAnswers');
+  return {
+    setNotificationHandler: jest.fn(),
+    getPermissionsAsync: jest.fn(() =>
+      phoneAnswer('notifications: permission', () => ({ status: 'undetermined', granted: false })),
+    ),
+    requestPermissionsAsync: jest.fn(() =>
+      phoneAnswer('notifications: ask permission', () => ({ status: 'granted', granted: true })),
+    ),
+    getExpoPushTokenAsync: jest.fn(() =>
+      phoneAnswer('notifications: push token', () => ({ data: 'ExponentPushToken[test]' })),
+    ),
+    addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+    addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+    setNotificationChannelAsync: jest.fn((id) =>
+      phoneAnswer(`notifications: channel ${id}`, () => null),
+    ),
+    AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3 },
+  };
+});
 
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),

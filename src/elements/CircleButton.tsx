@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import FontAwesome from '@/platform/icons/FontAwesome';
 import { useSession } from '@/session/SessionProvider';
@@ -20,13 +21,15 @@ export function CircleButton({
   accessibilityLabel = 'Dodaj',
 }: CircleButtonProps) {
   const { userType } = useSession();
+  const insets = useSafeAreaInsets();
   if (userType === 'driver') return null;
   return (
     <Pressable
       role="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={[styles.button, { backgroundColor }]}
+      // Clear of the system's navigation bar, which the app draws under.
+      style={[styles.button, { backgroundColor, bottom: 40 + insets.bottom }]}
     >
       <FontAwesome name="plus" size={21} color={color} />
     </Pressable>
@@ -37,7 +40,6 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: 20,
-    bottom: 40,
     width: 60,
     height: 60,
     borderRadius: 30,

@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import FontAwesome from '@/platform/icons/FontAwesome';
 import { inBrowser } from '@/platform/inBrowser';
@@ -52,8 +53,12 @@ export function DialogCard({
 }: DialogCardProps) {
   // On the web the Modal itself is the named dialog; a second one inside it would be read twice.
   const cardRole = inBrowser ? undefined : 'dialog';
+  // The dialog's window reaches under the system bars: the card is centred between them.
+  const insets = useSafeAreaInsets();
   const card = (
-    <ModalLayer style={CommonStyles.modalContent}>
+    <ModalLayer
+      style={[CommonStyles.modalContent, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
       <View
         style={CommonStyles.modalCart}
         testID={testID}

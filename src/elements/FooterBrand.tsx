@@ -1,10 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from './theme';
 
+/** The brand line at the foot of the screen, above the system's navigation bar. */
 export function FooterBrand() {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.footer} pointerEvents="none">
+    <View style={[styles.footer, { bottom: insets.bottom }]} pointerEvents="none">
       <Text style={styles.text}>Powered by VELMARIS</Text>
     </View>
   );
@@ -15,7 +18,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
     height: 26,
     justifyContent: 'center',
   },

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { inBrowser } from '@/platform/inBrowser';
 import { useSending } from '@/session/sending';
 
 import { mainColor, Palette } from './theme';
@@ -27,26 +28,42 @@ export function SendingBar() {
 }
 
 const RUN_MS = 1200;
+/** The runner's share of the track. */
+const RUNNER = 0.35;
 
 function Running() {
   const [run] = useState(() => new Animated.Value(0));
+  const [width, setWidth] = useState(0);
   useEffect(() => {
+    if (width === 0) return;
+    // On the native thread: the JavaScript one is busy with the very reply the bar waits for.
+    // A browser has no native driver and runs it in the page.
     const loop = Animated.loop(
       Animated.timing(run, {
         toValue: 1,
         duration: RUN_MS,
         easing: Easing.inOut(Easing.quad),
-        // A percentage of the track: the JS driver, which is idle while a request is out.
-        useNativeDriver: false,
+        useNativeDriver: !inBrowser,
       }),
     );
     loop.start();
     return () => loop.stop();
-  }, [run]);
-  const left = run.interpolate({ inputRange: [0, 1], outputRange: ['-35%', '100%'] });
+  }, [run, width]);
+  // A transform moves it, in the track's own measure: the native driver animates no layout.
+  const translateX = run.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-RUNNER * width, width],
+  });
   return (
-    <View style={styles.track} testID="sending-bar">
-      <Animated.View style={[styles.runner, { left }]} />
+    <View
+      style={styles.track}
+      testID="sending-bar"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      <Animated.View
+        style={[styles.runner, { transform: [{ translateX }] }]}
+        testID="sending-runner"
+      />
     </View>
   );
 }
@@ -54,7 +71,14 @@ function Running() {
 const styles = StyleSheet.create({
   edge: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20 },
   track: { height: 3, overflow: 'hidden', backgroundColor: Palette.sendingTrack },
-  runner: { position: 'absolute', top: 0, bottom: 0, width: '35%', backgroundColor: mainColor },
+  runner: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: `${RUNNER * 100}%`,
+    backgroundColor: mainColor,
+  },
   // Read out, never seen: one clipped pixel.
   spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   spokenText: { fontSize: 1 },

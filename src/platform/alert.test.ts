@@ -14,6 +14,11 @@ function pressNative(n: number, label: string) {
   buttons.find((button) => button.text === label)?.onPress?.();
 }
 
+/** The phone's n-th dialog goes without any of its buttons, as Android reports it. */
+function dismissNative(n: number) {
+  (native.mock.calls[n][3] as { onDismiss?: () => void } | undefined)?.onDismiss?.();
+}
+
 beforeEach(() => {
   native.mockClear();
   phone.dismissAlerts();
@@ -97,6 +102,35 @@ describe('alerts raised together, one after the other', () => {
     pressNative(0, 'OK');
     pressNative(1, 'OK');
     expect(native).toHaveBeenCalledTimes(2);
+  });
+
+  test('on the phone, a dialog that goes without a button (its activity closed) lets the next show', () => {
+    const order = jest.fn();
+    phone.showAlert('Potwierdź działanie', 'Zamówić?', [{ text: 'Zamawiam', onPress: order }]);
+    phone.showAlert('Komunikat', 'Drugi');
+    dismissNative(0);
+    expect(native.mock.calls.map((call) => call[1])).toEqual(['Zamówić?', 'Drugi']);
+    // Shown again, the same notice is drawn anew; the one gone acts no more.
+    phone.showAlert('Potwierdź działanie', 'Zamówić?', [{ text: 'Zamawiam', onPress: order }]);
+    pressNative(1, 'OK');
+    expect(native.mock.calls.map((call) => call[1])).toEqual(['Zamówić?', 'Drugi', 'Zamówić?']);
+    pressNative(2, 'Zamawiam');
+    expect(order).toHaveBeenCalledTimes(1);
+  });
+
+  test('on the phone, alerts shown after a session ended each close and let the next show', () => {
+    phone.showAlert('Komunikat', 'Stara sesja');
+    phone.dismissAlerts();
+    phone.showAlert('Komunikat', 'Pierwszy');
+    phone.showAlert('Komunikat', 'Drugi');
+    // Android takes the old dialog down as it draws the new one: that is no close of the new.
+    dismissNative(0);
+    expect(native.mock.calls.map((call) => call[1])).toEqual(['Stara sesja', 'Pierwszy']);
+    pressNative(1, 'OK');
+    expect(native.mock.calls.map((call) => call[1])).toEqual(['Stara sesja', 'Pierwszy', 'Drugi']);
+    dismissNative(2);
+    phone.showAlert('Komunikat', 'Trzeci');
+    expect(native).toHaveBeenCalledTimes(4);
   });
 
   test('in the page, the oldest is the one open and the others wait behind it', () => {

@@ -10,10 +10,11 @@ export const CLOSE_LABEL = 'OK';
 
 type OpenAlert = { key: string; ended: boolean; draw: () => void };
 
-// Android's dialog cannot be closed from code and closes only through one of its buttons
-// (it is not cancelable), so each button reports the close. Alerts raised together are shown
-// one after the other, the oldest first: a second dialog drawn over the first would let the
-// first one's edges show around it.
+// Android's dialog cannot be closed from code and is not cancelable, so each button reports the
+// close; the dialog can still go without a button (its activity went, or a later dialog took
+// its place), which Android reports as a dismissal, and that counts as a close too. Alerts
+// raised together are shown one after the other, the oldest first: a second dialog drawn over
+// the first would let the first one's edges show around it.
 const open = new Set<OpenAlert>();
 const waiting: OpenAlert[] = [];
 let drawn: OpenAlert | null = null;
@@ -29,6 +30,11 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   // The same notice raised while it is still open (or waiting) shows once.
   for (const shown of open) if (shown.key === key) return;
   const list = buttons && buttons.length > 0 ? buttons : [{ text: CLOSE_LABEL }];
+  const close = (press?: () => void) => {
+    open.delete(entry);
+    press?.();
+    if (drawn === entry) drawNext();
+  };
   const entry: OpenAlert = {
     key,
     ended: false,
@@ -39,13 +45,10 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
         list.map((button) => ({
           text: button.text,
           style: button.style,
-          onPress: () => {
-            open.delete(entry);
-            // Raised under a session that has ended: the press only closes it.
-            if (!entry.ended) button.onPress?.();
-            if (drawn === entry) drawNext();
-          },
+          // Raised under a session that has ended: the press only closes it.
+          onPress: () => close(entry.ended ? undefined : button.onPress),
         })),
+        { onDismiss: () => close() },
       ),
   };
   open.add(entry);

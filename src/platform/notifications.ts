@@ -18,6 +18,18 @@ export function requestPermissionsAsync(): Promise<NotificationPermissionsStatus
   return Notifications.requestPermissionsAsync();
 }
 
+/**
+ * Android's channel for the app's notifications, at high importance: they show on top of the
+ * screen. Android 13 and later ask for the permission only once a channel exists, and a
+ * notification for a channel never made lands in the system's fallback one. Nothing elsewhere.
+ */
+export async function createNotificationChannel(id: string, name: string): Promise<void> {
+  await Notifications.setNotificationChannelAsync(id, {
+    name,
+    importance: Notifications.AndroidImportance.HIGH,
+  });
+}
+
 /** How a notification that arrives while the app is in front is shown. */
 export function setNotificationHandler(handler: NotificationHandler | null): void {
   Notifications.setNotificationHandler(handler);

@@ -1,6 +1,11 @@
 import * as Location from 'expo-location';
 
-import { endGeneration, setUnauthorizedHandler } from '@/session/request';
+import {
+  claimSession,
+  currentGeneration,
+  endGeneration,
+  setUnauthorizedHandler,
+} from '@/session/request';
 import { reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
 import { stubService } from '@/testing/serviceStub';
 import { settle } from '@/testing/settle';
@@ -46,6 +51,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   watchers.clear();
   service.install();
+  // Each test in a session of its own: a sign-out before it leaves no token able to go out.
+  claimSession(currentGeneration());
   location.requestForegroundPermissionsAsync.mockResolvedValue({
     status: 'granted',
     granted: true,

@@ -11,6 +11,7 @@ import { setTestSession } from '@/testing/session';
 import { settle } from '@/testing/settle';
 
 import {
+  CHANNEL_FAILURE,
   FOREGROUND_PRESENTATION,
   NO_PROJECT_ID,
   NOT_PHYSICAL_DEVICE,
@@ -130,6 +131,30 @@ describe('the registration sequence', () => {
     expect(token).toBe(sent ? PUSH_TOKEN : null);
     expect(tokenRequests()).toHaveLength(sent ? 1 : 0);
     expect(logError).not.toHaveBeenCalled();
+  });
+
+  test("Android's channel for the alerts, at high importance, is made before anything is asked", async () => {
+    await registerForPushNotificationsAsync('client', 'tok', storage);
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
+      name: 'Powiadomienia o zapełnieniu',
+      importance: notifications.AndroidImportance.HIGH,
+    });
+    const [made] = notifications.setNotificationChannelAsync.mock.invocationCallOrder;
+    const [asked] = notifications.getPermissionsAsync.mock.invocationCallOrder;
+    const [token] = notifications.getExpoPushTokenAsync.mock.invocationCallOrder;
+    expect(made).toBeLessThan(asked);
+    expect(made).toBeLessThan(token);
+  });
+
+  test('a channel that cannot be made is logged; the token is still asked for and sent', async () => {
+    const failure = new Error('no channel');
+    notifications.setNotificationChannelAsync.mockRejectedValueOnce(failure);
+    await expect(registerForPushNotificationsAsync('client', 'tok', storage)).resolves.toBe(
+      PUSH_TOKEN,
+    );
+    expect(logError).toHaveBeenCalledWith(CHANNEL_FAILURE, failure);
+    expect(tokenRequests()).toHaveLength(1);
   });
 
   test('sends the token under the project id with the session bearer', async () => {

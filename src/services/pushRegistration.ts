@@ -12,6 +12,10 @@ export const NOT_PHYSICAL_DEVICE = 'Musisz użyć fizycznego urządzenia.';
 export const NO_PROJECT_ID = 'Brak Project ID';
 export const TOKEN_FAILURE = 'Błąd przy generowaniu tokena:';
 export const SAVE_FAILURE = 'Błąd podczas zapisu tokena:';
+export const CHANNEL_FAILURE = 'Błąd tworzenia kanału powiadomień:';
+
+/** Where the fill alerts arrive; the push service sends to `default` unless told otherwise. */
+export const ALERT_CHANNEL = { id: 'default', name: 'Powiadomienia o zapełnieniu' } as const;
 
 /** The same answer for every notification that arrives while the app is in front. */
 export const FOREGROUND_PRESENTATION: Notifications.NotificationBehavior = {
@@ -81,6 +85,13 @@ export async function registerForPushNotificationsAsync(
   if (!isPhysicalDevice()) {
     logInfo(NOT_PHYSICAL_DEVICE);
     return null;
+  }
+  // Before the permission is asked, so that Android asks at all; without it the alerts still
+  // come, in the system's fallback channel.
+  try {
+    await Notifications.createNotificationChannel(ALERT_CHANNEL.id, ALERT_CHANNEL.name);
+  } catch (error) {
+    logError(CHANNEL_FAILURE, error);
   }
   let { status } = await Notifications.getPermissionsAsync();
   if (status !== 'granted') ({ status } = await Notifications.requestPermissionsAsync());

@@ -3,12 +3,13 @@ import * as SecureStore from 'expo-secure-store';
 
 import { forgetSecrets, scrub } from '@/platform/crashScrub';
 import { reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
+import { namedOrder, PhoneOrder, USER, type UserStep } from '@/testing/phoneOrder';
 import { renderSessionProvider } from '@/testing/provider';
 import { deferred, json, stubService, type Reply } from '@/testing/serviceStub';
 import { settle } from '@/testing/settle';
 
 import { keepList, readKeptList } from './keptList';
-import { runOperation } from './request';
+import { claimSession, currentGeneration, runOperation } from './request';
 import { SESSION_EXPIRED, SessionProvider, useSession, type Session } from './SessionProvider';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
@@ -151,6 +152,54 @@ describe('start-up restore', () => {
     expect(session.current.session).toBe('left-over');
     expect(session.current.userType).toBeNull();
   });
+
+  // The cell's read of `session` lets a screen draw the session and ask under it while the
+  // restore's own reads are still out.
+  test.each([
+    ['the same token: it takes it in as it is, the reply counts', 'tok-1', ['tok-1']],
+    ['another token: that is another session, the reply of the first does nothing', 'tok-2', []],
+  ])(
+    'the restore, back after a call of the drawn session, finds %s',
+    async (_case, restored, drawn) => {
+      store.set('session', 'tok-1');
+      store.set('appAuthToken', restored);
+      const shown: string[] = [];
+      const ask: UserStep = {
+        name: 'asks the service with the token drawn',
+        ready: () => session.current.session === 'tok-1',
+        run: () =>
+          void runOperation({
+            tag: 'deviceList',
+            method: 'GET',
+            path: '/api/devices',
+            token: session.current.session,
+            bodyFirst: true,
+            crash: false,
+            onOk: () => void shown.push('tok-1'),
+          }),
+      };
+      service.always(json(200, { datas: [] }));
+      const phone = new PhoneOrder(
+        namedOrder([
+          'secure store: read session',
+          USER,
+          'secure store: read appAuthToken',
+          'secure store: read userType',
+          'service: GET /api/devices',
+        ]),
+        [ask],
+      ).install();
+      const session = renderSessionProvider();
+      try {
+        await phone.run();
+      } finally {
+        PhoneOrder.release();
+      }
+      expect(shown).toEqual(drawn);
+      expect(session.current.session).toBe(restored);
+      expect(session.current.userType).toBeNull();
+    },
+  );
 
   test('a failed first read ends loading with no token instead of loading for ever', async () => {
     (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
@@ -478,7 +527,9 @@ describe('what the provider wires up', () => {
     screen.unmount();
     service.install();
     service.answer('/api/devices', json(401, {}));
-    await deviceList('tok-7');
+    // A call of a later session, the provider gone.
+    claimSession(currentGeneration());
+    await deviceList('tok-8');
     await settle();
     expect(service.requests().map((r) => r.path)).toEqual(['/api/devices']);
   });

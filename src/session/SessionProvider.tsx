@@ -28,6 +28,7 @@ import {
   currentGeneration,
   describeFailure,
   endGeneration,
+  keepDrawnSession,
   runOperation,
   setUnauthorizedHandler,
   type Generation,
@@ -83,7 +84,7 @@ export function useSession(): Session {
 }
 
 export function SessionProvider({ children }: PropsWithChildren) {
-  const [[isLoading, session], setSession] = useStorageState(StorageKeys.session);
+  const [[isLoading, session], setSession, heldToken] = useStorageState(StorageKeys.session);
   const [errors, setErrors] = useState<ErrorMap | null>(null);
   const [load, setLoad] = useState(false);
   const [userType, setUserType] = useState<string | null>(null);
@@ -106,11 +107,12 @@ export function SessionProvider({ children }: PropsWithChildren) {
     router.replace('/login');
   }, [setSession]);
 
-  // The generation whose 401 has already started its sign-out.
-  const refused = useRef<Generation | null>(null);
+  // The generation whose sign-out is under way (a press, or a 401).
+  const signingOut = useRef<Generation | null>(null);
 
   const signOut = useCallback(
     async (silent?: boolean) => {
+      signingOut.current = currentGeneration();
       // The session's requests and alerts end first; only then comes its last word.
       const end = (text?: string) => {
         endGeneration();
@@ -131,7 +133,7 @@ export function SessionProvider({ children }: PropsWithChildren) {
           const message = isRecord(body) ? body.message : undefined;
           if (typeof message === 'string' && message !== '') end();
           // The session stays, so a later 401 signs out again.
-          else refused.current = null;
+          else signingOut.current = null;
         },
         onError: (error) => {
           end(describeFailure(error));
@@ -185,10 +187,10 @@ export function SessionProvider({ children }: PropsWithChildren) {
   useEffect(
     () =>
       setUnauthorizedHandler(() => {
-        // One sign-out however many calls of the session are refused.
-        const now = currentGeneration();
-        if (refused.current === now) return;
-        refused.current = now;
+        // One sign-out however many calls of the session are refused, also while one the user
+        // asked for is out: until it has ended the session, the one started goes on (the
+        // restore's taking-in keeps the session it was).
+        if (signingOut.current !== null && !signingOut.current.ended) return;
         // The user is being signed out: nothing asked under the dead token may still act.
         dismissAlerts();
         void signOut();
@@ -196,10 +198,12 @@ export function SessionProvider({ children }: PropsWithChildren) {
     [signOut],
   );
 
-  // The start-up restore, once.
+  // The start-up restore, once. The gate draws the session the cell reads back from `session`
+  // at once, while these reads may come before or after it: the token the cell already holds
+  // is kept as the session it is, so nothing drawn with it loses a reply.
   useEffect(() => {
     let live = true;
-    // A sign-in or registration that wins while the storage is read keeps its session.
+    // A sign-in, registration or sign-out that wins while the storage is read keeps its way.
     const from = currentGeneration();
     async function loadDataFromStorage() {
       let token: string | null;
@@ -212,7 +216,8 @@ export function SessionProvider({ children }: PropsWithChildren) {
         return;
       }
       if (!live || typeof token !== 'string' || token === '') return;
-      if (!claimSession(from)) return;
+      const drawn = heldToken.current === token;
+      if (!(drawn ? keepDrawnSession(from) : claimSession(from))) return;
       const restored = currentGeneration();
       setSession(token);
       setUserType(storedType ?? null);

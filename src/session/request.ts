@@ -94,7 +94,28 @@ export function showGenericFailure(error: unknown): void {
  */
 export type Generation = { readonly ended: boolean };
 
-let generation = { ended: false };
+type Live = {
+  ended: boolean;
+  /** The stretch after a sign-out: no session's token may go out in it. */
+  signedOut: boolean;
+  /** A session was taken in without ending this one: its sign-ins and registrations are over. */
+  taken: boolean;
+  /** What was started before that taking, which ends with this one. */
+  also: Live | null;
+};
+
+function begin(signedOut: boolean, also: Live | null = null): Live {
+  return { ended: false, signedOut, taken: false, also };
+}
+
+// The app starts in a stretch that may hold the stored session.
+let generation: Live = begin(false);
+
+function endCurrent(next: Live): void {
+  for (let live: Live | null = generation; live !== null; live = live.also) live.ended = true;
+  generation = next;
+  dismissAlerts();
+}
 
 export function currentGeneration(): Generation {
   return generation;
@@ -105,9 +126,7 @@ export function currentGeneration(): Generation {
  * closes without acting. What follows belongs to the next generation.
  */
 export function endGeneration(): void {
-  generation.ended = true;
-  generation = { ended: false };
-  dismissAlerts();
+  endCurrent(begin(true));
 }
 
 /**
@@ -116,8 +135,25 @@ export function endGeneration(): void {
  * when it comes. False, and nothing ended, when `from` is over already: another session won.
  */
 export function claimSession(from: Generation): boolean {
-  if (from.ended) return false;
-  endGeneration();
+  const live = from as Live;
+  if (live.ended || live.taken) return false;
+  endCurrent(begin(false));
+  return true;
+}
+
+/**
+ * The start-up restore found the very session the app already draws (read back from the
+ * session cell while the restore's reads were out): it is taken in as it is. What was drawn
+ * with it goes on and its replies still count; the sign-ins and registrations sent under `from`
+ * do nothing when they come, while those started from now on may still take over. False when
+ * `from` is over already: a sign-in, registration or sign-out came first.
+ */
+export function keepDrawnSession(from: Generation): boolean {
+  const live = from as Live;
+  if (live.ended || live.taken) return false;
+  live.taken = true;
+  // A generation neither ended nor taken is the current one, so `from` is it.
+  generation = begin(false, live);
   return true;
 }
 
@@ -159,8 +195,11 @@ function safely(step: (() => void) | undefined): void {
 
 /** Carries out one service call by the common conventions. Never rejects. */
 export async function runOperation(op: Operation): Promise<void> {
-  const session = op.generation ?? generation;
+  const session = (op.generation ?? generation) as Live;
   if (session.ended) return;
+  // A screen of the session signed out a moment ago (still drawn while its keys are deleted)
+  // sends nothing under the token it held.
+  if (session.signedOut && typeof op.token === 'string' && op.token !== '') return;
   if (op.guard && !op.guard.checkConnectivity(true)) return;
   // Nothing of a reply reaches a session that has ended, or a screen that is gone.
   const late = () => session.ended || (op.shown !== undefined && !op.shown());

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { SENDING_TEXT, SendingBar } from '@/elements/SendingBar';
 import { passwordRemind } from '@/screens/account/passwordOperations';
@@ -20,7 +21,7 @@ import { renderSessionProvider } from '@/testing/provider';
 import { deferred, json, stubService, type Reply } from '@/testing/serviceStub';
 import { settle } from '@/testing/settle';
 
-import { runOperation, type Operation } from './request';
+import { claimSession, currentGeneration, runOperation, type Operation } from './request';
 import { isSending, SENDING_DELAY_MS } from './sending';
 
 const service = stubService('held');
@@ -29,6 +30,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   service.install();
+  // Each test in a session of its own: a sign-out before it leaves no token able to go out.
+  claimSession(currentGeneration());
 });
 afterEach(() => jest.useRealTimers());
 
@@ -90,6 +93,27 @@ describe('the sending bar', () => {
     expect(end).toHaveBeenCalledTimes(1);
     expect(bar()).toBeNull();
     expect(spoken().props.children).toBe('');
+  });
+
+  test('the runner moves on the native thread, by a transform across the measured track', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const later = deferred();
+    service.always(later.reply);
+    render(<SendingBar />);
+    void runOperation(press());
+    act(() => jest.advanceTimersByTime(SENDING_DELAY_MS));
+    const layout = { x: 0, y: 0, width: 400, height: 3 };
+    fireEvent(bar()!, 'layout', { nativeEvent: { layout } });
+    expect(timing).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ useNativeDriver: true }),
+    );
+    // It starts just left of the track, its own width out of sight.
+    const style = StyleSheet.flatten(screen.getByTestId('sending-runner').props.style);
+    expect(style).toMatchObject({ left: 0, transform: [{ translateX: -140 }] });
+    later.release(json(200, {}));
+    await settle();
+    timing.mockRestore();
   });
 
   test('a second press sends again; the bar stays until the last reply is in', async () => {

@@ -1,6 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { namedOrder, PhoneOrder } from '@/testing/phoneOrder';
+
 import { setStorageItemAsync, useStorageState } from './storage';
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -47,6 +49,24 @@ describe('useStorageState', () => {
     await act(async () => settleRead(read));
     expect(result.current[0]).toEqual([false, 'fresh']);
     spy.mockRestore();
+  });
+
+  test("the cell's writes land in the order they were set, whichever the phone finishes first", async () => {
+    store.set('session', 'old');
+    const { result } = renderHook(() => useStorageState('session'));
+    await waitFor(() => expect(result.current[0][0]).toBe(false));
+    // The store would finish the delete before the write asked for first.
+    const phone = new PhoneOrder(
+      namedOrder(['secure store: delete session', 'secure store: write session']),
+    ).install();
+    try {
+      act(() => result.current[1]('tok'));
+      act(() => result.current[1](null));
+      await phone.run();
+    } finally {
+      PhoneOrder.release();
+    }
+    expect(store.has('session')).toBe(false);
   });
 
   test('a failed write keeps the value that was set, with no unhandled rejection', async () => {

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { logError } from '@/platform/log';
 import { deleteItemAsync, getItemAsync, setItemAsync } from '@/platform/secureStore';
 
+import type { Latest } from './held';
+
 /** Every key the app keeps in secure storage. */
 export const StorageKeys = {
   // The token is kept twice on purpose: `session` is the store's own cell, read as the app
@@ -40,10 +42,17 @@ export async function deleteSessionKeys(keys: string[]): Promise<void> {
 
 /**
  * Deletes the stored session, the token under `session` too, while the one held stays: an
- * account the service has deleted must not come back at the next start.
+ * account the service has deleted must not come back at the next start. Its e-mail, name and
+ * surname go as well: a sign-out keeps them for the next time, a deleted account has none.
  */
 export function forgetStoredSession(): Promise<void> {
-  return deleteSessionKeys([...SESSION_KEYS, StorageKeys.session]);
+  return deleteSessionKeys([
+    ...SESSION_KEYS,
+    StorageKeys.session,
+    StorageKeys.userName,
+    StorageKeys.userSurname,
+    StorageKeys.userEmail,
+  ]);
 }
 
 /** Writes the value, or deletes the key when there is none. Failures go to the caller. */
@@ -74,7 +83,12 @@ export async function saveToStorage(key: string, value: string): Promise<void> {
 
 type StorageCell = [boolean, string | null];
 
-export type StorageState = [StorageCell, (value: string | null) => void];
+export type StorageState = [
+  StorageCell,
+  (value: string | null) => void,
+  /** The value as it is now, before the next redraw shows it. */
+  Latest<string | null>,
+];
 
 /** A cell mirroring one key: loading until its first update, then the value. */
 export function useStorageState(key: string): StorageState {
@@ -82,21 +96,25 @@ export function useStorageState(key: string): StorageState {
     (_: StorageCell, value: string | null): StorageCell => [false, value],
     [true, null],
   );
+  const latest = useRef<string | null>(null);
   // Once the setter has run, the first read is too late to count.
   const touched = useRef(false);
+  // The cell's writes land in the order they were asked: a phone's store may finish a later
+  // call first, and a sign-out's delete must not be overtaken by the write before it.
+  const writes = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     touched.current = false;
     let live = true;
-    getItemAsync(key).then(
-      (value) => {
-        if (live && !touched.current) setState(value);
-      },
-      (error) => {
-        logError('Error loading token from storage:', error);
-        if (live && !touched.current) setState(null);
-      },
-    );
+    const update = (value: string | null) => {
+      if (!live || touched.current) return;
+      latest.current = value;
+      setState(value);
+    };
+    getItemAsync(key).then(update, (error) => {
+      logError('Error loading token from storage:', error);
+      update(null);
+    });
     return () => {
       live = false;
     };
@@ -105,13 +123,16 @@ export function useStorageState(key: string): StorageState {
   const setValue = useCallback(
     (value: string | null) => {
       touched.current = true;
+      latest.current = value;
       setState(value);
-      setStorageItemAsync(key, value).catch(() => {
-        // Not awaited and not reported: the cell keeps what was set.
-      });
+      writes.current = writes.current
+        .then(() => setStorageItemAsync(key, value))
+        .catch(() => {
+          // Not awaited and not reported: the cell keeps what was set.
+        });
     },
     [key],
   );
 
-  return [state, setValue];
+  return [state, setValue, latest];
 }

@@ -1,4 +1,5 @@
 /** A stand-in for the service in jest: a mocked global fetch that answers by path, in turn. */
+import { phoneAnswer } from './phoneAnswers';
 
 /** How the generic failure alert begins. */
 export const GENERIC = 'Przepraszamy, wystąpił nieoczekiwany błąd: ';
@@ -46,6 +47,13 @@ export const json = (status: number, body: unknown): Reply => ({
  */
 type Fallback = Reply | ((path: string, url: string, init: RequestInit | undefined) => Reply);
 
+function describe(reply: Reply): string {
+  if (reply === 'held') return 'never answers';
+  if (reply instanceof Error) return 'fails on the way';
+  if (reply instanceof Promise) return 'answers when the test says';
+  return `answers ${reply.status}`;
+}
+
 export function stubService(fileFallback: Fallback) {
   let replies: Record<string, Reply[]> = {};
   let inTurn: Reply[] = [];
@@ -62,13 +70,17 @@ export function stubService(fileFallback: Fallback) {
     });
   }
 
+  // The reply is chosen as the request is sent (the service has it then); it arrives when the
+  // phone's answers let it.
   function respond(url: string, init?: RequestInit) {
     const path = new URL(url).pathname;
     const next =
       replies[path]?.shift() ??
       inTurn.shift() ??
       (typeof fallback === 'function' ? fallback(path, url, init) : fallback);
-    return settle(next);
+    return phoneAnswer(`service: ${init?.method ?? 'GET'} ${path} ${describe(next)}`, () =>
+      settle(next),
+    );
   }
 
   return {

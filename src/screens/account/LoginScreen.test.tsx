@@ -115,3 +115,40 @@ test('the links lead to registration and the password reminder', () => {
   fireEvent.press(screen.getByRole('link', { name: 'Zapomniałeś hasła?' }));
   expect(router.push.mock.calls).toEqual([['/register'], ['/password']]);
 });
+
+describe('Enter in the password field does what the button does', () => {
+  const enter = () => fireEvent(screen.getByLabelText('Hasło do konta'), 'submitEditing');
+  const press = () => fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
+
+  test.each([
+    ['Enter, then Enter', enter, enter],
+    ['the button, then Enter', press, enter],
+    ['Enter, then the button', enter, press],
+  ])(
+    '%s: while the first sign-in is out the second starts nothing',
+    async (_case, first, second) => {
+      let answer = () => {};
+      given.signIn = jest.fn(() => new Promise<void>((done) => (answer = done)));
+      render(<LoginScreen />);
+      fireEvent.changeText(screen.getByLabelText('Adres email'), 'jan@example.com');
+      first();
+      // Typed anew before the reply, as the session's busy flag has not been drawn yet.
+      fireEvent.changeText(screen.getByLabelText('Adres email'), 'anna@example.com');
+      second();
+      expect(given.signIn).toHaveBeenCalledTimes(1);
+      expect(given.signIn).toHaveBeenCalledWith('jan@example.com', '');
+
+      await act(async () => answer());
+      enter();
+      expect(given.signIn).toHaveBeenCalledTimes(2);
+      expect(given.signIn).toHaveBeenLastCalledWith('anna@example.com', '');
+    },
+  );
+
+  test('while the session is signing in, Enter starts nothing', () => {
+    given.load = true;
+    render(<LoginScreen />);
+    enter();
+    expect(given.signIn).not.toHaveBeenCalled();
+  });
+});

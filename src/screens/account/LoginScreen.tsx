@@ -1,5 +1,5 @@
 import { router, useSegments } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -29,8 +29,17 @@ export function Login() {
     if (session && shownRoot !== '(auth)') router.replace('/');
   }, [session, shownRoot]);
 
+  // Enter in the password field does what the button does: nothing while a sign-in is out.
+  // The button knows it by `load`; a second Enter can come before `load` is drawn.
+  const out = useRef(false);
   const logIn = async () => {
-    await signIn(values.email, values.password);
+    if (out.current || load) return;
+    out.current = true;
+    try {
+      await signIn(values.email, values.password);
+    } finally {
+      out.current = false;
+    }
   };
 
   return (

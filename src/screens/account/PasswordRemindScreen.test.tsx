@@ -170,3 +170,11 @@ test('the bottom panel steps aside while the keyboard is shown; "Zaloguj" leads 
   unmount();
   expect(removed).toHaveBeenCalledTimes(2);
 });
+
+test('while a reminder is out, Enter in the field starts nothing', async () => {
+  show();
+  press();
+  fireEvent(screen.getByLabelText('Adres email'), 'submitEditing');
+  await settle();
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+});

@@ -319,3 +319,13 @@ test('the bottom panel steps aside while the keyboard is shown; "Zaloguj" leads 
   fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
   expect(router.push).toHaveBeenCalledWith('/login');
 });
+
+test('while a registration is out, Enter in any field starts nothing', async () => {
+  render(<RegisterScreen />);
+  fill();
+  tickTerms();
+  await submit();
+  for (const label of Object.keys(FORM)) fireEvent(screen.getByLabelText(label), 'submitEditing');
+  await settle();
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+});

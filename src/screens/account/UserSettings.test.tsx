@@ -303,11 +303,12 @@ describe('deleting the account', () => {
     expect(showSimpleAlert).not.toHaveBeenCalled();
   });
 
-  test('the stored session is deleted once the service confirms, before "Konto usunięte" shows', async () => {
+  test('the stored session and account are deleted once the service confirms, before "Konto usunięte" shows', async () => {
     const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
     const SESSION = { session: 'tok-1', appAuthToken: 'tok-1', userType: 'client' };
-    Object.entries({ ...SESSION, userName: 'Anna', filterSort: 'orderByRoute' }).forEach(
-      ([key, value]) => store.set(key, value),
+    const ACCOUNT = { userName: 'Anna', userSurname: 'Nowak', userEmail: 'a@b.c' };
+    Object.entries({ ...SESSION, ...ACCOUNT, filterSort: 'orderByRoute' }).forEach(([key, value]) =>
+      store.set(key, value),
     );
     let storedWhenShown: string[] = [];
     showAlert.mockImplementation((title: string) => {
@@ -316,12 +317,9 @@ describe('deleting the account', () => {
     replyWith(200, '{}');
     await show('client');
     await confirm();
-    // A restart now finds no session; the screen still holds it until "Ok". The install's
-    // own secret for the kept lists may stay too.
-    expect(storedWhenShown.filter((key) => key !== 'keptListSecret')).toEqual([
-      'userName',
-      'filterSort',
-    ]);
+    // A restart now finds no session and no account to welcome back; the screen still holds
+    // it until "Ok". The install's own secret for the kept lists may stay too.
+    expect(storedWhenShown.filter((key) => key !== 'keptListSecret')).toEqual(['filterSort']);
     expect(given.signOut).not.toHaveBeenCalled();
     store.clear();
     showAlert.mockImplementation(() => {});

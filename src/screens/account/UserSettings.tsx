@@ -1,4 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { breakWords } from '@/elements/breakWords';
 import { SendingBar } from '@/elements/SendingBar';
@@ -27,10 +28,16 @@ export function UserSettings() {
         toggle: settings.toggleNotifications,
       };
   const user = session.userData;
+  const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.fill}>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content} role="main">
+      {/* Scrolled to its end, the last card stands above the system's navigation bar. */}
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+        role="main"
+      >
         {settings.checking ? <Text style={styles.checking}>Pobieranie danych...</Text> : null}
         {user === null ? (
           <Text style={styles.noData}>Brak danych użytkownika.</Text>

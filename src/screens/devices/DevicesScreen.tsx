@@ -1,6 +1,7 @@
 import { router, useFocusEffect } from 'expo-router';
 import { Fragment, useCallback, useEffect } from 'react';
 import { BackHandler, FlatList, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CircleButton } from '@/elements/CircleButton';
 import { DialogCard } from '@/elements/DialogCard';
@@ -25,6 +26,7 @@ export function DevicesScreen() {
   const add = useAddDevice(() => void refresh());
 
   const isDriver = session.userType === 'driver';
+  const insets = useSafeAreaInsets();
 
   // The first showing starts overlapping fetches on purpose: the one in the service's own order
   // (below) goes at once so the list fills without waiting for storage, and this one and the
@@ -79,7 +81,12 @@ export function DevicesScreen() {
   ] as const;
 
   return (
-    <View style={CommonStyles.containerDevices} role="main">
+    // The list ends above the footer, and both above the system's navigation bar.
+    <View
+      style={[CommonStyles.containerDevices, { paddingBottom: 30 + insets.bottom }]}
+      role="main"
+      testID="devices-main"
+    >
       {list.keptAt !== null && <KeptDataNotice receivedAt={list.keptAt} />}
       <FlatList
         data={list.devices}

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseControl } from '@/elements/DialogCard';
 import { ModalLayer } from '@/elements/ModalLayer';
@@ -46,6 +47,9 @@ export function FiltersModalScreen() {
   const { saveToStorage } = useSession();
   const firstOption = useRef<View>(null);
   const { opacity, closing, close } = useClosing();
+  // Drawn under the system bars: the card is centred between them, the scrim behind them too.
+  const insets = useSafeAreaInsets();
+  const between = { paddingTop: insets.top, paddingBottom: insets.bottom };
 
   const applyFilterSort = useCallback(
     (value: SortOrder) => {
@@ -57,7 +61,7 @@ export function FiltersModalScreen() {
 
   return (
     <ModalLayer style={styles.screen} onEscape={closeOnly} initialFocus={firstOption}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.screen, { opacity }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.screen, between, { opacity }]}>
         {/* A sibling behind the card, so presses on the card never reach it. */}
         <Pressable
           role="button"

@@ -5,6 +5,7 @@ import { useCheckNet } from '@/session/connectivity';
 import { useLatest, useShown } from '@/session/held';
 import type { ErrorMap } from '@/session/judge';
 import { keepList, readKeptList } from '@/session/keptList';
+import { currentGeneration } from '@/session/request';
 import { useSession } from '@/session/SessionProvider';
 import { StorageKeys } from '@/session/storage';
 
@@ -45,8 +46,11 @@ export function useDeviceList() {
       replyMark: () => drawn.current,
       keep: (devices, order, token) => {
         const receivedAt = Date.now();
+        // A sign-out that ends the session while the e-mail is read has deleted the lists: this
+        // one must not come back after it.
+        const session = currentGeneration();
         void account().then((email) => {
-          if (!email || !stillSignedIn(token)) return;
+          if (!email || session.ended || !stillSignedIn(token)) return;
           const entries = devices.map(summaryFields);
           return keepList(email, { entries, sortOrder: order, receivedAt });
         });
@@ -83,16 +87,22 @@ export function useDeviceList() {
     [checkConnectivity, session, shown, kept],
   );
 
+  // The fetches below belong to the session they were asked in: one that ended while the
+  // stored order was read sends nothing under the token it held.
+
   /** First showing: the stored order. */
   const fetchFilterAndUpdate = useCallback(async () => {
+    const asked = currentGeneration();
     const stored = await session.current.loadValueFromStorage(StorageKeys.filterSort);
-    await deviceList(ctx, stored);
+    if (!asked.ended) await deviceList(ctx, stored);
   }, [ctx, session]);
 
   /** Each focus: the stored order once more, when it changed since the last look. */
   const checkAndUpdateFilter = useCallback(async () => {
     try {
+      const asked = currentGeneration();
       const stored = await readStoredSortOrder(session.current.loadValueFromStorage);
+      if (asked.ended) return;
       if (stored !== lastSortSeen.current) {
         lastSortSeen.current = stored;
         await deviceList(ctx, stored);

@@ -167,6 +167,53 @@ const cases: Case[] = [
     'https://[2002:808:808::1]',
   ].map((value): Case => [SERVICE, value, 'release', takes(SERVICE, value)]),
   [SERVICE, 'https://192.0.2.1', 'dev', takes(SERVICE, 'https://192.0.2.1')],
+  // The range list's edges: prefixes that end inside an octet or a group, each range of its
+  // own, and the broadcast address, which 240/4 holds too.
+  ...[
+    'https://172.31.255.255',
+    'https://100.127.255.255',
+    'https://224.0.0.1',
+    'https://255.255.255.255',
+    'https://[fdff:ffff::1]',
+    'https://[febf:ffff::1]',
+    'https://[fec0::1]',
+    'https://[ff02::1]',
+  ].map((value): Case => [SERVICE, value, 'release', refuses(PRIVATE)]),
+  ...[
+    'https://255.255.255.254',
+    'https://192.0.0.9',
+    'https://192.88.99.1',
+    'https://192.31.196.1',
+    'https://192.175.48.1',
+    'https://192.52.193.1',
+    'https://[2001:1ff:ffff::1]',
+    'https://[3fff:fff:ffff::1]',
+    'https://[2620:4f:8000::1]',
+    'https://[5f00::1]',
+    'https://[::ffff:0:808:808]',
+    'https://[64:ff9b:1::808:808]',
+  ].map((value): Case => [SERVICE, value, 'release', refuses(RESERVED)]),
+  ...[
+    'https://172.15.255.255',
+    'https://172.32.0.1',
+    'https://100.63.255.255',
+    'https://100.128.0.1',
+    'https://223.255.255.255',
+    'https://[fbff:ffff::1]',
+    'https://[fe00::1]',
+    'https://[3fff:1000::1]',
+    'https://[2620:4f:8001::1]',
+    'https://[64:ff9b::808:808]',
+  ].map((value): Case => [SERVICE, value, 'release', takes(SERVICE, value)]),
+  // IPv6 as URL writes it: hex in either case, "::" at either end or none, an IPv4 address in
+  // the last 32 bits; a zone is no part of a URL.
+  [SERVICE, 'https://[FD00::1]', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://[2606:4700::ABCD]', 'release', takes(SERVICE, 'https://[2606:4700::abcd]')],
+  [SERVICE, 'https://[fe80::]', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://[::a00:5]', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://[64:ff9b::a00:5]', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://[2001:db8:0:1:2:3:4:5]', 'release', refuses(RESERVED)],
+  [SERVICE, 'https://[fe80::1%25en0]', 'dev', refuses('is not an address')],
   // Names no public service has; .invalid never resolves, in any build.
   ...[
     'https://tank.local',

@@ -1,6 +1,5 @@
 // Build-time settings, read from EXPO_PUBLIC_* variables. Shared by app.config.ts and the
 // app, so both take the same values through the same checks.
-import ipaddr, { type IPv4, type IPv6 } from 'ipaddr.js';
 
 export type Settings = {
   ServiceBaseUrl: string;
@@ -69,33 +68,93 @@ function split(value: string): Written | null {
   return { userinfo, host: port[1], port: port[2] ?? null, rest };
 }
 
-type Ipv4 = [number, number, number, number];
+/** IPv4 as four octets, IPv6 as eight 16-bit groups. */
+type Address = number[];
 
-/** The address a host written as URL writes it names: IPv4, or IPv6 in brackets. */
-function address(host: string): IPv4 | IPv6 | null {
-  const bare = host.replace(/^\[(.*)\]$/, '$1');
-  return ipaddr.isValid(bare) ? ipaddr.parse(bare) : null;
+/** Four decimals, as URL writes an IPv4 address. */
+function ipv4(text: string): Address | null {
+  const parts = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(text);
+  const octets = parts ? parts.slice(1).map(Number) : [];
+  return octets.length === 4 && octets.every((octet) => octet <= 255) ? octets : null;
 }
 
-// Why a release build may not name an address of one of ipaddr.js's special ranges: every
-// range but "unicast" is one no public service answers on, the others being set aside for
-// documentation (192.0.2.0/24, 2001:db8::/32, ...), benchmarks (198.18.0.0/15), discarding
-// (100::/64) and other special use.
-const RANGE_RULES: Record<string, string> = {
-  unspecified: RELEASE_RULE,
-  loopback: RELEASE_RULE,
-  private: PRIVATE_RULE,
-  linkLocal: PRIVATE_RULE,
-  carrierGradeNat: PRIVATE_RULE,
-  multicast: PRIVATE_RULE,
-  broadcast: PRIVATE_RULE,
-  uniqueLocal: PRIVATE_RULE,
-  deprecatedSiteLocal: PRIVATE_RULE,
-};
+/**
+ * Hex groups with at most one "::" for a run of zero groups, as URL writes an IPv6 address
+ * (it writes no zone and no dotted IPv4 tail, so neither is read here).
+ */
+function ipv6(text: string): Address | null {
+  const halves = text.split('::').map((half) => (half ? half.split(':') : []));
+  if (halves.length > 2) return null;
+  const [head, tail] = halves;
+  const missing = 8 - head.length - (tail ? tail.length : 0);
+  if (tail ? missing < 1 : missing !== 0) return null;
+  const groups = tail ? [...head, ...new Array<string>(missing).fill('0'), ...tail] : head;
+  const hex = groups.every((group) => /^[0-9a-f]{1,4}$/i.test(group));
+  return hex ? groups.map((group) => parseInt(group, 16)) : null;
+}
+
+/** The address a host written as URL writes it names: IPv4, or IPv6 in brackets. */
+function address(host: string): Address | null {
+  const bracketed = /^\[(.*)\]$/.exec(host);
+  return bracketed ? ipv6(bracketed[1]) : ipv4(host);
+}
+
+/** Whether the address's first `length` bits are the prefix's. */
+function within(ip: Address, prefix: Address, length: number): boolean {
+  if (ip.length !== prefix.length) return false;
+  const width = ip.length === 4 ? 8 : 16;
+  return prefix.every((part, i) => {
+    const shift = width - Math.min(Math.max(length - i * width, 0), width);
+    return part >> shift === ip[i] >> shift;
+  });
+}
+
+// The ranges no public service answers on, and what a release build says of each: the first
+// that holds the address wins (the broadcast address before the rest of 240/4).
+const RANGE_ROWS: [string, number, string][] = [
+  ['0.0.0.0', 8, RELEASE_RULE], // "this network", 0.0.0.0 the unspecified address
+  ['127.0.0.0', 8, RELEASE_RULE], // loopback
+  ['10.0.0.0', 8, PRIVATE_RULE], // private
+  ['172.16.0.0', 12, PRIVATE_RULE], // private
+  ['192.168.0.0', 16, PRIVATE_RULE], // private
+  ['169.254.0.0', 16, PRIVATE_RULE], // link-local
+  ['100.64.0.0', 10, PRIVATE_RULE], // shared (carrier-grade NAT)
+  ['224.0.0.0', 4, PRIVATE_RULE], // multicast
+  ['255.255.255.255', 32, PRIVATE_RULE], // broadcast
+  ['192.0.0.0', 24, RESERVED_RULE], // protocol assignments
+  ['192.0.2.0', 24, RESERVED_RULE], // documentation
+  ['198.51.100.0', 24, RESERVED_RULE], // documentation
+  ['203.0.113.0', 24, RESERVED_RULE], // documentation
+  ['198.18.0.0', 15, RESERVED_RULE], // benchmarks
+  ['192.88.99.0', 24, RESERVED_RULE], // 6to4 relays, withdrawn
+  ['192.31.196.0', 24, RESERVED_RULE], // AS112 DNS sinks
+  ['192.175.48.0', 24, RESERVED_RULE], // AS112 DNS sinks
+  ['192.52.193.0', 24, RESERVED_RULE], // AMT relays
+  ['240.0.0.0', 4, RESERVED_RULE], // future use
+  // IPv6; "::" and "::1" carry 0.0.0.0 and 0.0.0.1, so they are this machine by the first row.
+  ['fc00::', 7, PRIVATE_RULE], // unique local
+  ['fe80::', 10, PRIVATE_RULE], // link-local
+  ['fec0::', 10, PRIVATE_RULE], // site-local, deprecated
+  ['ff00::', 8, PRIVATE_RULE], // multicast
+  ['100::', 64, RESERVED_RULE], // discard
+  ['2001::', 23, RESERVED_RULE], // protocols: Teredo, benchmarks, AMT, AS112, ORCHID, drone ids
+  ['2001:db8::', 32, RESERVED_RULE], // documentation
+  ['3fff::', 20, RESERVED_RULE], // documentation
+  ['2620:4f:8000::', 48, RESERVED_RULE], // AS112 DNS sinks
+  ['::ffff:0:0:0', 96, RESERVED_RULE], // IPv4-translated
+  ['64:ff9b:1::', 48, RESERVED_RULE], // local-use NAT64
+  ['5f00::', 16, RESERVED_RULE], // segment routing
+];
+
+const RANGES = RANGE_ROWS.map(([prefix, length, rule]) => ({
+  prefix: (ipv4(prefix) ?? ipv6(prefix)) as Address,
+  length,
+  rule,
+}));
 
 /** The IPv4 address an IPv6 one stands for (mapped, compatible, NAT64, 6to4), if any. */
-function embeddedIpv4(groups: number[]): Ipv4 | null {
-  const quad = (high: number, low: number): Ipv4 => [high >> 8, high & 0xff, low >> 8, low & 0xff];
+function embeddedIpv4(groups: Address): Address | null {
+  const quad = (high: number, low: number) => [high >> 8, high & 0xff, low >> 8, low & 0xff];
   const zero = (from: number, to: number) => groups.slice(from, to).every((group) => group === 0);
   if ((zero(0, 5) && groups[5] === 0xffff) || zero(0, 6)) return quad(groups[6], groups[7]);
   if (groups[0] === 0x64 && groups[1] === 0xff9b && zero(2, 6)) return quad(groups[6], groups[7]);
@@ -111,12 +170,11 @@ const SPECIAL_DOMAINS = ['local', 'internal', 'home.arpa', 'lan', 'test', 'examp
 const under = (host: string, domain: string) => host === domain || host.endsWith(`.${domain}`);
 
 /** Why a release build may not aim at the host, if it may not: it is not a public one. */
-function releaseRefusal(host: string, ip: IPv4 | IPv6 | null): string | null {
+function releaseRefusal(host: string, ip: Address | null): string | null {
   if (ip) {
     // An IPv6 address that carries an IPv4 one is judged by it.
-    const inner = ip.kind() === 'ipv6' ? embeddedIpv4((ip as IPv6).parts) : null;
-    const range = (inner ? new ipaddr.IPv4(inner) : ip).range();
-    return range === 'unicast' ? null : (RANGE_RULES[range] ?? RESERVED_RULE);
+    const judged = (ip.length === 8 && embeddedIpv4(ip)) || ip;
+    return RANGES.find(({ prefix, length }) => within(judged, prefix, length))?.rule ?? null;
   }
   if (under(host, 'localhost') || host === 'localhost.localdomain') return RELEASE_RULE;
   if (SPECIAL_DOMAINS.some((domain) => under(host, domain))) return SPECIAL_NAME_RULE;

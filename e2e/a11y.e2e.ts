@@ -22,7 +22,7 @@ import {
   shown,
   signIn,
 } from './harness';
-import { CONTROLS, layoutFindings } from './layout';
+import { CONTROLS, layoutFindings, lineFindings } from './layout';
 
 setUpBrowser();
 
@@ -136,11 +136,12 @@ function englishNames(page: Page): Promise<string[]> {
   );
 }
 
-/** Axe, the touch targets and the names' language, on the ordinary phone size. */
+/** Axe, the touch targets, the names' language and whole words, on the ordinary phone size. */
 function axeAudit(page: Page): Audit {
   return auditor(page, 'a11y', async () => [
     ...(await axeFindings(page)),
     ...(await englishNames(page)),
+    ...(await lineFindings(page)),
     ...(await smallTargets(page)).map(
       (box) => `"${box.name}" is ${box.width.toFixed(1)}×${box.height.toFixed(1)} ${box.html}`,
     ),

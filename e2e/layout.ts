@@ -1,6 +1,7 @@
 // What a small screen gets wrong: the page scrolling sideways, a text cut or running out of
 // its box, two texts drawn over each other, a control that cannot be reached or is covered,
-// the end of a scrolled area under something that floats over it, a select's choice cut.
+// the end of a scrolled area under something that floats over it, a select's choice cut; and
+// at any size, a word or a postcode broken across lines, a battery's label past its glyph.
 import type { Page } from 'playwright-core';
 
 export const CONTROLS = [
@@ -19,7 +20,121 @@ export const CONTROLS = [
 
 /** One line per fault of the page as it stands, after scrolling each control into sight. */
 export async function layoutFindings(page: Page): Promise<string[]> {
+  return [...(await lineFindings(page)), ...(await boxFindings(page))];
+}
+
+/**
+ * What breaks at any width, over every text drawn (in sight or scrolled away): a word broken
+ * inside though its line could hold it whole, a postcode or a date split at a hyphen, and a
+ * battery's label that runs past the charge area of its glyph.
+ */
+export async function lineFindings(page: Page): Promise<string[]> {
   // tsx names the helpers below with a function of its own, which the page lacks.
+  await page.evaluate('globalThis.__name ??= (f) => f');
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const SLACK = 0.5;
+    // What is drawn, whether or not a screen reader is given it (a card speaks its name).
+    const hidden = (element: Element) =>
+      !element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    const glyph = (text: string) => /^[\uE000-\uF8FF]+$/.test(text);
+    const charBox = (node: Text, index: number) => {
+      const range = document.createRange();
+      range.setStart(node, index);
+      range.setEnd(node, index + 1);
+      return range.getClientRects()[0] ?? null;
+    };
+    const inWord = (char: string) => /[\p{L}\p{N}]/u.test(char);
+
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (
+      let node = walker.nextNode() as Text | null;
+      node;
+      node = walker.nextNode() as Text | null
+    ) {
+      const element = node.parentElement;
+      const text = node.data;
+      if (!element || !text.trim() || glyph(text.trim()) || hidden(element)) continue;
+      if (element.closest('svg, option, select, input, textarea')) continue;
+      // Where each drawn character stands; a line starts where one stands lower than the last.
+      const boxes = Array.from(text, (_, i) => charBox(node as Text, i));
+      const lineStarts = new Set<number>();
+      let last: DOMRect | null = null;
+      boxes.forEach((box, i) => {
+        if (!box || box.width === 0) return;
+        if (last && box.top > last.top + last.height / 2) lineStarts.add(i);
+        last = box;
+      });
+      if (lineStarts.size === 0) continue;
+      const style = getComputedStyle(element);
+      const room =
+        element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const quote = `"${text.trim().slice(0, 40)}"`;
+
+      for (const start of lineStarts) {
+        const before = text
+          .slice(0, start)
+          .replace(/[\u2060\u200b]+$/, '')
+          .slice(-1);
+        if (!inWord(before) || !inWord(text[start])) continue;
+        // The whole word: a word wider than its line has to break somewhere.
+        let from = start;
+        while (from > 0 && /[\p{L}\p{N}\u2060]/u.test(text[from - 1])) from -= 1;
+        let to = start;
+        while (to < text.length && /[\p{L}\p{N}\u2060]/u.test(text[to])) to += 1;
+        const width = boxes.slice(from, to).reduce((sum, box) => sum + (box?.width ?? 0), 0);
+        if (width <= room + SLACK) {
+          const word = text.slice(from, to).trim();
+          found.push(
+            `${quote} breaks "${word}" inside, as "${text.slice(from, start).trim()}" / "${text.slice(start, to).trim()}" (${width.toFixed(1)} wide in ${room.toFixed(1)})`,
+          );
+        }
+      }
+      // Numbers joined by hyphens (a postcode, a date) are read as one: never split at a hyphen.
+      for (const number of text.matchAll(/\d+(?:\u2060?-\u2060?\d+)+/g)) {
+        const end = number.index + number[0].length;
+        for (let i = number.index + 1; i < end; i += 1) {
+          if (lineStarts.has(i)) {
+            const shown = number[0].replace(/\u2060/g, '');
+            const kind = /^\d{2}-\d{3}$/.test(shown) ? 'the postcode' : 'the number';
+            found.push(`${quote} splits ${kind} "${shown}"`);
+            break;
+          }
+        }
+      }
+    }
+
+    // The charge area of a battery glyph, in shares of its advance: the bar inside the outline.
+    const CHARGE = { from: 256 / 2304, to: 1920 / 2304 };
+    for (const battery of Array.from(document.querySelectorAll('[data-testid="battery-glyph"]'))) {
+      const area = battery.parentElement;
+      if (!area || hidden(battery)) continue;
+      const glyphRange = document.createRange();
+      glyphRange.selectNodeContents(battery);
+      const outline = glyphRange.getBoundingClientRect();
+      if (outline.width === 0) continue;
+      const from = outline.left + outline.width * CHARGE.from;
+      const to = outline.left + outline.width * CHARGE.to;
+      const labels = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
+      for (let node = labels.nextNode(); node; node = labels.nextNode()) {
+        const label = (node.textContent ?? '').trim();
+        if (!label || glyph(label) || battery.contains(node)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = range.getBoundingClientRect();
+        if (box.left < from - SLACK || box.right > to + SLACK) {
+          found.push(
+            `the battery label "${label}" runs past its glyph: ${box.left.toFixed(1)}..${box.right.toFixed(1)} on a charge area of ${from.toFixed(1)}..${to.toFixed(1)}`,
+          );
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/** The faults of boxes at a small width: overflow, cut or covered texts, unreachable controls. */
+async function boxFindings(page: Page): Promise<string[]> {
   await page.evaluate('globalThis.__name ??= (f) => f');
   return page.evaluate((controls) => {
     const found: string[] = [];

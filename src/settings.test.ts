@@ -19,11 +19,18 @@ const HOST =
 const AS_READ =
   'must write its host as URL reads it (lower case, IPv4 as four decimals, IPv6 compressed, non-ASCII as xn--)';
 const PORT = 'must have a port from 1 to 65535';
+const RESERVED =
+  'must not name an address set aside for documentation, benchmarks or other special use in a release build (EXPO_PUBLIC_RELEASE=1)';
+const SPECIAL_NAME =
+  'must not name a special-use domain (.local, .internal, .home.arpa, .lan, .test, .example, .invalid) in a release build (EXPO_PUBLIC_RELEASE=1)';
+const INVALID = 'must not name a host under .invalid (such a name never resolves)';
 const PATH = 'must have nothing after the host but a path of letters, digits, -, ., _, ~ and /';
+const PAGE =
+  'must have nothing after the host but a path, query and fragment as URL writes them (no dot segments, % only before two hex digits)';
 const CREDENTIALS = 'must not carry credentials (user:password@)';
 const QUERY = 'must not have a query (?...)';
 const FRAGMENT = 'must not have a fragment (#...)';
-const DSN_FORM = 'https://<public key>@<host>[:port]/<project id>';
+const DSN_FORM = 'https://<public key>@<host>[:port][/<path>]/<project id>';
 const SECRET_KEY = `must not carry a secret key (only the public key before @: ${DSN_FORM})`;
 const PUBLIC_KEY = `must carry its public key, of letters and digits, before @ (${DSN_FORM})`;
 const PROJECT = `must end in its numeric project id (${DSN_FORM})`;
@@ -74,7 +81,12 @@ const cases: Case[] = [
     takes(SERVICE, 'https://xn--pi-6kc.example.org'),
   ],
   [SERVICE, 'https://8.8.8.8', 'release', takes(SERVICE, 'https://8.8.8.8')],
-  [SERVICE, 'https://[2001:db8::1]:8443', 'release', takes(SERVICE, 'https://[2001:db8::1]:8443')],
+  [
+    SERVICE,
+    'https://[2606:4700::1]:8443',
+    'release',
+    takes(SERVICE, 'https://[2606:4700::1]:8443'),
+  ],
   [
     SERVICE,
     'https://api.example.pl:65535/v_1.2~x',
@@ -124,6 +136,105 @@ const cases: Case[] = [
   [SERVICE, 'https://[fd00::1]', 'release', refuses(PRIVATE)],
   [SERVICE, 'https://[fe80::1]', 'release', refuses(PRIVATE)],
   [SERVICE, 'https://intranet', 'release', refuses(SINGLE_LABEL)],
+  // Blocks set aside for documentation, benchmarks and discarding; 6to4 carries its IPv4 inside.
+  ...[
+    'https://192.0.2.1',
+    'https://198.51.100.7',
+    'https://203.0.113.255',
+    'https://198.18.0.1',
+    'https://198.19.255.255',
+    'https://[2001:db8::1]:8443',
+    'https://[2001:db8:ffff::1]',
+    'https://[3fff::1]',
+    'https://[2001:2::1]',
+    'https://[100::1]',
+    'https://[2002:c000:201::1]',
+    'https://240.0.0.1',
+    'https://[2001::1]',
+  ].map((value): Case => [SERVICE, value, 'release', refuses(RESERVED)]),
+  [SERVICE, 'https://[2002:c0a8:101::1]', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://[2002:a00:1::]', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://[2002:7f00:1::1]', 'release', refuses(MACHINE)],
+  // Just outside those blocks.
+  ...[
+    'https://192.0.3.1',
+    'https://198.17.255.255',
+    'https://198.20.0.1',
+    'https://203.0.114.1',
+    'https://[2001:db9::1]',
+    'https://[2001:200::1]',
+    'https://[100:0:0:1::1]',
+    'https://[2002:808:808::1]',
+  ].map((value): Case => [SERVICE, value, 'release', takes(SERVICE, value)]),
+  [SERVICE, 'https://192.0.2.1', 'dev', takes(SERVICE, 'https://192.0.2.1')],
+  // The range list's edges: prefixes that end inside an octet or a group, each range of its
+  // own, and the broadcast address, which 240/4 holds too.
+  ...[
+    'https://172.31.255.255',
+    'https://100.127.255.255',
+    'https://224.0.0.1',
+    'https://255.255.255.255',
+    'https://[fdff:ffff::1]',
+    'https://[febf:ffff::1]',
+    'https://[fec0::1]',
+    'https://[ff02::1]',
+  ].map((value): Case => [SERVICE, value, 'release', refuses(PRIVATE)]),
+  ...[
+    'https://255.255.255.254',
+    'https://192.0.0.9',
+    'https://192.88.99.1',
+    'https://192.31.196.1',
+    'https://192.175.48.1',
+    'https://192.52.193.1',
+    'https://[2001:1ff:ffff::1]',
+    'https://[3fff:fff:ffff::1]',
+    'https://[2620:4f:8000::1]',
+    'https://[5f00::1]',
+    'https://[::ffff:0:808:808]',
+    'https://[64:ff9b:1::808:808]',
+  ].map((value): Case => [SERVICE, value, 'release', refuses(RESERVED)]),
+  ...[
+    'https://172.15.255.255',
+    'https://172.32.0.1',
+    'https://100.63.255.255',
+    'https://100.128.0.1',
+    'https://223.255.255.255',
+    'https://[fbff:ffff::1]',
+    'https://[fe00::1]',
+    'https://[3fff:1000::1]',
+    'https://[2620:4f:8001::1]',
+    'https://[64:ff9b::808:808]',
+  ].map((value): Case => [SERVICE, value, 'release', takes(SERVICE, value)]),
+  // IPv6 as URL writes it: hex in either case, "::" at either end or none, an IPv4 address in
+  // the last 32 bits; a zone is no part of a URL.
+  [SERVICE, 'https://[FD00::1]', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://[2606:4700::ABCD]', 'release', takes(SERVICE, 'https://[2606:4700::abcd]')],
+  [SERVICE, 'https://[fe80::]', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://[::a00:5]', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://[64:ff9b::a00:5]', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://[2001:db8:0:1:2:3:4:5]', 'release', refuses(RESERVED)],
+  [SERVICE, 'https://[fe80::1%25en0]', 'dev', refuses('is not an address')],
+  // Names no public service has; .invalid never resolves, in any build.
+  ...[
+    'https://tank.local',
+    'https://api.tank.internal',
+    'https://router.home.arpa',
+    'https://nas.lan',
+    'https://api.test',
+    'https://api.example',
+  ].map((value): Case => [SERVICE, value, 'release', refuses(SPECIAL_NAME)]),
+  [SERVICE, 'https://localhost.localdomain', 'release', refuses(MACHINE)],
+  [SERVICE, 'https://api.invalid', 'release', refuses(INVALID)],
+  [SERVICE, 'https://api.invalid', 'dev', refuses(INVALID)],
+  [SERVICE, 'https://tank.local:8443', 'dev', takes(SERVICE, 'https://tank.local:8443')],
+  ...[
+    'https://local.example.pl',
+    'https://contest.pl',
+    'https://api.lan.pl',
+    'https://arpa.home.pl',
+    'https://errors.example.org',
+    'https://invalid.pl',
+  ].map((value): Case => [SERVICE, value, 'release', takes(SERVICE, value)]),
   // Hosts URL would read as something else.
   [SERVICE, 'https://0xC0A80001', 'dev', refuses(AS_READ)],
   [SERVICE, 'https://1.2.3', 'dev', refuses(AS_READ)],
@@ -168,7 +279,25 @@ const cases: Case[] = [
   [TERMS, 'http://velmaris.pl/regulamin', 'dev', refuses(HTTPS)],
   [TERMS, 'http://localhost/t', 'release', refuses(MACHINE)],
   [TERMS, 'https://user:pass@velmaris.pl/regulamin', 'dev', refuses(CREDENTIALS)],
-  [TERMS, 'https://velmaris.pl/regulamin?lang=pl', 'dev', refuses(QUERY)],
+  // A page may carry a query, a fragment and an escaped path, written as URL writes them.
+  ...[
+    'https://velmaris.pl/regulamin?wersja=2',
+    'https://velmaris.pl/regulamin#par-3',
+    'https://velmaris.pl/regulamin%202024.pdf',
+    'https://velmaris.pl/dokumenty/regulamin?wersja=2&lang=pl#par-3',
+    'https://velmaris.pl/?strona=regulamin',
+  ].map((value): Case => [TERMS, value, 'release', takes(TERMS, value)]),
+  [TERMS, 'https://velmaris.pl', 'release', takes(TERMS, 'https://velmaris.pl/')],
+  ...[
+    'https://velmaris.pl/a/../regulamin',
+    'https://velmaris.pl/%2e%2e/regulamin',
+    'https://velmaris.pl/regulamin%zz',
+    'https://velmaris.pl/regulamin?q="x"',
+    'https://velmaris.pl/regulamin#<b>',
+    'https://velmaris.pl/regulamin-łatwy',
+    'https://velmaris.pl/regulamin?wersja=ł',
+  ].map((value): Case => [TERMS, value, 'dev', refuses(PAGE)]),
+  [TERMS, 'https://velmaris.local/regulamin', 'release', refuses(SPECIAL_NAME)],
   [TERMS, 'https://192.168.1.10/regulamin', 'release', refuses(PRIVATE)],
 
   // The crash endpoint: https://<public key>@<host>[:port]/<project id>, or none.
@@ -197,7 +326,26 @@ const cases: Case[] = [
   [DSN, 'https://@o1.ingest.example.io/42', 'dev', refuses(PUBLIC_KEY)],
   [DSN, 'https://abc123@o1.ingest.example.io', 'dev', refuses(PROJECT)],
   [DSN, 'https://abc123@o1.ingest.example.io/', 'dev', refuses(PROJECT)],
-  [DSN, 'https://abc123@o1.ingest.example.io/api/42', 'dev', refuses(PROJECT)],
+  // A self-hosted intake behind a path: the path comes before the project id.
+  [
+    DSN,
+    'https://key@errors.example.org/sentry/5',
+    'release',
+    takes(DSN, 'https://key@errors.example.org/sentry/5'),
+  ],
+  [
+    DSN,
+    'https://abc123@o1.ingest.example.io/api/v_1/42',
+    'release',
+    takes(DSN, 'https://abc123@o1.ingest.example.io/api/v_1/42'),
+  ],
+  [DSN, 'https://key@errors.example.org/sentry/', 'dev', refuses(PROJECT)],
+  [DSN, 'https://key@errors.example.org/sentry/5/', 'dev', refuses(PROJECT)],
+  [DSN, 'https://key@errors.example.org/5/sentry', 'dev', refuses(PROJECT)],
+  [DSN, 'https://key@errors.example.org/sen%20try/5', 'dev', refuses(PATH)],
+  [DSN, 'https://key@errors.example.org/sentry/../5', 'dev', refuses(PATH)],
+  [DSN, 'https://key@errors.test/5', 'release', refuses(SPECIAL_NAME)],
+  [DSN, 'https://key@[2001:db8::5]/5', 'release', refuses(RESERVED)],
   [DSN, 'https://abc123@o1.ingest.example.io/proj', 'dev', refuses(PROJECT)],
   [DSN, 'https://abc123@o1.ingest.example.io/42?x=1', 'dev', refuses(QUERY)],
   [DSN, 'https://abc123@o1.ingest.example.io/42#x', 'dev', refuses(FRAGMENT)],

@@ -58,4 +58,17 @@ describe('BatteryIcon', () => {
   ])('%p is drawn in %s with its label in %s', (level, glyphColor, labelColor) => {
     expect(drawn(level)).toMatchObject({ glyphColor, labelColor });
   });
+
+  // The glyph is 24 × 2304 / 1792 wide, centred in 32: its charge runs from 4.0 to 26.3.
+  test.each([150, 100, 99.5, 45.75, 8])(
+    'the label of %p stays one line over the charge',
+    (level) => {
+      render(<BatteryIcon batteryLevel={level} />);
+      const label = screen.getByTestId('battery-label');
+      const { left, width } = StyleSheet.flatten(label.props.style);
+      expect(left).toBeCloseTo(4.0, 1);
+      expect(left + width).toBeCloseTo(26.29, 1);
+      expect(label.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+    },
+  );
 });

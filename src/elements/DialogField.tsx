@@ -11,7 +11,10 @@ type DialogFieldProps = Omit<TextInputProps, 'placeholder' | 'accessibilityLabel
   errors: readonly string[] | null | undefined;
 };
 
-/** A dialog's text field with its first message under it. */
+/**
+ * A dialog's text field with its first message under it, in a line's room kept while there is
+ * none, so that a message does not push the dialog's button down.
+ */
 export function DialogField({ label, errorId, errors, style, ...input }: DialogFieldProps) {
   return (
     <>
@@ -23,7 +26,7 @@ export function DialogField({ label, errorId, errors, style, ...input }: DialogF
         placeholderTextColor={Palette.placeholder}
         {...input}
       />
-      <FieldError id={errorId} errors={errors} />
+      <FieldError id={errorId} errors={errors} keepRoom />
     </>
   );
 }

@@ -24,6 +24,14 @@ export function shown(value: unknown): string {
 const SEPARATOR = ' | ';
 export const DRAWN_SEPARATOR = ' |\u2060\u00a0';
 
+/**
+ * Drawn, numbers joined by hyphens (a postcode, a date) stay whole: a browser may end a line
+ * after such a hyphen ("05-" / "090"), which a word joiner forbids.
+ */
+export function heldNumbers(text: string): string {
+  return text.replace(/(\d)-(?=\d)/g, '$1-\u2060');
+}
+
 /** The forecast without its lead-in: "days | date", or the service's notice in its place. */
 export function forecastValue(forecast: unknown, separator = SEPARATOR): string {
   if (!isRecord(forecast)) return '';

@@ -162,6 +162,100 @@ describe('DialogCard', () => {
     );
     expect(screen.queryByText('treść')).toBeNull();
   });
+
+  describe('keeps still as its content grows', () => {
+    const layout = (testID: string, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+      });
+    const top = () => {
+      const frame = flat(screen.getByTestId('dialog-frame'));
+      const card = flat(screen.getByTestId('dialog-card'));
+      return frame.justifyContent === 'center' ? 'centred' : card.marginTop;
+    };
+
+    test.each<[string, [string, number][], number | 'centred']>([
+      ['centred until both are measured', [['dialog-card', 300]], 'centred'],
+      [
+        'then held where centring put it',
+        [
+          ['dialog-frame', 900],
+          ['dialog-card', 300],
+        ],
+        300,
+      ],
+      [
+        'a message under a field: it grows downwards',
+        [
+          ['dialog-frame', 900],
+          ['dialog-card', 300],
+          ['dialog-card', 340],
+        ],
+        300,
+      ],
+      [
+        'the message gone: it stays',
+        [
+          ['dialog-frame', 900],
+          ['dialog-card', 340],
+          ['dialog-card', 300],
+        ],
+        280,
+      ],
+      [
+        'grown past the bottom: up only as far as it must',
+        [
+          ['dialog-frame', 900],
+          ['dialog-card', 300],
+          ['dialog-card', 700],
+        ],
+        200,
+      ],
+      [
+        'taller than the window: from the top',
+        [
+          ['dialog-frame', 600],
+          ['dialog-card', 300],
+          ['dialog-card', 800],
+        ],
+        0,
+      ],
+      [
+        'the window shrinks (the keyboard): centred in what is left',
+        [
+          ['dialog-frame', 900],
+          ['dialog-card', 300],
+          ['dialog-frame', 500],
+        ],
+        100,
+      ],
+    ])('%s', (_case, layouts, expected) => {
+      render(
+        <DialogCard open title="Nazwa urządzenia" onClose={() => {}}>
+          <Text>treść</Text>
+        </DialogCard>,
+      );
+      for (const [testID, height] of layouts) layout(testID, height);
+      expect(top()).toBe(expected);
+    });
+
+    test('opened again, it is centred afresh', () => {
+      const dialog = (open: boolean) => (
+        <DialogCard open={open} title="Nazwa urządzenia" onClose={() => {}}>
+          <Text>treść</Text>
+        </DialogCard>
+      );
+      const { rerender } = render(dialog(true));
+      layout('dialog-frame', 900);
+      layout('dialog-card', 300);
+      rerender(dialog(false));
+      rerender(dialog(true));
+      expect(top()).toBe('centred');
+      layout('dialog-frame', 900);
+      layout('dialog-card', 500);
+      expect(top()).toBe(200);
+    });
+  });
 });
 
 describe('FooterBrand', () => {

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 // @ts-expect-error react-dom brings no types of its own here; only its portal is needed.
 import { createPortal as portal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -71,8 +71,19 @@ export function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
   );
 }
 
-/** The browser's Pressable also tells whether it holds focus; the phone's types do not say so. */
-const ringed = (state: object) => (state as { focused?: boolean }).focused === true;
+// The app's own ring on the button that holds focus, for the keyboard only: after a tap
+// the browser does not count the focus as visible, so the button a tap left focused (or the
+// one an alert opened after a tap focuses) does not look like the stressed choice. The
+// toolkit's styles have no pseudo-classes, so the rule goes into the page once.
+const RING_RULE = `[role="alertdialog"] [role="button"]:focus-visible { outline: 2px solid ${Palette.link}; outline-offset: -2px; }`;
+
+function addRingRule() {
+  if (typeof document === 'undefined' || document.getElementById('alert-ring')) return;
+  const style = document.createElement('style');
+  style.id = 'alert-ring';
+  style.textContent = RING_RULE;
+  document.head.appendChild(style);
+}
 
 function PageAlertView({ alert }: { alert: PageAlert }) {
   const safest = useRef<View>(null);
@@ -101,9 +112,7 @@ function PageAlertView({ alert }: { alert: PageAlert }) {
               role="button"
               accessibilityLabel={button.text}
               onPress={() => close(alert.id, button)}
-              // The app's own ring whenever the button holds focus: the browser's shows only
-              // when no tap came before, as for an alert that opens with the page.
-              style={(state) => [styles.button, ringed(state) ? styles.ring : styles.noRing]}
+              style={styles.button}
             >
               <Text style={styles.buttonText}>{button.text}</Text>
             </Pressable>
@@ -116,6 +125,7 @@ function PageAlertView({ alert }: { alert: PageAlert }) {
 
 /** The open alert in a layer of its own at the end of the page, above every screen and dialog. */
 export function AlertHost() {
+  useEffect(addRingRule, []);
   const [alert] = useSyncExternalStore(subscribe, openAlerts);
   if (alert === undefined || typeof document === 'undefined') return null;
   return createPortal(<PageAlertView alert={alert} />, document.body, String(alert.id));
@@ -156,7 +166,5 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     borderRadius: 4,
   },
-  ring: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: Palette.link, outlineOffset: -2 },
-  noRing: { outlineWidth: 0 },
   buttonText: { fontSize: 14, fontWeight: '600', color: Palette.link },
 });

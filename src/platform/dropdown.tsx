@@ -26,8 +26,9 @@ export function Dropdown<E extends DropdownEntry>({
         mode="dropdown"
         accessibilityLabel={placeholder}
         prompt={placeholder}
-        // A long choice wraps onto a second line rather than stop mid-word.
-        numberOfLines={2}
+        // A long choice is shown whole, here and in the open list: two points of one company
+        // may differ only in their last words. The picker has no "any number" of lines.
+        numberOfLines={6}
         selectedValue={index < 0 ? NONE : String(index)}
         onValueChange={choiceHandler(entries, onChoose)}
         style={[styles.control, { color: index < 0 ? Palette.placeholder : Palette.black }]}

@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { breakWords } from '@/elements/breakWords';
 import { Palette } from '@/elements/theme';
 
 import {
@@ -14,9 +15,10 @@ import {
 
 /**
  * The browser's select writes its choice on one line and cuts it wherever the box ends. Here
- * the choice is drawn as a text of up to two lines, ending in an ellipsis past that, and the
- * select lies over it unseen: it still takes the press, opens the browser's own list and is
- * what assistive technology reads, with the whole choice as its value.
+ * the choice is drawn whole, on as many lines as it needs (two points of one company may
+ * differ only in their last words), and the select lies over it unseen: it still takes the
+ * press, opens the browser's own list and is what assistive technology reads, with the whole
+ * choice as its value.
  */
 export function Dropdown<E extends DropdownEntry>({
   entries,
@@ -30,12 +32,14 @@ export function Dropdown<E extends DropdownEntry>({
   const shown = index < 0 ? placeholder : entries[index].value;
   return (
     <View style={[style, focused ? styles.focused : null]}>
-      {/* The padding stays outside the clamped text, where a third line would show through. */}
       <View style={styles.textBox}>
         <Text
           aria-hidden
-          numberOfLines={2}
-          style={[styles.text, { color: index < 0 ? Palette.placeholder : Palette.black }]}
+          style={[
+            styles.text,
+            breakWords,
+            { color: index < 0 ? Palette.placeholder : Palette.black },
+          ]}
         >
           {shown}
         </Text>

@@ -69,9 +69,10 @@ describe('title and second line', () => {
   });
 
   test.each([
-    ['full address', {}, ['ul. Długa 1, 80-001 Gdańsk ', 'lok. 2'], true],
+    // The postcode's halves held together by a word joiner.
+    ['full address', {}, ['ul. Długa 1, 80-\u2060001 Gdańsk ', 'lok. 2'], true],
     ['address without city', { city: undefined, address2: undefined }, [], true],
-    ['city without address', { address: null, address2: '' }, [', 80-001 Gdańsk '], true],
+    ['city without address', { address: null, address2: '' }, [', 80-\u2060001 Gdańsk '], true],
     ['city without postcode', { postcode: undefined }, ['ul. Długa 1,  Gdańsk ', 'lok. 2'], true],
     ['no address at all', { address: '', city: '', address2: undefined }, [], false],
     ['only a further line', { address: '', city: '' }, ['lok. 2'], false],
@@ -80,6 +81,17 @@ describe('title and second line', () => {
     expect(text('card-title')).toBe('Zbiornik bezodpływowy');
     expect(secondLine()).toEqual(lines);
     expect(hasGap()).toBe(gap);
+  });
+
+  test.each([
+    ['the hint keeps its one line, drawn smaller where it does not fit', null, 1, true],
+    ["the owner's name wraps at its spaces", 'Szambo przy domu', undefined, undefined],
+  ])('%s', (_n, name, numberOfLines, adjustsFontSizeToFit) => {
+    draw({ ...owners, name });
+    const title = screen.getByTestId('card-title');
+    expect(title.props.numberOfLines).toBe(numberOfLines);
+    expect(title.props.adjustsFontSizeToFit).toBe(adjustsFontSizeToFit);
+    expect(title).toHaveStyle({ fontSize: 24, fontFamily: 'Arial', fontWeight: 'bold' });
   });
 
   test('a driver without a point type keeps an empty title line of full height', () => {
@@ -156,17 +168,22 @@ describe('forecast line', () => {
     ['a forecast that is a text', 'jutro', ''],
   ])('%s', (_n, forecast, line) => {
     draw({ ...owners, forecast });
-    // Read as the words it shows; how the separator holds to the date is checked below.
-    expect(String(text('card-forecast')).replace(/\u2060\u00a0/g, ' ')).toBe(line);
+    // Read as the words it shows; how the separator and the date hold together is checked below.
+    const drawn = String(text('card-forecast'));
+    expect(drawn.replace(/\u2060\u00a0/g, ' ').replace(/\u2060/g, '')).toBe(line);
     // The rest of the card is drawn all the same.
     expect(screen.getByText('153 cm')).toBeTruthy();
   });
 });
 
-test('the date holds the separator before it, so a wrapped line never ends with it', () => {
-  draw({ ...owners, forecast: { days: '2 dni', date: '02.01.2027', alert: 'false' } });
+test.each([
+  ['02.01.2027', '02.01.2027'],
+  // A hyphen between digits would let the line end there ("2027-01-" / "02").
+  ['2027-01-02', '2027-\u206001-\u206002'],
+])('the date %s holds the separator before it and stays whole', (date, held) => {
+  draw({ ...owners, forecast: { days: '2 dni', date, alert: 'false' } });
   // A word joiner and a no-break space: the only break left is the space before "|".
-  expect(text('card-forecast')).toBe('Prognoza zapełnienia: 2 dni |\u2060\u00a002.01.2027');
+  expect(text('card-forecast')).toBe(`Prognoza zapełnienia: 2 dni |\u2060\u00a0${held}`);
 });
 
 describe('connection and signal', () => {

@@ -3,10 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BatteryIcon } from '@/elements/BatteryIcon';
 import { breakWords } from '@/elements/breakWords';
+import { FitLine } from '@/elements/FitLine';
 import { ProgressBar } from '@/elements/ProgressBar';
 import { SignalIcon } from '@/elements/SignalIcon';
 import { CommonStyles, Palette } from '@/elements/theme';
 import { ThemedText } from '@/elements/ThemedText';
+import { useThemeColor } from '@/elements/useThemeColor';
 import { inBrowser } from '@/platform/inBrowser';
 import { isSet } from '@/session/readers';
 
@@ -15,11 +17,13 @@ import {
   cardTitle,
   DRAWN_SEPARATOR,
   forecastLine,
+  heldNumbers,
   levelText,
   NO_READINGS,
   secondLineTexts,
   signalReading,
   shown,
+  UNNAMED_HINT,
 } from './cardText';
 import { WIFI_MODE, type DeviceSummary } from './deviceSummary';
 
@@ -42,6 +46,7 @@ type DeviceCardProps = {
 /** One sensor (an owner's) or tank (a driver's) of the device list. */
 export const DeviceCard = memo(function DeviceCard({ device, isDriver, onPress }: DeviceCardProps) {
   const press = useCallback(() => onPress(device), [onPress, device]);
+  const textColor = useThemeColor({}, 'text');
 
   const title = cardTitle(device, isDriver);
   const level = levelText(device);
@@ -64,9 +69,16 @@ export const DeviceCard = memo(function DeviceCard({ device, isDriver, onPress }
     >
       <View style={styles.body} {...readByName}>
         <View style={styles.left}>
-          <ThemedText testID="card-title" style={[styles.title, breakWords]}>
-            {title}
-          </ThemedText>
+          {title === UNNAMED_HINT ? (
+            // The hint never wraps: on a narrow card it is drawn smaller.
+            <FitLine testID="card-title" style={[{ color: textColor }, styles.title]}>
+              {title}
+            </FitLine>
+          ) : (
+            <ThemedText testID="card-title" style={[styles.title, breakWords]}>
+              {title}
+            </ThemedText>
+          )}
           <View testID="card-second-line" style={styles.secondLine}>
             {secondLine.map((text, index) => (
               <Text key={index} style={[styles.secondText, breakWords]}>
@@ -93,7 +105,7 @@ export const DeviceCard = memo(function DeviceCard({ device, isDriver, onPress }
             <Text style={[styles.level, breakWords]}>{level}</Text>
           </View>
           <ThemedText testID="card-forecast" style={[styles.forecast, breakWords]}>
-            {forecastLine(device.forecast, DRAWN_SEPARATOR)}
+            {heldNumbers(forecastLine(device.forecast, DRAWN_SEPARATOR))}
           </ThemedText>
         </View>
         <View style={styles.right}>
@@ -122,7 +134,9 @@ const styles = StyleSheet.create({
   body: { flexDirection: 'row' },
   left: { flex: 1 },
   right: { width: 60, alignItems: 'flex-end', justifyContent: 'space-between' },
+  // The indicators (two areas of 32) stand 4 into this column: the title keeps clear of them.
   title: {
+    marginRight: 8,
     minHeight: 24,
     fontFamily: 'Arial',
     fontSize: 24,

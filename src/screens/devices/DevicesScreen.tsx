@@ -125,7 +125,7 @@ export function DevicesScreen() {
               onChangeText={onChange}
               autoCapitalize="none"
             />
-            <FieldError id={`add-${name}-error`} errors={add.errors?.[name]} />
+            <FieldError id={`add-${name}-error`} errors={add.errors?.[name]} keepRoom />
           </Fragment>
         ))}
         <View style={[CommonStyles.separatorSmall, { backgroundColor: Palette.white }]} />

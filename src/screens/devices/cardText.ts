@@ -3,6 +3,7 @@
 import {
   batterySpoken,
   forecastLine,
+  heldNumbers,
   NO_READINGS,
   shown,
   signalSpoken,
@@ -16,6 +17,7 @@ import type { DeviceSummary } from './deviceSummary';
 export {
   DRAWN_SEPARATOR,
   forecastLine,
+  heldNumbers,
   levelText,
   NO_READINGS,
   shown,
@@ -28,7 +30,7 @@ export const UNNAMED_HINT = 'Dotknij\u00a0by\u00a0edytować';
 function addressLine(device: DeviceSummary): string {
   // Missing parts write nothing; the separators stay.
   const part = textOf;
-  return `${part(device.address)}, ${part(device.postcode)} ${part(device.city)} `;
+  return heldNumbers(`${part(device.address)}, ${part(device.postcode)} ${part(device.city)} `);
 }
 
 export function cardTitle(device: DeviceSummary, isDriver: boolean): string {

@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { showAlert, showSimpleAlert } from '@/testing/mocks';
 import { stubService } from '@/testing/serviceStub';
@@ -103,6 +103,23 @@ test('draws the loaded record on both sub-tabs', async () => {
   expect(screen.getByText('90%')).toBeTruthy();
   expect(screen.getByText('600123456')).toBeTruthy();
   expect(screen.getByText('Szambo 90%')).toBeTruthy();
+});
+
+test('a title that wraps beside one that does not: both take its height, so the values line up', async () => {
+  await showTab(FULL);
+  press('SMS');
+  const room = (title: string) =>
+    StyleSheet.flatten(screen.getByText(title).parent!.parent!.props.style).minHeight;
+  const measured = (title: string, height: number) =>
+    fireEvent(screen.getByText(title), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 120, height } },
+    });
+  measured('Poziom zbiornika:', 40);
+  measured('Numer telefonu:', 20);
+  expect([room('Poziom zbiornika:'), room('Numer telefonu:')]).toEqual([40, 40]);
+  // Wider again, the title takes one line: so do both.
+  measured('Poziom zbiornika:', 20);
+  expect([room('Poziom zbiornika:'), room('Numer telefonu:')]).toEqual([20, 20]);
 });
 
 test.each([

@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { breakWords } from '@/elements/breakWords';
 import { CommonStyles, Palette } from '@/elements/theme';
@@ -14,12 +22,18 @@ export function NotificationPanel({
   empty,
   onPress,
   style,
+  titleRoom,
+  onTitleLayout,
 }: {
   title: string;
   value: string;
   empty: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  /** The least height of the title's area: that of the tallest title beside this panel. */
+  titleRoom?: number;
+  /** The title's own height, measured apart from the room it is given. */
+  onTitleLayout?: (event: LayoutChangeEvent) => void;
 }) {
   const shown = value === '' ? empty : value;
   return (
@@ -29,7 +43,11 @@ export function NotificationPanel({
       onPress={onPress}
       style={[panelStyles.panel, style]}
     >
-      <Text style={styles.panelTitle}>{title}</Text>
+      <View style={[styles.panelTitle, { minHeight: titleRoom }]}>
+        <Text style={styles.panelTitleText} onLayout={onTitleLayout}>
+          {title}
+        </Text>
+      </View>
       <Text style={[styles.panelValue, breakWords, value === '' && CommonStyles.textGrey]}>
         {shown}
       </Text>
@@ -96,6 +114,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   headerText: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
-  panelTitle: { fontSize: 14, fontWeight: 'bold', marginBottom: 4 },
+  panelTitle: { marginBottom: 4 },
+  panelTitleText: { fontSize: 14, fontWeight: 'bold' },
   panelValue: { fontSize: 16 },
 });

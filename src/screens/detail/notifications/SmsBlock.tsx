@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { textOf } from '@/session/readers';
@@ -8,6 +9,10 @@ import type { NotificationDialog, NotificationSettings } from './useNotification
 /** The SMS sub-tab: the switch, the level and the number side by side, and the text. */
 export function SmsBlock({ settings }: { settings: NotificationSettings }) {
   const { held } = settings;
+  // Each title's own height: both take the taller one's, so the values below line up when
+  // one title wraps and the other does not.
+  const [titleHeights, setTitleHeights] = useState<[number, number]>([0, 0]);
+  const titleRoom = Math.max(...titleHeights);
   const level = held.smsValue === 0 ? '' : textOf(held.smsValue);
   const halves: { title: string; value: string; dialog: NotificationDialog }[] = [
     { title: 'Poziom zbiornika:', value: level === '' ? '' : `${level}%`, dialog: 'smsValue' },
@@ -17,7 +22,7 @@ export function SmsBlock({ settings }: { settings: NotificationSettings }) {
     <View>
       <SwitchHeading settings={settings} which="smsEnabled" text="Otrzymuj sms" />
       <View style={styles.pair}>
-        {halves.map((half) => (
+        {halves.map((half, index) => (
           <View key={half.dialog} style={styles.half}>
             <NotificationPanel
               title={half.title}
@@ -25,6 +30,16 @@ export function SmsBlock({ settings }: { settings: NotificationSettings }) {
               empty="Dodaj"
               onPress={() => settings.openDialog(half.dialog)}
               style={styles.fill}
+              titleRoom={titleRoom}
+              onTitleLayout={(event) => {
+                const { height } = event.nativeEvent.layout;
+                setTitleHeights((heights) => {
+                  if (heights[index] === height) return heights;
+                  const next: [number, number] = [...heights];
+                  next[index] = height;
+                  return next;
+                });
+              }}
             />
           </View>
         ))}

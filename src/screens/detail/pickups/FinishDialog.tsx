@@ -31,7 +31,7 @@ export function FinishDialog({ pickup }: { pickup: PickupState }) {
         onChoose={(entry) => pickup.setPointId(entry.key)}
         style={[CommonStyles.input, CommonStyles.inputSpace, styles.points]}
       />
-      <FieldError errors={finishErrors?.pickup_point_id} />
+      <FieldError errors={finishErrors?.pickup_point_id} keepRoom />
       <DialogField
         label="Oddana ilość w litrach"
         errorId="finish-quantity-error"
@@ -41,7 +41,7 @@ export function FinishDialog({ pickup }: { pickup: PickupState }) {
         value={pickup.quantity ?? ''}
         onChangeText={pickup.setQuantity}
       />
-      <FieldError errors={finishErrors?.validation} />
+      <FieldError errors={finishErrors?.validation} keepRoom />
       <View style={[CommonStyles.separatorSmall, { backgroundColor: Palette.white }]} />
       {entries.length === 0 ? (
         <ThemedText style={styles.noPoints}>{NO_POINTS}</ThemedText>

@@ -52,9 +52,11 @@ function underBars(found: Clearance[]): string[] {
   ]);
 }
 
-/** A dialog's layer: the card is centred between the bars. */
+/** A dialog's layer: the card is centred between the bars (inside the frame that holds its top). */
 function dialogLayer(what: string, card: Element): Clearance {
-  const layer = styleOf(parentView(card));
+  let holder = parentView(card);
+  if (holder?.props.testID === 'dialog-frame') holder = parentView(holder);
+  const layer = styleOf(holder);
   return { what, top: padding(layer, 'Top'), bottom: padding(layer, 'Bottom') };
 }
 

@@ -201,6 +201,87 @@ describe('start-up restore', () => {
     },
   );
 
+  // The restore reads the user's record after it has taken the session; a sign-out in that
+  // moment ends the session, and the record read for it must not come back into the next one.
+  test('a sign-out while the restore reads the record leaves no record behind', async () => {
+    store.set('session', 'tok-5');
+    store.set('appAuthToken', 'tok-5');
+    store.set('userType', 'client');
+    store.set('userName', 'Ala');
+    store.set('userEmail', 'ala@example.com');
+    const read = SecureStore.getItemAsync as jest.Mock;
+    const stored = read.getMockImplementation();
+    let answerName = () => {};
+    const nameRead = new Promise<void>((resolve) => {
+      answerName = resolve;
+    });
+    read.mockImplementation(async (key: string) => {
+      if (key === 'userName') await nameRead;
+      return stored?.(key);
+    });
+    try {
+      const session = await mount();
+      await waitFor(() => expect(session.current.userType).toBe('client'));
+      queue(json(200, { message: 'Wylogowano' }));
+      await act(() => session.current.signOut(true));
+      await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/login'));
+      await act(async () => {
+        answerName();
+        await settle();
+      });
+      expect(session.current.session).toBeNull();
+      expect(session.current.userData).toBeNull();
+    } finally {
+      read.mockImplementation(stored);
+    }
+  });
+
+  // Pressed on /login before the cell has read `session` back: the restore then keeps the
+  // session the gate drew, and that sign-in's reply, when it comes, takes nothing over.
+  test('a sign-in sent before the drawn session is kept does nothing when it is answered', async () => {
+    store.set('session', 'tok-1');
+    store.set('appAuthToken', 'tok-1');
+    store.set('userType', 'client');
+    const signIn: UserStep = {
+      name: 'signs in as jan@example.com',
+      ready: () => true,
+      run: () => void session.current.signIn('jan@example.com', 'secret'),
+    };
+    service.answer(
+      '/api/login',
+      signInReply({
+        token: 'tok-jan',
+        user: {
+          name: 'Jan',
+          surname: 'Kowalski',
+          email: 'jan@example.com',
+          gps_control: false,
+          message: { type: 'update', title: 'Nowa wersja', content: 'Pobierz' },
+        },
+      }),
+    );
+    const phone = new PhoneOrder(
+      namedOrder([
+        USER,
+        'secure store: read session',
+        'secure store: read appAuthToken',
+        'secure store: read userType',
+        'service: POST /api/login',
+      ]),
+      [signIn],
+    ).install();
+    const session = renderSessionProvider();
+    try {
+      await phone.run();
+    } finally {
+      PhoneOrder.release();
+    }
+    expect(session.current.session).toBe('tok-1');
+    expect(store.get('appAuthToken')).toBe('tok-1');
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
   test('a failed first read ends loading with no token instead of loading for ever', async () => {
     (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
     const spy = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -47,6 +47,7 @@ module.exports = defineConfig([
       'tsconfig.web.json',
       '.expo/*',
       'e2e/artifacts/*',
+      'e2e/results/*',
       'bench/results/*',
       'reports/*',
       '.stryker-tmp/*',
@@ -87,6 +88,11 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',
     },
+  },
+  {
+    // A Playwright fixture hands its value on with `use`, which is no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['src/screens/**'],

@@ -28,8 +28,8 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { startDevService } from '../dev-service/server';
+import { OWNER, signIn } from '../e2e/app';
 import { findChromium } from '../e2e/chromium';
-import { OWNER, signIn } from '../e2e/harness';
 import { exportApp } from '../scripts/export';
 import { portOf, serveStatic } from '../scripts/staticServer';
 

@@ -216,6 +216,17 @@ describe('request log', () => {
     expect(json[1].query).toEqual({ orderBy: 'orderByRoute' });
     expect(json[1].headers.authorization).toBe(`Bearer ${token}`);
   });
+
+  it('notes a late reply once it has gone out, with its status', async () => {
+    await call('POST', '/__dev/fault', {
+      body: { path: '/api/devices', status: 401, delayMs: 300 },
+    });
+    expect((await call('GET', '/api/devices')).status).toBe(401);
+    const [record] = (await call('GET', '/__dev/requests')).json;
+    expect(record).toMatchObject({ path: '/api/devices', status: 401 });
+    // Stamped as the reply left, not as the request came.
+    expect(Date.parse(record.repliedAt) - Date.parse(record.at)).toBeGreaterThanOrEqual(300);
+  });
 });
 
 describe('crash-report intake', () => {

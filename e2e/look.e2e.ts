@@ -1,35 +1,30 @@
 // The details a careful eye catches, at the phone sizes the app is looked at: the chart's edges
 // and steps, alert focus, a wrapped forecast, panels side by side, buttons as wide as their
 // boxes, one face for every title, forms that password managers recognise.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import {
-  APP_URL,
   AT_THE_DEPOT,
   DRIVER,
   OWNER,
+  animationsDone,
   dev,
-  eventually,
+  expect,
   openDevice,
   openUserSettings,
-  phonePage,
+  pathOf,
   screenshot,
-  setUpBrowser,
   shown,
   signIn,
-  signedInPage,
-} from './harness';
-
-setUpBrowser();
+  test,
+} from './fixtures';
 
 const SMALL_PHONE = { viewport: { width: 320, height: 640 } };
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
-  assert.ok(found, 'drawn');
+  if (!found) throw new Error('not drawn');
   return found;
 }
 
@@ -45,9 +40,11 @@ const NARROW_DAY = Array.from({ length: 24 }, (_, h) => {
   };
 });
 
-describe('the history chart', () => {
+test.describe('the history chart', () => {
   for (const width of [412, 320]) {
-    test(`at ${width}: round even steps, the newest dot whole, no label cut`, async () => {
+    test(`at ${width}: round even steps, the newest dot whole, no label cut`, async ({
+      signedInPage,
+    }) => {
       const page = await signedInPage(OWNER, { viewport: { width, height: 915 } });
       await openDevice(page, /^Dom, /);
       await dev.fault({
@@ -58,7 +55,7 @@ describe('the history chart', () => {
       });
       await shown(page.getByRole('tab', { name: 'Historia' })).click();
       const chart = shown(page.getByTestId('fill-chart'));
-      await chart.locator('svg').waitFor();
+      await expect(chart.locator('svg')).toBeVisible();
       await screenshot(page, `look-chart-${width}`);
       const drawn = await chart.evaluate((node) => {
         const frame = (node.firstElementChild as Element).getBoundingClientRect();
@@ -72,49 +69,57 @@ describe('the history chart', () => {
         return { frame: { left: frame.left, right: frame.right }, texts, dots };
       });
       const values = drawn.texts.filter((t) => t.text.endsWith('%')).map((t) => t.text);
-      assert.deepEqual(values, ['88%', '90%', '92%', '94%']);
+      expect(values).toEqual(['88%', '90%', '92%', '94%']);
       const newest = drawn.dots.reduce((a, b) => (b.right > a.right ? b : a));
-      assert.ok(newest.right <= drawn.frame.right + 0.5, `the newest dot ends in the frame`);
+      expect(newest.right, `the newest dot ends in the frame`).toBeLessThanOrEqual(
+        drawn.frame.right + 0.5,
+      );
       for (const label of drawn.texts.filter((t) => t.text !== '')) {
-        assert.ok(
+        expect(
           label.left >= drawn.frame.left - 0.5 && label.right <= drawn.frame.right + 0.5,
           `"${label.text}" (${label.left}..${label.right}) inside ${drawn.frame.left}..${drawn.frame.right}`,
-        );
+        ).toBeTruthy();
       }
     });
   }
 });
 
-/** The focused alert button's outline, as drawn. */
-function focusRing(page: Page) {
-  return page.getByRole('alertdialog').evaluate(() => {
+/** The focused alert button's outline, as drawn once the alert holds focus and has faded in. */
+async function focusRing(page: Page) {
+  const alert = page.getByRole('alertdialog');
+  await expect
+    .poll(() => alert.evaluate((node) => node.contains(document.activeElement)))
+    .toBe(true);
+  await animationsDone(page);
+  return alert.evaluate(() => {
     const style = getComputedStyle(document.activeElement as Element);
     return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
   });
 }
 
-describe('alerts', () => {
-  test("the focus ring is the app's own, whether the alert opened by itself or after a tap", async () => {
+test.describe('alerts', () => {
+  test("the focus ring is the app's own, whether the alert opened by itself or after a tap", async ({
+    phonePage,
+  }) => {
     const page = await phonePage();
     await signIn(page, DRIVER);
     // Without location access the list raises its alert as it loads.
-    await page.getByRole('alertdialog').waitFor();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
     const afterTap = await focusRing(page);
     await page.reload();
-    await page.getByRole('alertdialog').waitFor();
-    await page.waitForTimeout(300);
+    await expect(page.getByRole('alertdialog')).toBeVisible();
     const byItself = await focusRing(page);
     await screenshot(page, 'look-alert-on-load');
-    assert.equal(byItself, afterTap);
-    assert.equal(byItself, 'solid 2px rgb(10, 126, 164)');
+    expect(byItself).toBe(afterTap);
+    expect(byItself).toBe('solid 2px rgb(10, 126, 164)');
   });
 });
 
-describe('the device list at 320', () => {
-  test('a wrapped forecast never ends a line with its separator', async () => {
+test.describe('the device list at 320', () => {
+  test('a wrapped forecast never ends a line with its separator', async ({ signedInPage }) => {
     const page = await signedInPage(OWNER, SMALL_PHONE);
     const forecast = shown(page.getByTestId('card-forecast').filter({ hasText: '|' }));
-    await forecast.waitFor();
+    await expect(forecast).toBeVisible();
     // tsx names the helper below with a function of its own, which the page lacks.
     await page.evaluate('globalThis.__name ??= (f) => f');
     const lines = await forecast.evaluate((node) => {
@@ -130,12 +135,12 @@ describe('the device list at 320', () => {
       return { bar: at(bar), date: at(dateStart) };
     });
     await screenshot(page, 'look-card-forecast');
-    assert.equal(lines.bar, lines.date, 'the separator stands on the line of the date');
+    expect(lines.bar, 'the separator stands on the line of the date').toBe(lines.date);
   });
 
-  test('the fill bar keeps clear of the battery on every card', async () => {
+  test('the fill bar keeps clear of the battery on every card', async ({ signedInPage }) => {
     const page = await signedInPage(OWNER, SMALL_PHONE);
-    await shown(page.getByTestId('device-card')).waitFor();
+    await expect(shown(page.getByTestId('device-card'))).toBeVisible();
     const gaps = await page.getByTestId('device-card').evaluateAll((cards) =>
       cards.map((card) => {
         const battery = card.querySelector('[data-testid="battery-glyph"]')!;
@@ -143,53 +148,57 @@ describe('the device list at 320', () => {
         return bar.getBoundingClientRect().top - battery.getBoundingClientRect().bottom;
       }),
     );
-    assert.ok(gaps.length > 3);
-    assert.ok(
+    expect(gaps.length).toBeGreaterThan(3);
+    expect(
       gaps.every((gap) => gap >= 8),
       `gaps between battery and bar: ${gaps.join(', ')}`,
-    );
+    ).toBeTruthy();
   });
 });
 
-describe('panels and buttons at 320', () => {
-  test('the SMS panels side by side are as high as each other', async () => {
+test.describe('panels and buttons at 320', () => {
+  test('the SMS panels side by side are as high as each other', async ({ signedInPage }) => {
     const page = await signedInPage(OWNER, { ...SMALL_PHONE, permissions: ['notifications'] });
     await openDevice(page, /^Dom, /);
     await shown(page.getByRole('tab', { name: 'Powiadomienia' })).click();
     await shown(page.getByRole('tab', { name: 'SMS', exact: true })).click();
     const level = await box(shown(page.getByRole('button', { name: /^Poziom zbiornika:/ })));
     const phone = await box(shown(page.getByRole('button', { name: /^Numer telefonu:/ })));
-    assert.equal(level.height, phone.height);
-    assert.equal(level.y, phone.y);
+    expect(level.height).toBe(phone.height);
+    expect(level.y).toBe(phone.y);
   });
 
-  test('"Nawiguj" is as wide as the address box, as far from it as from the next box', async () => {
+  test('"Nawiguj" is as wide as the address box, as far from it as from the next box', async ({
+    signedInPage,
+  }) => {
     const page = await signedInPage(DRIVER, { ...SMALL_PHONE, ...AT_THE_DEPOT });
     await openDevice(page, /ul\. Lipowa 12, 05-090 Raszyn/);
     const items = page.getByTestId('general-item').filter({ visible: true });
     const address = await box(items.first());
     const next = await box(items.nth(1));
     const navigate = await box(shown(page.getByRole('button', { name: /^Nawiguj do: / })));
-    assert.equal(navigate.width, address.width);
-    assert.equal(navigate.x, address.x);
+    expect(navigate.width).toBe(address.width);
+    expect(navigate.x).toBe(address.x);
     const above = navigate.y - (address.y + address.height);
     const below = next.y - (navigate.y + navigate.height);
-    assert.equal(above, below);
+    expect(above).toBe(below);
   });
 
-  test('the sort options keep room at their sides', async () => {
+  test('the sort options keep room at their sides', async ({ signedInPage }) => {
     const page = await signedInPage(DRIVER, { ...SMALL_PHONE, ...AT_THE_DEPOT });
     await shown(page.getByRole('button', { name: 'Sortuj listę' })).click();
     const option = shown(page.getByRole('button', { name: 'Optymalny routingu wywozu' }));
     const outer = await box(option);
     const text = await box(option.getByText('Optymalny routingu wywozu'));
-    assert.ok(text.x - outer.x >= 12, `left ${text.x - outer.x}`);
-    assert.ok(outer.x + outer.width - (text.x + text.width) >= 12, 'right');
+    expect(text.x - outer.x, `left ${text.x - outer.x}`).toBeGreaterThanOrEqual(12);
+    expect(outer.x + outer.width - (text.x + text.width), 'right').toBeGreaterThanOrEqual(12);
   });
 });
 
-describe('the finish dialog at 320', () => {
-  test('the chosen point shows whole, its text in line with the quantity', async () => {
+test.describe('the finish dialog at 320', () => {
+  test('the chosen point shows whole, its text in line with the quantity', async ({
+    signedInPage,
+  }) => {
     const page = await signedInPage(DRIVER, { ...SMALL_PHONE, ...AT_THE_DEPOT });
     await openDevice(page, /ul\. Lipowa 12, 05-090 Raszyn/);
     await shown(page.getByRole('button', { name: 'Rozpocznij odbiór', exact: true })).click();
@@ -201,13 +210,10 @@ describe('the finish dialog at 320', () => {
     const points = dialog.getByRole('combobox', { name: 'Wybierz punkt wywozu' });
     await points.selectOption({ label: chosen });
     // What assistive technology reads: the whole choice.
-    assert.equal(
-      await points.evaluate((s: HTMLSelectElement) => s.selectedOptions[0].text),
-      chosen,
-    );
+    expect(await points.evaluate((s: HTMLSelectElement) => s.selectedOptions[0].text)).toBe(chosen);
     // The drawn choice, not the select's own option of the same text.
     const shownText = dialog.getByText(chosen, { exact: true }).and(page.locator('div'));
-    await shownText.waitFor();
+    await expect(shownText).toBeVisible();
     await screenshot(page, 'look-point-chosen');
     const text = await shownText.evaluate((node) => {
       const style = getComputedStyle(node);
@@ -223,9 +229,9 @@ describe('the finish dialog at 320', () => {
       };
     });
     // Two lines at most, the rest (if any) an ellipsis, and nothing past the box.
-    assert.ok(text.lines >= 1 && text.lines <= 2, `${text.lines} lines`);
-    assert.ok(text.whole || text.ellipsis, 'whole, or ending in an ellipsis');
-    assert.ok(text.inBox, 'inside its box');
+    expect(text.lines >= 1 && text.lines <= 2, `${text.lines} lines`).toBeTruthy();
+    expect(text.whole || text.ellipsis, 'whole, or ending in an ellipsis').toBeTruthy();
+    expect(text.inBox, 'inside its box').toBeTruthy();
     const quantity = dialog.getByLabel('Oddana ilość w litrach');
     const start = await quantity.evaluate((input) => {
       const style = getComputedStyle(input);
@@ -235,38 +241,45 @@ describe('the finish dialog at 320', () => {
         parseFloat(style.paddingLeft)
       );
     });
-    assert.ok(Math.abs(text.left - start) <= 1, `choice at ${text.left}, quantity at ${start}`);
+    expect(
+      Math.abs(text.left - start),
+      `choice at ${text.left}, quantity at ${start}`,
+    ).toBeLessThanOrEqual(1);
   });
 });
 
-describe('account screens', () => {
-  test('the user settings title is in the face of the app, the version on one line', async () => {
+test.describe('account screens', () => {
+  test('the user settings title is in the face of the app, the version on one line', async ({
+    signedInPage,
+  }) => {
     const page = await signedInPage(OWNER, SMALL_PHONE);
-    await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
+    await expect(shown(page.getByRole('button', { name: /^Dom, / }))).toBeVisible();
     await openUserSettings(page);
     const face = (locator: Locator) =>
       locator.evaluate((node) => getComputedStyle(node).fontFamily);
     const title = shown(page.getByRole('banner').getByText('Ustawienia', { exact: true }));
-    assert.equal(await face(title), await face(shown(page.getByText('Trwale usuń konto'))));
+    expect(await face(title)).toBe(await face(shown(page.getByText('Trwale usuń konto'))));
     const lines = await shown(page.getByText(/^Wersja: /)).evaluate((node) => {
       const range = document.createRange();
       range.selectNodeContents(node);
       return new Set(Array.from(range.getClientRects()).map((r) => r.top)).size;
     });
-    assert.equal(lines, 1, '"Wersja: …" on one line');
+    expect(lines, '"Wersja: …" on one line').toBe(1);
   });
 
-  test('the reminder button keeps its place when a message shows', async () => {
+  test('the reminder button keeps its place when a message shows', async ({ phonePage }) => {
     const page = await phonePage(SMALL_PHONE);
-    await page.goto(`${APP_URL}/password`);
+    await page.goto('/password');
     const button = shown(page.getByRole('button', { name: 'Zresetuj' }));
     const before = await box(button);
     await button.click();
-    await shown(page.getByText('Pole email jest wymagane.')).waitFor();
-    assert.equal((await box(button)).y, before.y);
+    await expect(shown(page.getByText('Pole email jest wymagane.'))).toBeVisible();
+    expect((await box(button)).y).toBe(before.y);
   });
 
-  test('sign-in and registration are forms with the names password managers read', async () => {
+  test('sign-in and registration are forms with the names password managers read', async ({
+    phonePage,
+  }) => {
     const page = await phonePage();
     const fields = () =>
       page.evaluate(() =>
@@ -274,26 +287,26 @@ describe('account screens', () => {
           .filter((input) => input.checkVisibility() && input.type !== 'checkbox')
           .map((input) => [input.closest('form') !== null, input.autocomplete]),
       );
-    await page.goto(`${APP_URL}/login`);
-    await shown(page.getByRole('button', { name: 'Zaloguj' })).waitFor();
-    assert.deepEqual(await fields(), [
+    await page.goto('/login');
+    await expect(shown(page.getByRole('button', { name: 'Zaloguj' }))).toBeVisible();
+    expect(await fields()).toEqual([
       [true, 'email'],
       [true, 'current-password'],
     ]);
-    await page.goto(`${APP_URL}/register`);
-    await shown(page.getByRole('button', { name: 'Zarejestruj' })).waitFor();
-    assert.deepEqual(await fields(), [
+    await page.goto('/register');
+    await expect(shown(page.getByRole('button', { name: 'Zarejestruj' }))).toBeVisible();
+    expect(await fields()).toEqual([
       [true, 'off'],
       [true, 'off'],
       [true, 'email'],
       [true, 'new-password'],
     ]);
     // Enter in the password still signs in, and the page does not load again.
-    await page.goto(`${APP_URL}/login`);
+    await page.goto('/login');
     await shown(page.getByLabel('Adres email')).fill(OWNER.email);
     await shown(page.getByLabel('Hasło do konta')).fill(OWNER.password);
     await shown(page.getByLabel('Hasło do konta')).press('Enter');
-    await eventually(async () => assert.equal(new URL(page.url()).pathname, '/'));
-    await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
+    await expect.poll(() => pathOf(page)).toBe('/');
+    await expect(shown(page.getByRole('button', { name: /^Dom, / }))).toBeVisible();
   });
 });

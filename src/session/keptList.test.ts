@@ -75,6 +75,20 @@ describe("the name comes from the e-mail and the install's own secret", () => {
     expect(store.get(KEPT_SECRET_KEY)).toBe(secret);
   });
 
+  test('a list kept by an earlier version under the same secret is found by its name', async () => {
+    // The name that version gave the e-mail under this secret: HMAC-SHA-256, in hex.
+    const secret = '000102030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f';
+    const name = '3f0134845a1dadba06907128b3f0104a3dc31ddf938a802f260f47a6a16ffbc7';
+    store.set(KEPT_SECRET_KEY, secret);
+    const kept = { format: 1, account: name, receivedAt: 5, sortOrder: null, entries: [{ id: 7 }] };
+    files.set(`file:///data/files/kept/list-${name}.json`, JSON.stringify(kept));
+    expect(await readKeptList(' Owner@Example.com')).toEqual({
+      entries: [{ id: 7 }],
+      sortOrder: null,
+      receivedAt: 5,
+    });
+  });
+
   test('another install files the same e-mail under another name', async () => {
     const key = await accountKey('anna@example.com');
     store.clear();

@@ -1,6 +1,7 @@
 import {
   FILTERED,
   forgetSecrets,
+  rememberEmail,
   rememberSecret,
   scrub,
   scrubBreadcrumb,
@@ -130,7 +131,11 @@ describe('no run of six characters of a secret of the run', () => {
   const TOKEN = 'tokCANARY-3f9a1c77e2';
   const EMAIL = 'anna.nowak@firma.pl';
   const PASSWORD = 'Zimą-haslo-42';
-  beforeEach(() => [TOKEN, EMAIL, PASSWORD].forEach(rememberSecret));
+  beforeEach(() => {
+    rememberSecret(TOKEN);
+    rememberEmail(EMAIL);
+    rememberSecret(PASSWORD);
+  });
 
   test.each([
     // A parse error quotes the first characters of a reply that echoed a secret.
@@ -143,6 +148,9 @@ describe('no run of six characters of a secret of the run', () => {
     ['the whole token, twice', `${TOKEN}/${TOKEN}`, `${FILTERED}/${FILTERED}`],
     ['the e-mail in its own case', 'no user ANNA.NOWAK@FIRMA.PL', `no user ${FILTERED}`],
     ['the local part alone', 'for anna.nowak only', `for ${FILTERED} only`],
+    ['the address across its @', 'to nowak@fi', `to ${FILTERED}`],
+    // The domain is no one's secret: text that names it stays.
+    ['the domain alone', 'see firma.pl, @firma.pl', 'see firma.pl, @firma.pl'],
     ['a piece of the password', 'got "haslo-4"', `got "${FILTERED}"`],
     ['two secrets side by side', 'tokCANARYanna.n', FILTERED],
     ['five characters of one', 'tokCA anna. haslo', 'tokCA anna. haslo'],
@@ -165,6 +173,11 @@ describe('no run of six characters of a secret of the run', () => {
     expect(scrubBreadcrumb({ category: 'console', message: 'user anna.nowak' }).message).toBe(
       `user ${FILTERED}`,
     );
+  });
+
+  test("a password's @ marks no domain: every run of it goes", () => {
+    rememberSecret('ab@cdefghij');
+    expect(scrub('seen defghi')).toBe(`seen ${FILTERED}`);
   });
 
   test('a report nested deeper than any the app makes keeps nothing down there', () => {

@@ -5,42 +5,46 @@ export const FILTERED = '[Filtered]';
 /** No run this long of a secret may leave the phone: a parse error quotes a reply's start. */
 export const SECRET_RUN = 6;
 
-// Secrets are held only as hashes of their runs, so a typed password is not kept in the
-// clear; and for the whole run, since a report may be sent after its session ended.
-const secretRuns = new Set<number>();
-
-/** 53 bits of a string hash: collisions with a report's own text are out of reach. */
-function hash53(text: string): number {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ code, 2654435761);
-    h2 = Math.imul(h2 ^ code, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
-}
+// Every run of the secrets met since the app started, lower-cased, as plain text: in memory
+// beside the secrets themselves, never written or sent, and kept until the app ends, since a
+// report may be sent after its session ended.
+const secretRuns = new Set<string>();
+// The e-mails, whole and lower-cased: one that appears goes entirely, its domain with it.
+const secretWholes = new Set<string>();
 
 // Any case: a service or a log may spell the e-mail its own way.
-function runAt(text: string, at: number): number {
-  return hash53(text.slice(at, at + SECRET_RUN).toLowerCase());
+function runAt(text: string, at: number): string {
+  return text.slice(at, at + SECRET_RUN).toLowerCase();
 }
 
 /**
- * A secret of this run (a session token, the signed-in e-mail, a typed password): no run of
- * it goes into a report until the app ends. The e-mail's local part and domain go with it,
- * each run of them being a run of the whole.
+ * A secret of this run (a session token, a typed password): no run of it goes into a report
+ * until the app ends.
  */
 export function rememberSecret(secret: string | null | undefined): void {
   if (!secret) return;
   for (let at = 0; at + SECRET_RUN <= secret.length; at += 1) secretRuns.add(runAt(secret, at));
 }
 
+/**
+ * The signed-in e-mail: the whole address, and every run that holds some of its local part.
+ * A run of the domain alone ("@firma", "il.com") is no one's secret and would blank unrelated
+ * text.
+ */
+export function rememberEmail(email: string | null | undefined): void {
+  if (!email) return;
+  secretWholes.add(email.toLowerCase());
+  const at = email.lastIndexOf('@');
+  const localEnd = at < 0 ? email.length : at;
+  for (let start = 0; start < localEnd && start + SECRET_RUN <= email.length; start += 1) {
+    secretRuns.add(runAt(email, start));
+  }
+}
+
 /** For tests: a fresh run. */
 export function forgetSecrets(): void {
   secretRuns.clear();
+  secretWholes.clear();
 }
 
 function isSecretRun(text: string, at: number): boolean {
@@ -57,6 +61,14 @@ function scrubText(text: string): string {
       if (!isSecretRun(text, at)) continue;
       hidden.fill(1, at, at + SECRET_RUN);
       any = true;
+    }
+    const lower = text.toLowerCase();
+    // (A text whose lower case is longer, by a letter such as İ, keeps to the runs alone.)
+    for (const whole of lower.length === text.length ? secretWholes : []) {
+      for (let at = lower.indexOf(whole); at >= 0; at = lower.indexOf(whole, at + 1)) {
+        hidden.fill(1, at, at + whole.length);
+        any = true;
+      }
     }
     if (any) {
       out = '';

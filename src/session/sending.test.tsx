@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { SENDING_TEXT, SendingBar } from '@/elements/SendingBar';
 import { passwordRemind } from '@/screens/account/passwordOperations';
@@ -43,9 +43,9 @@ const spoken = () => {
   return text;
 };
 
-/** Lets the clock run on by `ms`, with what it sets off. */
+/** Lets the clock run on by `ms`, with what it sets off and what React draws of it. */
 async function wait(ms: number) {
-  jest.advanceTimersByTime(ms);
+  act(() => jest.advanceTimersByTime(ms));
   await settle();
 }
 

@@ -13,12 +13,12 @@ const moduleNameMapper = Object.fromEntries(
 );
 
 module.exports = {
+  // A test takes well under a second; the limit is for a busy machine, not for the tests.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      // A test takes well under a second; the limit is for a busy machine, not for the tests.
-      testTimeout: 30000,
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],

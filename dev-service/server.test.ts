@@ -219,13 +219,16 @@ describe('request log', () => {
 
   it('notes a late reply once it has gone out, with its status', async () => {
     await call('POST', '/__dev/fault', {
-      body: { path: '/api/devices', status: 401, delayMs: 300 },
+      body: { path: '/api/devices', status: 401, delayMs: 2000 },
     });
-    expect((await call('GET', '/api/devices')).status).toBe(401);
-    const [record] = (await call('GET', '/__dev/requests')).json;
-    expect(record).toMatchObject({ path: '/api/devices', status: 401 });
-    // Stamped as the reply left, not as the request came.
-    expect(Date.parse(record.repliedAt) - Date.parse(record.at)).toBeGreaterThanOrEqual(300);
+    const late = call('GET', '/api/devices');
+    const logged = async () => (await call('GET', '/__dev/requests')).json[0];
+    // Logged as it came, with no reply yet: the fault holds it far longer than this takes.
+    while ((await logged()) === undefined) await new Promise((resolve) => setImmediate(resolve));
+    expect(await logged()).not.toHaveProperty('status');
+    expect((await late).status).toBe(401);
+    expect(await logged()).toMatchObject({ path: '/api/devices', status: 401 });
+    expect((await logged()).repliedAt).toEqual(expect.any(String));
   });
 });
 

@@ -186,3 +186,94 @@ describe('no run of six characters of a secret of the run', () => {
     expect(JSON.stringify(scrub(deep))).not.toContain('plain words');
   });
 });
+
+describe('what a report keeps, whatever this run has seen', () => {
+  test.each([
+    // A token of an earlier run, or of another app, after the scheme that names it.
+    ['Authorization: Bearer abc.DEF-123_x', 'Authorization: Bearer [Filtered]'],
+    ['bearer  tok9 then', 'Bearer [Filtered] then'],
+    ['{"h":"Bearer tok9","n":1}', '{"h":"Bearer [Filtered]","n":1}'],
+    ["'Bearer tok9', x", "'Bearer [Filtered]', x"],
+    ['Bearer', 'Bearer'],
+  ])('a bearer token: %j', (text, expected) => {
+    expect(scrub(text)).toBe(expected);
+  });
+
+  test.each([
+    ['Authorization', true],
+    ['password_confirmation', true],
+    ['pushToken', true],
+    ['Cookie', true],
+    ['body', true],
+    ['request_body', true],
+    // Only a key that is the word alone: these hold no body.
+    ['bodyUsed', false],
+    ['nobody', false],
+    ['status_code', false],
+  ])('the field %j: filtered %j', (key, filtered) => {
+    expect(scrub({ [key]: 'a value' })).toEqual({ [key]: filtered ? FILTERED : 'a value' });
+  });
+
+  test('nothing in the first thirteen levels is lost; below them, in objects and lists alike, nothing is kept', () => {
+    const nest = (depth: number, inner: unknown, wrap: (value: unknown) => unknown) => {
+      let value = inner;
+      for (let i = 0; i < depth; i += 1) value = wrap(value);
+      return value;
+    };
+    const inObjects = (depth: number) => nest(depth, 'plain words', (value) => ({ next: value }));
+    const inLists = (depth: number) => nest(depth, 'plain words', (value) => [value]);
+    expect(scrub(inObjects(13))).toEqual(inObjects(13));
+    expect(JSON.stringify(scrub(inObjects(14)))).not.toContain('plain words');
+    expect(scrub(inLists(13))).toEqual(inLists(13));
+    expect(JSON.stringify(scrub(inLists(14)))).not.toContain('plain words');
+  });
+
+  test('empty values and events without a request come through whole', () => {
+    expect(scrub({ a: null, b: [null, 1], c: undefined })).toEqual({ a: null, b: [null, 1] });
+    expect(scrubEvent({ message: 'boom', extra: { x: null } })).toEqual({
+      message: 'boom',
+      extra: { x: null },
+    });
+    const spans = [{ description: 'GET /a?b', data: null }, { data: ['x'] }, {}];
+    expect(scrubTransaction({ transaction: 'x', spans }).spans).toEqual([
+      { description: 'GET /a', data: null },
+      { data: ['x'] },
+      { description: undefined, data: undefined },
+    ]);
+  });
+});
+
+describe('breadcrumbs, by kind', () => {
+  test.each([
+    [
+      'a navigation without data',
+      { category: 'navigation', message: 'Navigation to /modal?s=SN-1' },
+    ],
+    ['a request told by its type', { type: 'http', message: 'GET /api/devices?orderBy=x' }],
+    ['a request told by its category', { type: 'default', category: 'xhr', message: '/a?s=SN-1' }],
+    ['a fetch', { category: 'fetch', message: '/a?s=SN-1', data: { url: '/a?s=SN-1' } }],
+  ])('%s loses the query of its message', (_name, crumb) => {
+    const scrubbed = scrubBreadcrumb(crumb as never) as { message: string };
+    expect(scrubbed.message).not.toMatch(/[?#]/);
+    expect(scrubbed.message).toBe(crumb.message.replace(/\?.*$/, ''));
+  });
+
+  test('a log line with data keeps its message and nothing of its data but the known fields', () => {
+    expect(
+      scrubBreadcrumb({
+        category: 'console',
+        message: 'Czy na pewno? tak',
+        data: { logger: 'console', arguments: ['x'] },
+      }),
+    ).toStrictEqual({ category: 'console', message: 'Czy na pewno? tak', data: {} });
+  });
+});
+
+describe('the secrets of the run, at their edges', () => {
+  test('a text that is one run of a secret, and an e-mail with no @', () => {
+    rememberSecret('Zimą-haslo-42');
+    rememberEmail('annanowak');
+    expect(scrub('haslo-')).toBe(FILTERED);
+    expect(scrub('for annanow')).toBe(`for ${FILTERED}`);
+  });
+});

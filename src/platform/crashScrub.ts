@@ -47,25 +47,20 @@ export function forgetSecrets(): void {
   secretWholes.clear();
 }
 
-function isSecretRun(text: string, at: number): boolean {
-  return secretRuns.has(runAt(text, at));
-}
-
 function scrubText(text: string): string {
   let out = text;
-  if (text.length >= SECRET_RUN && secretRuns.size > 0) {
-    // Every character inside a run of a secret goes; each stretch of them becomes one mark.
+  if (text.length >= SECRET_RUN && (secretRuns.size > 0 || secretWholes.size > 0)) {
+    // Every character inside a run of a secret or a whole e-mail goes; each stretch of them
+    // becomes one mark.
     const hidden = new Uint8Array(text.length);
     let any = false;
-    for (let at = 0; at + SECRET_RUN <= text.length; at += 1) {
-      if (!isSecretRun(text, at)) continue;
-      hidden.fill(1, at, at + SECRET_RUN);
-      any = true;
-    }
-    const lower = text.toLowerCase();
-    // (A text whose lower case is longer, by a letter such as İ, keeps to the runs alone.)
-    for (const whole of lower.length === text.length ? secretWholes : []) {
-      for (let at = lower.indexOf(whole); at >= 0; at = lower.indexOf(whole, at + 1)) {
+    for (let at = 0; at < text.length; at += 1) {
+      if (at + SECRET_RUN <= text.length && secretRuns.has(runAt(text, at))) {
+        hidden.fill(1, at, at + SECRET_RUN);
+        any = true;
+      }
+      for (const whole of secretWholes) {
+        if (text.slice(at, at + whole.length).toLowerCase() !== whole) continue;
         hidden.fill(1, at, at + whole.length);
         any = true;
       }

@@ -230,10 +230,11 @@ describe('what a report keeps, whatever this run has seen', () => {
 
   test('empty values and events without a request come through whole', () => {
     expect(scrub({ a: null, b: [null, 1], c: undefined })).toEqual({ a: null, b: [null, 1] });
-    expect(scrubEvent({ message: 'boom', extra: { x: null } })).toEqual({
+    const event: { message: string; extra: object; request?: object } = {
       message: 'boom',
       extra: { x: null },
-    });
+    };
+    expect(scrubEvent(event)).toEqual({ message: 'boom', extra: { x: null } });
     const spans = [{ description: 'GET /a?b', data: null }, { data: ['x'] }, {}];
     expect(scrubTransaction({ transaction: 'x', spans }).spans).toEqual([
       { description: 'GET /a', data: null },

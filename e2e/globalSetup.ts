@@ -16,8 +16,10 @@ async function lock(name: string): Promise<() => void> {
     try {
       mkdirSync(name);
       const release = () => rmSync(name, { recursive: true, force: true });
-      // A run stopped by Ctrl+C, or by npm test after another step failed, leaves no lock behind.
+      // A run stopped by Ctrl+C, or by npm test after another step failed (SIGTERM, which would
+      // end the runner without its exit handlers), leaves no lock behind.
       process.on('exit', release);
+      process.once('SIGTERM', () => process.exit(143));
       return release;
     } catch {
       if (waited === 0) console.log(`waiting for another browser test run (${name})`);

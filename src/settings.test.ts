@@ -304,6 +304,8 @@ const edges: Case[] = [
     'https://192.167.0.1',
     'https://8.168.0.1',
     'https://8.254.0.1',
+    'https://8.20.8.8',
+    'https://8.100.0.1',
     'https://169.253.0.1',
     'https://100.63.255.255',
     'https://100.128.0.1',
@@ -313,6 +315,7 @@ const edges: Case[] = [
   [SERVICE, 'https://[::ffff:a00:1]', 'release', refuses(PRIVATE)],
   [SERVICE, 'https://[64:ff9b::a00:1]', 'release', refuses(PRIVATE)],
   [SERVICE, 'https://[64:ff9b::808:808]', 'release', takes(SERVICE, 'https://[64:ff9b::808:808]')],
+  [SERVICE, 'https://[2606:ff9b::a00:1]', 'release', takes(SERVICE, 'https://[2606:ff9b::a00:1]')],
   [
     SERVICE,
     'https://[2606:4700::ffff:a00:1]',

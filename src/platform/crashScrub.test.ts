@@ -235,12 +235,31 @@ describe('what a report keeps, whatever this run has seen', () => {
       extra: { x: null },
     };
     expect(scrubEvent(event)).toEqual({ message: 'boom', extra: { x: null } });
-    const spans = [{ description: 'GET /a?b', data: null }, { data: ['x'] }, {}];
+    const spans = [{ description: 'GET /a?b', data: null }, { data: ['x'] }, { data: 'x' }, {}];
     expect(scrubTransaction({ transaction: 'x', spans }).spans).toEqual([
       { description: 'GET /a', data: null },
       { data: ['x'] },
+      { data: 'x' },
       { description: undefined, data: undefined },
     ]);
+  });
+});
+
+test("a span's every address field loses its query, and its query fields go", () => {
+  const at = '/modal?serialNo=SN-1#t';
+  const data = Object.fromEntries(
+    ['url', 'http.url', 'http.target', 'url.full', 'route', 'description'].map((key) => [key, at]),
+  );
+  const queries = {
+    'http.query': 'a',
+    'http.fragment': 'b',
+    'url.query': 'c',
+    'url.fragment': 'd',
+  };
+  const [span] = scrubTransaction({ spans: [{ data: { ...data, ...queries, kept: 1 } }] }).spans!;
+  expect(span.data).toEqual({
+    ...Object.fromEntries(Object.keys(data).map((key) => [key, '/modal'])),
+    kept: 1,
   });
 });
 
@@ -271,6 +290,11 @@ describe('breadcrumbs, by kind', () => {
 });
 
 describe('the secrets of the run, at their edges', () => {
+  test('an e-mail shorter than a run goes whole', () => {
+    rememberEmail('a@b.c');
+    expect(scrub('to a@b.c now')).toBe(`to ${FILTERED} now`);
+  });
+
   test('a text that is one run of a secret, and an e-mail with no @', () => {
     rememberSecret('Zimą-haslo-42');
     rememberEmail('annanowak');

@@ -88,3 +88,38 @@ test('signed out: nothing is read', async () => {
   await settle();
   expect(read).not.toHaveBeenCalled();
 });
+
+test('after a restore the user record may come later: the stored e-mail names the list', async () => {
+  const { read, answer } = heldRead();
+  const loadValueFromStorage = jest.fn(async () => 'anna@example.com');
+  setTestSession({ session: 'tok-1', userData: null, loadValueFromStorage });
+  const { result } = renderHook(() => useKeptEntry('1001'));
+  act(() => result.current.showKept());
+  await settle();
+  expect(read).toHaveBeenCalledWith('anna@example.com', '1001');
+  answer(KEPT);
+  await settle();
+  expect(result.current.kept).toEqual(KEPT);
+});
+
+test('a read that fails: the placeholder, no record, the failure logged', async () => {
+  jest.spyOn(keptList, 'readKeptEntry').mockRejectedValue(new Error('dysk'));
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const { result } = draw();
+  act(() => result.current.showKept());
+  await settle();
+  expect(result.current).toMatchObject({ kept: null, lookingUp: false });
+  expect(logged).toHaveBeenCalledWith('Reading the kept device failed:', expect.any(Error));
+});
+
+test('the screen moved to another device: its record is the one read', async () => {
+  const { read } = heldRead();
+  setTestSession({ session: 'tok-1', userData: ANNA });
+  const { result, rerender } = renderHook(({ id }: { id: string }) => useKeptEntry(id), {
+    initialProps: { id: '1001' },
+  });
+  rerender({ id: '1002' });
+  act(() => result.current.showKept());
+  await settle();
+  expect(read).toHaveBeenCalledWith('anna@example.com', '1002');
+});

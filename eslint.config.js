@@ -26,6 +26,22 @@ const phoneInterfaces = [
 ];
 const boundaryMessage = 'Phone interfaces are imported only in src/platform/: add a wrapper there.';
 
+// A focused test runs alone and every other one silently not: never committed. The `.only` of
+// jest and Playwright, jest's fit and fdescribe, and node:test's { only: true }.
+const focusMessage = 'A focused test (.only, fit, { only: true }) skips the others: unfocus it.';
+const focusedTests = [
+  "CallExpression > MemberExpression.callee[property.name='only']",
+  "MemberExpression[property.name='each'] > MemberExpression.object[property.name='only']",
+  'CallExpression[callee.name=/^(fit|fdescribe)$/]',
+  "CallExpression[callee.name=/^(test|it|describe|suite)$/] > ObjectExpression > Property[key.name='only']",
+  "CallExpression[callee.property.name=/^(test|it|describe|suite)$/] > ObjectExpression > Property[key.name='only']",
+].map((selector) => ({ selector, message: focusMessage }));
+
+const platformBranch = {
+  selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+  message: 'Branch with a .web sibling or inBrowser from src/platform/inBrowser.',
+};
+
 // Beyond its own folder and its parent, a file imports by the @/ alias (tsconfig.json paths).
 const climbing = { group: ['../../*'], message: 'Import by the @/ alias instead of climbing.' };
 
@@ -47,6 +63,7 @@ module.exports = defineConfig([
       'tsconfig.web.json',
       '.expo/*',
       'e2e/artifacts/*',
+      'e2e/results/*',
       'bench/results/*',
       'reports/*',
       '.stryker-tmp/*',
@@ -86,11 +103,25 @@ module.exports = defineConfig([
       ],
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',
+      // A union that grows a member shows every switch that does not handle it yet.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { requireDefaultForNonUnion: false, considerDefaultExhaustiveForUnions: false },
+      ],
     },
+  },
+  {
+    // A Playwright fixture hands its value on with `use`, which is no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['src/screens/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: areaZones }] },
+  },
+  {
+    files: ['**/*.test.*'],
+    rules: { 'no-restricted-syntax': ['error', ...focusedTests] },
   },
   {
     ignores: ['src/platform/**', '**/*.test.*', 'jest.setup.js'],
@@ -106,13 +137,12 @@ module.exports = defineConfig([
         },
       ],
       // Platform branches live in .web siblings, which both typechecks read.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-          message: 'Branch with a .web sibling or inBrowser from src/platform/inBrowser.',
-        },
-      ],
+      'no-restricted-syntax': ['error', platformBranch],
     },
+  },
+  {
+    // The browser tests: app code may well call a function named fit.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: { 'no-restricted-syntax': ['error', platformBranch, ...focusedTests] },
   },
 ]);

@@ -1,5 +1,9 @@
 /* global __dirname */
 /** The app project alone: what the mutation run needs (the stand-in's tests do not guard app code). */
-const { projects } = require('./jest.config');
+const { projects, testTimeout } = require('./jest.config');
 
-module.exports = { ...projects.find((p) => p.displayName === 'app'), rootDir: __dirname };
+module.exports = {
+  ...projects.find((p) => p.displayName === 'app'),
+  testTimeout,
+  rootDir: __dirname,
+};

@@ -13,6 +13,8 @@ const moduleNameMapper = Object.fromEntries(
 );
 
 module.exports = {
+  // A test takes well under a second; the limit is for a busy machine, not for the tests.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

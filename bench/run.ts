@@ -32,8 +32,8 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { startDevService } from '../dev-service/server';
+import { OWNER, shown, signIn } from '../e2e/app';
 import { findChromium } from '../e2e/chromium';
-import { OWNER, openDevice, shown, signIn } from '../e2e/harness';
 import { exportApp } from '../scripts/export';
 import { portOf, serveStatic } from '../scripts/staticServer';
 
@@ -239,7 +239,8 @@ async function historySample(
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await signIn(page, OWNER, appUrl);
-  await openDevice(page, /^Dom, /);
+  await shown(page.getByRole('button', { name: /^Dom, / })).click();
+  await page.waitForURL(/\/modal$/, { timeout: 60000 });
   await shown(page.getByRole('tab', { name: 'Historia' })).click();
   const chart = shown(page.getByTestId('fill-chart').locator('svg'));
   await chart.waitFor({ timeout: 60000 });

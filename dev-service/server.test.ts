@@ -216,6 +216,20 @@ describe('request log', () => {
     expect(json[1].query).toEqual({ orderBy: 'orderByRoute' });
     expect(json[1].headers.authorization).toBe(`Bearer ${token}`);
   });
+
+  it('notes a late reply once it has gone out, with its status', async () => {
+    await call('POST', '/__dev/fault', {
+      body: { path: '/api/devices', status: 401, delayMs: 2000 },
+    });
+    const late = call('GET', '/api/devices');
+    const logged = async () => (await call('GET', '/__dev/requests')).json[0];
+    // Logged as it came, with no reply yet: the fault holds it far longer than this takes.
+    while ((await logged()) === undefined) await new Promise((resolve) => setImmediate(resolve));
+    expect(await logged()).not.toHaveProperty('status');
+    expect((await late).status).toBe(401);
+    expect(await logged()).toMatchObject({ path: '/api/devices', status: 401 });
+    expect((await logged()).repliedAt).toEqual(expect.any(String));
+  });
 });
 
 describe('crash-report intake', () => {

@@ -19,7 +19,14 @@ import {
 } from './http';
 import { pickupRoutes } from './pickups';
 import type { ScaleOption } from './seed';
-import { createWorld, logRequest, takeFault, type Fault, type World } from './world';
+import {
+  createWorld,
+  logRequest,
+  takeFault,
+  type Fault,
+  type RequestRecord,
+  type World,
+} from './world';
 
 export const DEFAULT_PORT = 4010;
 export const HOST = '127.0.0.1';
@@ -140,13 +147,19 @@ async function handle(world: World, req: IncomingMessage, res: ServerResponse): 
 
   const parsed = parseBody(text);
   if (path.startsWith('/api/')) {
-    logRequest(world, {
+    const record: RequestRecord = {
       method,
       path,
       query: Object.fromEntries(url.searchParams),
       headers: { ...req.headers },
       body: parsed.kind === 'empty' ? null : parsed.value,
       at: new Date().toISOString(),
+    };
+    logRequest(world, record);
+    // A dropped connection has no reply to note.
+    res.on('finish', () => {
+      record.status = res.statusCode;
+      record.repliedAt = new Date().toISOString();
     });
   }
 

@@ -9,6 +9,9 @@ export interface RequestRecord {
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
   at: string;
+  /** Set once the reply has gone out: what a test waits on before it checks that nothing came of it. */
+  status?: number;
+  repliedAt?: string;
 }
 
 export interface Fault {

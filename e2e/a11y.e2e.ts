@@ -1,30 +1,26 @@
 // Every screen, dialog and alert the other browser tests walk, checked by axe and
 // by a touch-target sweep. The allowed findings live in axeExceptions.ts.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { AXE_EXCEPTIONS, AXE_TAGS, IN_SENTENCE_LINKS } from './axeExceptions';
 import {
-  APP_URL,
   AT_THE_DEPOT,
   DRIVER,
   OWNER,
+  type PhonePage,
+  animationsDone,
   dev,
-  eventually,
+  expect,
   openDevice,
   openUserSettings,
-  phonePage,
   screenshot,
-  setUpBrowser,
   shown,
   signIn,
-} from './harness';
+  test,
+} from './fixtures';
 import { CONTROLS, layoutFindings, lineFindings } from './layout';
-
-setUpBrowser();
 
 const MIN_TARGET = 48;
 
@@ -98,12 +94,12 @@ function auditor(page: Page, prefix: string, findings: () => Promise<string[]>):
   return {
     async check(state: string) {
       // Dialogs and alerts fade in; a sweep at once would catch them half drawn.
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await screenshot(page, `${prefix}-${state}`);
       for (const finding of await findings()) problems.push(`${state}: ${finding}`);
     },
     done() {
-      assert.deepEqual(problems, [], problems.join('\n'));
+      expect(problems, problems.join('\n')).toEqual([]);
     },
   };
 }
@@ -158,13 +154,13 @@ const dialogNamed = (page: Page, name: string) => page.getByRole('dialog', { nam
 async function closeDialog(page: Page, name: string) {
   const dialog = dialogNamed(page, name);
   await dialog.getByRole('button', { name: 'Zamknij' }).click();
-  await dialog.waitFor({ state: 'detached' });
+  await expect(dialog).not.toBeAttached();
 }
 
 async function closeAlert(page: Page) {
   const alert = page.getByRole('alertdialog');
   await alert.getByRole('button').first().click();
-  await alert.waitFor({ state: 'detached' });
+  await expect(alert).not.toBeAttached();
 }
 
 /** A picture of where a walk stopped, for the one who reads the failure. */
@@ -199,58 +195,65 @@ function inSight(locator: Locator): Promise<boolean> {
 }
 
 /** The states of the signed-out screens. */
-async function signedOutWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) {
+async function signedOutWalk(
+  phonePage: PhonePage,
+  viewport: Viewport,
+  makeAudit: (page: Page) => Audit,
+) {
   const page = await phonePage({ viewport });
   const audit = makeAudit(page);
-  await page.goto(`${APP_URL}/login`);
-  await shown(page.getByRole('button', { name: 'Zaloguj' })).waitFor();
+  await page.goto('/login');
+  await expect(shown(page.getByRole('button', { name: 'Zaloguj' }))).toBeVisible();
   await audit.check('sign-in');
 
-  await page.goto(`${APP_URL}/register`);
+  await page.goto('/register');
   await shown(page.getByRole('checkbox', { name: 'Akceptuję regulamin' })).click();
-  assert.equal(
-    await shown(page.getByRole('checkbox', { name: 'Akceptuję regulamin' })).isChecked(),
-    true,
-  );
+  await expect(shown(page.getByRole('checkbox', { name: 'Akceptuję regulamin' }))).toBeChecked();
   await audit.check('registration');
   // Refused, with a message under every field: the button just pressed stays in sight.
   const register = shown(page.getByRole('button', { name: 'Zarejestruj' }));
   await register.click();
-  await shown(page.getByText('Pole hasło jest wymagane.')).waitFor();
-  await page.waitForTimeout(300);
-  assert.equal(await inSight(register), true, 'the pressed button is in sight, uncovered');
+  await expect(shown(page.getByText('Pole hasło jest wymagane.'))).toBeVisible();
+  await expect
+    .poll(() => inSight(register), 'the pressed button is in sight, uncovered')
+    .toBe(true);
   await audit.check('registration-refused');
 
-  await page.goto(`${APP_URL}/password`);
-  await shown(page.getByRole('button', { name: 'Zresetuj' })).waitFor();
+  await page.goto('/password');
+  await expect(shown(page.getByRole('button', { name: 'Zresetuj' }))).toBeVisible();
   await audit.check('password-reminder');
   audit.done();
 }
 
 /** An owner's list, add dialog, every tab and dialog, user settings and an alert. */
-async function ownerWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) {
+async function ownerWalk(
+  phonePage: PhonePage,
+  viewport: Viewport,
+  makeAudit: (page: Page) => Audit,
+) {
   const page = await phonePage({ viewport, permissions: ['notifications'] });
   const audit = makeAudit(page);
   await walk(page, 'owner', async () => {
     await signIn(page, OWNER);
-    await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
+    await expect(shown(page.getByRole('button', { name: /^Dom, / }))).toBeVisible();
     await audit.check('owner-list');
     // At the end of the list the add button leaves the last card's reading time in sight.
     const cards = page.getByTestId('device-card').filter({ visible: true });
     await cards.last().scrollIntoViewIfNeeded();
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 5000);
-    await page.waitForTimeout(300);
-    const last = await cards.last().boundingBox();
-    const add = await shown(page.getByRole('button', { name: 'Dodaj urządzenie' })).boundingBox();
-    assert.ok(
-      last && add && last.y + last.height <= add.y,
-      'the last card ends above the add button',
-    );
+    const addButton = shown(page.getByRole('button', { name: 'Dodaj urządzenie' }));
+    await expect
+      .poll(async () => {
+        const last = await cards.last().boundingBox();
+        const add = await addButton.boundingBox();
+        return last !== null && add !== null && last.y + last.height <= add.y;
+      }, 'the last card ends above the add button, the scroll at its end')
+      .toBe(true);
     await screenshot(page, 'a11y-owner-list-end');
 
     await shown(page.getByRole('button', { name: 'Dodaj urządzenie' })).click();
-    await dialogNamed(page, 'Dodaj nowe urządzenie').waitFor();
+    await expect(dialogNamed(page, 'Dodaj nowe urządzenie')).toBeVisible();
     await audit.check('add-dialog');
     await closeDialog(page, 'Dodaj nowe urządzenie');
 
@@ -258,21 +261,21 @@ async function ownerWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) {
     await audit.check('owner-general');
 
     await shown(page.getByRole('tab', { name: 'Historia' })).click();
-    await shown(page.getByLabel('Wybierz datę')).waitFor();
+    await expect(shown(page.getByLabel('Wybierz datę'))).toBeVisible();
     await audit.check('owner-history');
     await shown(page.getByRole('tab', { name: 'Tydzień' })).click();
-    await shown(page.getByText(/^Średni przyrost: /)).waitFor();
+    await expect(shown(page.getByText(/^Średni przyrost: /))).toBeVisible();
     await audit.check('owner-history-week');
     await shown(page.getByRole('tab', { name: 'Dzień' })).click();
     // A failure alert, raised through an injected fault.
     await dev.fault({ path: '/api/device/chart', status: 500, body: 'not json' });
     await shown(page.getByLabel('Wybierz datę')).fill('2025-01-02');
-    await page.getByRole('alertdialog').waitFor();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
     await audit.check('failure-alert');
     await closeAlert(page);
 
     await shown(page.getByRole('tab', { name: 'Ustawienia' })).click();
-    await shown(page.getByText('Skasuj urządzenie z listy')).waitFor();
+    await expect(shown(page.getByText('Skasuj urządzenie z listy'))).toBeVisible();
     await audit.check('owner-settings');
     for (const [row, name] of [
       ['Nazwa urządzenia', 'Nazwa urządzenia'],
@@ -280,20 +283,22 @@ async function ownerWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) {
       ['Wysokość zbiornika', 'Wysokość zbiornika'],
     ]) {
       await shown(page.getByRole('button', { name: new RegExp(`^${row} `) })).click();
-      await dialogNamed(page, name).waitFor();
+      await expect(dialogNamed(page, name)).toBeVisible();
       await audit.check(`settings-${name}`);
       await closeDialog(page, name);
     }
     await shown(page.getByRole('button', { name: 'Usuń urządzenie' })).click();
-    await page.getByRole('alertdialog').waitFor();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
     await audit.check('remove-confirmation');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Anuluj' }).click();
 
     await shown(page.getByRole('tab', { name: 'Powiadomienia' })).click();
-    await shown(page.getByRole('switch', { name: 'Otrzymuj powiadomienia Push' })).waitFor();
+    await expect(
+      shown(page.getByRole('switch', { name: 'Otrzymuj powiadomienia Push' })),
+    ).toBeVisible();
     await audit.check('owner-notifications-push');
     await shown(page.getByRole('button', { name: /^Własna treść powiadomienia:/ })).click();
-    await page.getByRole('dialog').last().waitFor();
+    await expect(page.getByRole('dialog').last()).toBeVisible();
     await audit.check('notifications-push-text');
     // Many thresholds and a text of its own: the tab is longer than the screen.
     await page
@@ -302,39 +307,45 @@ async function ownerWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) {
       .getByRole('textbox')
       .fill('Zbiornik prawie pełny, zamów wywóz jak najszybciej');
     await page.getByRole('dialog').last().getByRole('button', { name: 'Zapisz zmiany' }).click();
-    await eventually(async () => assert.equal(await page.getByRole('dialog').count(), 0));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     for (const level of ['10', '20', '30', '40', '60', '70', '90', '95']) {
       await shown(page.getByPlaceholder('od 1 do 100 %')).fill(level);
       await shown(page.getByRole('button', { name: 'Dodaj', exact: true })).click();
-      await shown(page.getByText(`${level}%`, { exact: true })).waitFor();
+      await expect(shown(page.getByText(`${level}%`, { exact: true }))).toBeVisible();
     }
     await audit.check('owner-notifications-many');
     await shown(page.getByRole('tab', { name: 'SMS', exact: true })).click();
     for (const panel of [/^Poziom zbiornika:/, /^Numer telefonu:/, /^Własna treść SMS:/]) {
       await shown(page.getByRole('button', { name: panel })).click();
-      await page.getByRole('dialog').last().waitFor();
+      await expect(page.getByRole('dialog').last()).toBeVisible();
       await audit.check(`notifications-${panel.source.replace(/\W/g, '')}`);
       await page.getByRole('dialog').last().getByRole('button', { name: 'Zamknij' }).click();
-      await eventually(async () => assert.equal(await page.getByRole('dialog').count(), 0));
+      await expect(page.getByRole('dialog')).toHaveCount(0);
     }
     await audit.check('owner-notifications-sms');
 
     await shown(page.getByRole('tab', { name: 'Ogólne' })).click();
     await shown(page.getByTestId('action-button')).click();
-    await page.getByRole('alertdialog').waitFor();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
     await audit.check('order-confirmation');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Anuluj' }).click();
 
-    await page.goto(`${APP_URL}/`);
+    await page.goto('/');
     await openUserSettings(page);
-    await shown(page.getByRole('switch', { name: 'Powiadomienia aplikacji' })).waitFor();
+    await expect(
+      shown(page.getByRole('switch', { name: 'Powiadomienia aplikacji' })),
+    ).toBeVisible();
     await audit.check('owner-user-settings');
   });
   audit.done();
 }
 
 /** A driver's list, sort dialog, detail with the finish dialog and user settings. */
-async function driverWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) {
+async function driverWalk(
+  phonePage: PhonePage,
+  viewport: Viewport,
+  makeAudit: (page: Page) => Audit,
+) {
   const page = await phonePage({
     viewport,
     ...AT_THE_DEPOT,
@@ -342,24 +353,26 @@ async function driverWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) 
   const audit = makeAudit(page);
   await walk(page, 'driver', async () => {
     await signIn(page, DRIVER);
-    await shown(page.getByRole('button', { name: 'Sortuj listę' })).waitFor();
+    await expect(shown(page.getByRole('button', { name: 'Sortuj listę' }))).toBeVisible();
     await audit.check('driver-list');
 
     await shown(page.getByRole('button', { name: 'Sortuj listę' })).click();
-    await shown(page.getByRole('dialog', { name: 'Sortuj listę' })).waitFor();
+    await expect(shown(page.getByRole('dialog', { name: 'Sortuj listę' }))).toBeVisible();
     await audit.check('sort-dialog');
     await shown(page.getByRole('button', { name: 'Stan napełnienia' })).click();
 
     await openDevice(page, /ul\. Lipowa 12, 05-090 Raszyn/);
-    assert.equal(await page.getByRole('tab').filter({ visible: true }).count(), 2);
+    await expect(page.getByRole('tab').filter({ visible: true })).toHaveCount(2);
     await audit.check('driver-general');
     await shown(page.getByRole('button', { name: 'Rozpocznij odbiór', exact: true })).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Potwierdzam' }).click();
-    await page.getByRole('alertdialog').getByText('Rozpoczęto odbiór nieczystości.').waitFor();
+    await expect(
+      page.getByRole('alertdialog').getByText('Rozpoczęto odbiór nieczystości.'),
+    ).toBeVisible();
     await closeAlert(page);
     await shown(page.getByRole('button', { name: 'Zakończenie odbioru', exact: true })).click();
     const finish = dialogNamed(page, 'Zakończ odbiór');
-    await finish.waitFor();
+    await expect(finish).toBeVisible();
     const points = finish.getByRole('combobox', { name: 'Wybierz punkt wywozu' });
     await audit.check('finish-dialog');
     // The browser draws the open list itself; the sweep sees the page while it is open.
@@ -374,9 +387,9 @@ async function driverWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) 
     await shown(page.getByRole('tab', { name: 'Ustawienia' })).click();
     await audit.check('driver-settings');
 
-    await page.goto(`${APP_URL}/`);
+    await page.goto('/');
     await openUserSettings(page);
-    await shown(page.getByRole('switch', { name: 'Dostęp do lokalizacji' })).waitFor();
+    await expect(shown(page.getByRole('switch', { name: 'Dostęp do lokalizacji' }))).toBeVisible();
     await audit.check('driver-user-settings');
   });
   audit.done();
@@ -386,12 +399,16 @@ async function driverWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) 
  * Two alerts raised together: a driver without location access picks an order that the
  * service refuses; back on the list, the location alert and the refusal come at once.
  */
-async function twoAlertsWalk(viewport: Viewport, makeAudit: (page: Page) => Audit) {
+async function twoAlertsWalk(
+  phonePage: PhonePage,
+  viewport: Viewport,
+  makeAudit: (page: Page) => Audit,
+) {
   const page = await phonePage({ viewport });
   const audit = makeAudit(page);
   await walk(page, 'two-alerts', async () => {
     await signIn(page, DRIVER);
-    await page.getByRole('alertdialog').waitFor();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
     await closeAlert(page);
     await dev.fault({
       path: '/api/devices?orderBy=orderByRoute',
@@ -402,21 +419,24 @@ async function twoAlertsWalk(viewport: Viewport, makeAudit: (page: Page) => Audi
     await shown(page.getByRole('button', { name: 'Sortuj listę' })).click();
     await shown(page.getByRole('button', { name: 'Optymalny routingu wywozu' })).click();
     const alerts = page.getByRole('alertdialog');
-    await alerts
-      .getByText('Aplikacja potrzebuje zgody na użycie lokalizacji.', { exact: false })
-      .waitFor();
-    await eventually(async () =>
-      assert.ok(
-        (await dev.requestsTo('/api/devices')).some((r) => r.query?.orderBy === 'orderByTankLevel'),
+    await expect(
+      alerts.getByText('Aplikacja potrzebuje zgody na użycie lokalizacji.', { exact: false }),
+    ).toBeVisible();
+    await expect
+      .poll(
+        async () =>
+          (await dev.requestsTo('/api/devices')).some(
+            (r) => r.query?.orderBy === 'orderByTankLevel',
+          ),
         'refused and fallen back',
-      ),
-    );
+      )
+      .toBeTruthy();
     // One after the other: the second opens as the first closes.
-    assert.equal(await alerts.count(), 1);
+    await expect(alerts).toHaveCount(1);
     await audit.check('two-alerts');
     await alerts.getByRole('button', { name: 'OK' }).click();
-    await alerts.getByText('Nie można ułożyć trasy.').waitFor();
-    assert.equal(await alerts.count(), 1);
+    await expect(alerts.getByText('Nie można ułożyć trasy.')).toBeVisible();
+    await expect(alerts).toHaveCount(1);
     await audit.check('second-alert');
     await closeAlert(page);
   });
@@ -427,19 +447,21 @@ const PHONE = { width: 412, height: 915 };
 // WCAG's reflow width and the smallest common Android width class.
 const SMALL_PHONE = { width: 320, height: 640 };
 
-describe('accessibility of every screen', () => {
-  test('signed out: sign-in, registration, password reminder', () =>
-    signedOutWalk(PHONE, axeAudit));
-  test('an owner: list, add dialog, every tab and dialog, user settings, an alert', () =>
-    ownerWalk(PHONE, axeAudit));
-  test('a driver: list, sort dialog, detail with the finish dialog, user settings', () =>
-    driverWalk(PHONE, axeAudit));
-  test('two alerts at once', () => twoAlertsWalk(PHONE, axeAudit));
+test.describe('accessibility of every screen', () => {
+  test('signed out: sign-in, registration, password reminder', ({ phonePage }) =>
+    signedOutWalk(phonePage, PHONE, axeAudit));
+  test('an owner: list, add dialog, every tab and dialog, user settings, an alert', ({
+    phonePage,
+  }) => ownerWalk(phonePage, PHONE, axeAudit));
+  test('a driver: list, sort dialog, detail with the finish dialog, user settings', ({
+    phonePage,
+  }) => driverWalk(phonePage, PHONE, axeAudit));
+  test('two alerts at once', ({ phonePage }) => twoAlertsWalk(phonePage, PHONE, axeAudit));
 });
 
-describe('every screen at 320×640: nothing scrolls sideways, is cut, overlaps or is out of reach', () => {
-  test('signed out', () => signedOutWalk(SMALL_PHONE, layoutAudit));
-  test('an owner', () => ownerWalk(SMALL_PHONE, layoutAudit));
-  test('a driver', () => driverWalk(SMALL_PHONE, layoutAudit));
-  test('two alerts at once', () => twoAlertsWalk(SMALL_PHONE, layoutAudit));
+test.describe('every screen at 320×640: nothing scrolls sideways, is cut, overlaps or is out of reach', () => {
+  test('signed out', ({ phonePage }) => signedOutWalk(phonePage, SMALL_PHONE, layoutAudit));
+  test('an owner', ({ phonePage }) => ownerWalk(phonePage, SMALL_PHONE, layoutAudit));
+  test('a driver', ({ phonePage }) => driverWalk(phonePage, SMALL_PHONE, layoutAudit));
+  test('two alerts at once', ({ phonePage }) => twoAlertsWalk(phonePage, SMALL_PHONE, layoutAudit));
 });

@@ -1,45 +1,39 @@
-import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
-  APP_URL,
   AT_THE_DEPOT,
   DRIVER,
   OWNER,
   SERVICE_URL,
   dev,
-  eventually,
+  expect,
   fillSignIn,
   openUserSettings,
-  phonePage,
+  pathOf,
   screenshot,
-  setUpBrowser,
+  settled,
   shown,
-  signedInPage,
-} from './harness';
+  test,
+} from './fixtures';
 
 let page: Page;
-
-setUpBrowser();
 
 const requestsTo = (path: string) => dev.requestsTo(path);
 const alertDialog = (p: Page) => p.getByRole('alertdialog');
 
 async function closeAlert(p: Page, label = 'OK') {
   await alertDialog(p).getByRole('button', { name: label }).click();
-  await alertDialog(p).waitFor({ state: 'detached' });
+  await expect(alertDialog(p)).not.toBeAttached();
 }
 
 const storedItem = (p: Page, key: string) => p.evaluate((k) => localStorage.getItem(k), key);
 
-describe('registration', () => {
-  beforeEach(async () => {
+test.describe('registration', () => {
+  test.beforeEach(async ({ phonePage }) => {
     page = await phonePage();
-    await page.goto(`${APP_URL}/login`);
+    await page.goto('/login');
     await shown(page.getByRole('button', { name: 'Zarejestruj' })).click();
-    await shown(page.getByText('Rejestracja')).waitFor();
+    await expect(shown(page.getByText('Rejestracja'))).toBeVisible();
   });
 
   const fill = async (values: Record<string, string>) => {
@@ -60,46 +54,47 @@ describe('registration', () => {
 
     // The terms first: nothing goes out until they are accepted.
     await submit();
-    await alertDialog(page).getByText('Akceptacja regulaminu jest wymagana.').waitFor();
+    await expect(alertDialog(page).getByText('Akceptacja regulaminu jest wymagana.')).toBeVisible();
     await closeAlert(page);
-    assert.equal((await requestsTo('/api/register')).length, 0);
+    expect(await requestsTo('/api/register')).toHaveLength(0);
 
     await shown(page.getByRole('checkbox')).click();
     await submit();
-    await shown(page.getByText('Nieprawidłowy kod startowy.')).waitFor();
+    await expect(shown(page.getByText('Nieprawidłowy kod startowy.'))).toBeVisible();
     await screenshot(page, 'register-refused');
 
     await fill({ 'Kod startowy': '4821' });
     await submit();
-    await shown(page.getByRole('button', { name: 'Menu' })).waitFor();
-    assert.equal(new URL(page.url()).pathname, '/');
-    await shown(page.getByRole('button', { name: /TW-WF-3001|Dotknij by edytować/ })).waitFor();
+    await expect(shown(page.getByRole('button', { name: 'Menu' }))).toBeVisible();
+    expect(pathOf(page)).toBe('/');
+    await expect(
+      shown(page.getByRole('button', { name: /TW-WF-3001|Dotknij by edytować/ })),
+    ).toBeVisible();
 
     const sent = await requestsTo('/api/register');
-    assert.equal(sent.length, 2);
-    assert.equal(sent[1].headers.authorization, undefined);
-    assert.deepEqual(
-      { ...(sent[1].body as Record<string, unknown>), device: undefined },
-      {
-        serialNo: 'TW-WF-3001',
-        startCode: '4821',
-        email: 'nowy@example.com',
-        password: 'nowehaslo1',
-        device: undefined,
-      },
-    );
-    assert.equal((sent[1].body as { device: { platform: string } }).device.platform, 'android');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].headers.authorization).toBeUndefined();
+    expect({ ...(sent[1].body as Record<string, unknown>), device: undefined }).toEqual({
+      serialNo: 'TW-WF-3001',
+      startCode: '4821',
+      email: 'nowy@example.com',
+      password: 'nowehaslo1',
+      device: undefined,
+    });
+    expect((sent[1].body as { device: { platform: string } }).device.platform).toBe('android');
 
     const token = await storedItem(page, 'appAuthToken');
-    assert.ok(token);
-    assert.equal(await storedItem(page, 'userType'), 'client');
-    await eventually(async () => assert.equal(await storedItem(page, 'userGpsControl'), 'false'));
+    expect(token).toBeTruthy();
+    expect(await storedItem(page, 'userType')).toBe('client');
+    await expect.poll(() => storedItem(page, 'userGpsControl')).toBe('false');
     const list = await requestsTo('/api/devices');
-    assert.equal(list.at(-1)?.headers.authorization, `Bearer ${token}`);
+    expect(list.at(-1)?.headers.authorization).toBe(`Bearer ${token}`);
 
     // The session survives a reload straight after.
     await page.reload();
-    await shown(page.getByRole('button', { name: /TW-WF-3001|Dotknij by edytować/ })).waitFor();
+    await expect(
+      shown(page.getByRole('button', { name: /TW-WF-3001|Dotknij by edytować/ })),
+    ).toBeVisible();
   });
 
   test('a failure status the form has no place for is shown as an outage', async () => {
@@ -112,20 +107,20 @@ describe('registration', () => {
     });
     await shown(page.getByRole('checkbox')).click();
     await submit();
-    await alertDialog(page)
-      .getByText(
+    await expect(
+      alertDialog(page).getByText(
         'Przepraszamy, wystąpił nieoczekiwany błąd: Error: register: Błąd połączenia serwera',
-      )
-      .waitFor();
+      ),
+    ).toBeVisible();
     await closeAlert(page);
-    assert.equal(await storedItem(page, 'appAuthToken'), null);
+    expect(await storedItem(page, 'appAuthToken')).toBeNull();
     // The button is usable again and the typed values stay.
     await submit();
-    await shown(page.getByRole('button', { name: 'Menu' })).waitFor();
+    await expect(shown(page.getByRole('button', { name: 'Menu' }))).toBeVisible();
   });
 });
 
-describe('one session at a time', () => {
+test.describe('one session at a time', () => {
   /** A real token of the owner's: taken late, it would open a working session of its own. */
   async function ownerSignInReply(): Promise<string> {
     const response = await fetch(`${SERVICE_URL}/api/login`, {
@@ -133,7 +128,7 @@ describe('one session at a time', () => {
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: JSON.stringify({ ...OWNER, device: null }),
     });
-    assert.equal(response.status, 200);
+    expect(response.status).toBe(200);
     return response.text();
   }
 
@@ -146,7 +141,9 @@ describe('one session at a time', () => {
   ];
 
   for (const [name, reply] of lateReplies) {
-    test(`a sign-in answered after a registration took over (${name}) does nothing`, async () => {
+    test(`a sign-in answered after a registration took over (${name}) does nothing`, async ({
+      phonePage,
+    }) => {
       page = await phonePage();
       await dev.fault({
         path: '/api/login',
@@ -155,13 +152,11 @@ describe('one session at a time', () => {
         delayMs: 3000,
         ...(await reply()),
       });
-      const lateLogin = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/login', {
-        timeout: 15000,
-      });
-      await page.goto(`${APP_URL}/login`);
+      const lateLogin = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/login');
+      await page.goto('/login');
       await fillSignIn(page, OWNER);
       await shown(page.getByRole('button', { name: 'Zarejestruj' })).click();
-      await shown(page.getByText('Rejestracja')).waitFor();
+      await expect(shown(page.getByText('Rejestracja'))).toBeVisible();
       for (const [label, value] of Object.entries({
         'Numer seryjny': 'TW-WF-3001',
         'Kod startowy': '4821',
@@ -172,148 +167,156 @@ describe('one session at a time', () => {
       }
       await shown(page.getByRole('checkbox')).click();
       await shown(page.getByRole('button', { name: 'Zarejestruj' })).click();
-      await shown(page.getByRole('button', { name: 'Menu' })).waitFor();
+      await expect(shown(page.getByRole('button', { name: 'Menu' }))).toBeVisible();
       const token = await storedItem(page, 'appAuthToken');
-      assert.ok(token);
+      expect(token).toBeTruthy();
 
-      await lateLogin;
-      // Give the late reply every chance to act before looking.
-      await page.waitForTimeout(500);
-      assert.equal(await storedItem(page, 'appAuthToken'), token);
-      assert.equal(await storedItem(page, 'session'), token);
-      assert.equal(await storedItem(page, 'userEmail'), 'nowy@example.com');
-      assert.equal(await alertDialog(page).count(), 0);
-      assert.equal(new URL(page.url()).pathname, '/');
+      // The late reply in the page, and all it could start done, before looking.
+      await (await lateLogin).finished();
+      await settled(page);
+      expect(await storedItem(page, 'appAuthToken')).toBe(token);
+      expect(await storedItem(page, 'session')).toBe(token);
+      expect(await storedItem(page, 'userEmail')).toBe('nowy@example.com');
+      await expect(alertDialog(page)).toHaveCount(0);
+      expect(pathOf(page)).toBe('/');
       const lists = await requestsTo('/api/devices');
-      assert.ok(lists.length > 0);
-      assert.ok(lists.every((r) => r.headers.authorization === `Bearer ${token}`));
-      assert.equal((await requestsTo('/api/user/logout')).length, 0);
+      expect(lists.length).toBeGreaterThan(0);
+      expect(lists.every((r) => r.headers.authorization === `Bearer ${token}`)).toBeTruthy();
+      expect(await requestsTo('/api/user/logout')).toHaveLength(0);
       // Still the registered account after a restart.
       await page.reload();
-      await shown(page.getByRole('button', { name: /TW-WF-3001|Dotknij by edytować/ })).waitFor();
-      assert.equal(await storedItem(page, 'appAuthToken'), token);
+      await expect(
+        shown(page.getByRole('button', { name: /TW-WF-3001|Dotknij by edytować/ })),
+      ).toBeVisible();
+      expect(await storedItem(page, 'appAuthToken')).toBe(token);
     });
   }
 });
 
-describe('the password reminder', () => {
-  test('shows the refusal under the input, then the confirmation in green', async () => {
+test.describe('the password reminder', () => {
+  test('shows the refusal under the input, then the confirmation in green', async ({
+    phonePage,
+  }) => {
     page = await phonePage();
-    await page.goto(`${APP_URL}/login`);
+    await page.goto('/login');
     await shown(page.getByText('Zapomniałeś hasła?')).click();
-    await shown(page.getByText('Odzyskaj hasło')).waitFor();
+    await expect(shown(page.getByText('Odzyskaj hasło'))).toBeVisible();
     const input = shown(page.getByLabel('Adres email'));
     const reset = shown(page.getByRole('button', { name: 'Zresetuj' }));
 
     await input.fill('nikt@example.com');
     await reset.click();
     const refusal = shown(page.getByText('Nie znaleziono użytkownika z takim adresem email.'));
-    await refusal.waitFor();
+    await expect(refusal).toBeVisible();
 
     await input.fill(OWNER.email);
     await reset.click();
     const confirmation = shown(
       page.getByText('Wysłaliśmy e-mail z linkiem do zresetowania hasła.'),
     );
-    await confirmation.waitFor();
-    assert.equal(await refusal.count(), 0);
+    await expect(confirmation).toBeVisible();
+    await expect(refusal).toHaveCount(0);
     const look = await confirmation.evaluate((el) => {
       const style = getComputedStyle(el);
       return { color: style.color, weight: style.fontWeight };
     });
-    assert.deepEqual(look, { color: 'rgb(39, 174, 96)', weight: '600' });
+    expect(look).toEqual({ color: 'rgb(39, 174, 96)', weight: '600' });
     await screenshot(page, 'password-remind');
 
     const sent = await requestsTo('/api/password/email');
-    assert.deepEqual(
-      sent.map((r) => r.body),
-      [{ email: 'nikt@example.com' }, { email: OWNER.email }],
-    );
-    assert.equal(sent[1].headers.authorization, undefined);
+    expect(sent.map((r) => r.body)).toEqual([
+      { email: 'nikt@example.com' },
+      { email: OWNER.email },
+    ]);
+    expect(sent[1].headers.authorization).toBeUndefined();
 
     await shown(page.getByRole('button', { name: 'Zaloguj' })).click();
-    await shown(page.getByText('Logowanie')).waitFor();
+    await expect(shown(page.getByText('Logowanie'))).toBeVisible();
   });
 });
 
-describe('the user settings screen', () => {
-  test('an owner sees the notification switch and the e-mail address', async () => {
+test.describe('the user settings screen', () => {
+  test('an owner sees the notification switch and the e-mail address', async ({ signedInPage }) => {
     page = await signedInPage(OWNER);
     await openUserSettings(page);
-    await shown(page.getByText(`Adres email: ${OWNER.email}`)).waitFor();
-    await shown(page.getByText(/^Wersja: \S+/)).waitFor();
-    await shown(page.getByText('Sprawdź aktualizację')).waitFor();
-    assert.equal(await page.getByText('Dostęp do lokalizacji').count(), 0);
+    await expect(shown(page.getByText(`Adres email: ${OWNER.email}`))).toBeVisible();
+    await expect(shown(page.getByText(/^Wersja: \S+/))).toBeVisible();
+    await expect(shown(page.getByText('Sprawdź aktualizację'))).toBeVisible();
+    await expect(page.getByText('Dostęp do lokalizacji')).toHaveCount(0);
     const toggle = shown(page.getByRole('switch', { name: 'Powiadomienia aplikacji' }));
-    assert.equal(await toggle.isChecked(), false);
+    await expect(toggle).not.toBeChecked();
     await screenshot(page, 'user-settings-owner');
 
     // The headless browser refuses the prompt: the hint to the system settings.
     await toggle.click();
-    await alertDialog(page).getByText('Włączenie powiadomień').waitFor();
+    await expect(alertDialog(page).getByText('Włączenie powiadomień')).toBeVisible();
     await closeAlert(page, 'Anuluj');
-    assert.equal(await toggle.isChecked(), false);
+    await expect(toggle).not.toBeChecked();
   });
 
-  test('an owner who allowed notifications sees the switch on, and cannot turn it off here', async () => {
+  test('an owner who allowed notifications sees the switch on, and cannot turn it off here', async ({
+    signedInPage,
+  }) => {
     page = await signedInPage(OWNER, { permissions: ['notifications'] });
     await openUserSettings(page);
     const toggle = shown(page.getByRole('switch', { name: 'Powiadomienia aplikacji' }));
-    await eventually(async () => assert.equal(await toggle.isChecked(), true));
+    await expect(toggle).toBeChecked();
     await toggle.click();
-    await alertDialog(page).getByText('Wyłączenie powiadomień').waitFor();
+    await expect(alertDialog(page).getByText('Wyłączenie powiadomień')).toBeVisible();
     await closeAlert(page);
-    assert.equal(await toggle.isChecked(), true);
+    await expect(toggle).toBeChecked();
   });
 
-  test('a driver sees the location switch and no e-mail address', async () => {
+  test('a driver sees the location switch and no e-mail address', async ({ signedInPage }) => {
     page = await signedInPage(DRIVER, AT_THE_DEPOT);
     await openUserSettings(page);
     const toggle = shown(page.getByRole('switch', { name: 'Dostęp do lokalizacji' }));
-    await eventually(async () => assert.equal(await toggle.isChecked(), true));
-    assert.equal(await page.getByText('Powiadomienia aplikacji').count(), 0);
-    assert.equal(await page.getByText(/^Adres email:/).count(), 0);
-    await shown(page.getByText(/^Wersja: \S+/)).waitFor();
+    await expect(toggle).toBeChecked();
+    await expect(page.getByText('Powiadomienia aplikacji')).toHaveCount(0);
+    await expect(page.getByText(/^Adres email:/)).toHaveCount(0);
+    await expect(shown(page.getByText(/^Wersja: \S+/))).toBeVisible();
     await screenshot(page, 'user-settings-driver');
 
     await toggle.click();
-    await alertDialog(page).getByText('Wyłączenie lokalizacji').waitFor();
+    await expect(alertDialog(page).getByText('Wyłączenie lokalizacji')).toBeVisible();
     await closeAlert(page);
-    assert.equal(await toggle.isChecked(), true);
+    await expect(toggle).toBeChecked();
   });
 
-  test('deleting the account ends on the sign-in screen and the old token is refused', async () => {
+  test('deleting the account ends on the sign-in screen and the old token is refused', async ({
+    signedInPage,
+  }) => {
     page = await signedInPage(OWNER);
     await openUserSettings(page);
     const token = await storedItem(page, 'appAuthToken');
-    assert.ok(token);
+    expect(token).toBeTruthy();
 
     // "Anuluj" sends nothing.
     await shown(page.getByRole('button', { name: 'Trwale usuń konto' })).click();
-    await alertDialog(page).getByText('Potwierdzenie operacji').waitFor();
+    await expect(alertDialog(page).getByText('Potwierdzenie operacji')).toBeVisible();
     await closeAlert(page, 'Anuluj');
-    assert.equal((await requestsTo('/api/user/destroy')).length, 0);
+    expect(await requestsTo('/api/user/destroy')).toHaveLength(0);
 
     await shown(page.getByRole('button', { name: 'Trwale usuń konto' })).click();
     await alertDialog(page).getByRole('button', { name: 'Potwierdzam' }).click();
-    await alertDialog(page).getByText('Twoje konto zostało usunięte.').waitFor();
+    await expect(alertDialog(page).getByText('Twoje konto zostało usunięte.')).toBeVisible();
     // The screen stays until "Ok", but a reload now could not bring the session back.
-    assert.equal(await storedItem(page, 'appAuthToken'), null);
-    assert.equal(await storedItem(page, 'session'), null);
-    await shown(page.getByText('Trwale usuń konto')).waitFor();
+    expect(await storedItem(page, 'appAuthToken')).toBeNull();
+    expect(await storedItem(page, 'session')).toBeNull();
+    await expect(shown(page.getByText('Trwale usuń konto'))).toBeVisible();
     await closeAlert(page, 'Ok');
-    await shown(page.getByText('Logowanie')).waitFor();
-    assert.equal(new URL(page.url()).pathname, '/login');
+    await expect(shown(page.getByText('Logowanie'))).toBeVisible();
+    expect(pathOf(page)).toBe('/login');
     // The silent sign-out shows no expiry alert.
-    assert.equal(await alertDialog(page).count(), 0);
-    assert.equal(await storedItem(page, 'appAuthToken'), null);
+    await expect(alertDialog(page)).toHaveCount(0);
+    expect(await storedItem(page, 'appAuthToken')).toBeNull();
 
     const destroy = await requestsTo('/api/user/destroy');
-    assert.equal(destroy.length, 1);
-    assert.equal(destroy[0].headers.authorization, `Bearer ${token}`);
+    expect(destroy).toHaveLength(1);
+    expect(destroy[0].headers.authorization).toBe(`Bearer ${token}`);
     const refused = await fetch(`${SERVICE_URL}/api/devices`, {
       headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
     });
-    assert.equal(refused.status, 401);
+    expect(refused.status).toBe(401);
   });
 });

@@ -1,25 +1,19 @@
-import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
   AT_THE_DEPOT,
   DRIVER,
   OWNER,
   dev,
-  eventually,
-  phonePage,
+  expect,
   screenshot,
-  setUpBrowser,
+  settled,
   shown,
   signIn,
-  signedInPage,
-} from './harness';
+  test,
+} from './fixtures';
 
 let page: Page;
-
-setUpBrowser();
 
 const listRequests = () => dev.requestsTo('/api/devices', 'GET');
 
@@ -42,74 +36,75 @@ async function countListMounts(page: Page) {
   return () => page.evaluate(() => (window as Counted).listMounts);
 }
 
-describe('an owner', () => {
-  beforeEach(async () => {
+test.describe('an owner', () => {
+  test.beforeEach(async ({ signedInPage }) => {
     page = await signedInPage(OWNER);
-    await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
+    await expect(shown(page.getByRole('button', { name: /^Dom, / }))).toBeVisible();
   });
 
   test('sees every sensor as a card with its readings', async () => {
     for (const text of ['186 cm', 'Dotknij by edytować', '--', 'Brak danych', '93%']) {
-      await shown(page.getByText(text, { exact: true })).waitFor();
+      await expect(shown(page.getByText(text, { exact: true }))).toBeVisible();
     }
     // The date holds its separator with a word joiner and a no-break space.
-    await shown(
-      page.getByText(/^Prognoza zapełnienia: 2 dni \|\u2060\u00a0\d\d\.\d\d\.\d{4}$/),
-    ).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Sortuj listę' }).count(), 0);
+    await expect(
+      shown(page.getByText(/^Prognoza zapełnienia: 2 dni \|\u2060\u00a0\d\d\.\d\d\.\d{4}$/)),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sortuj listę' })).toHaveCount(0);
     await screenshot(page, 'devices-owner');
   });
 
   test('adds a sensor, seeing the service messages first', async () => {
     await page.getByRole('button', { name: 'Dodaj urządzenie' }).first().click();
     const dialog = page.getByRole('dialog', { name: 'Dodaj nowe urządzenie' });
-    await dialog.waitFor();
+    await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Dodaj urządzenie' }).click();
-    const add = await eventually(async () => {
-      const found = (await dev.requests()).filter((r) => r.path === '/api/device/user/add');
-      assert.equal(found.length, 1);
-      return found[0];
-    });
-    assert.deepEqual(add.body, { serialNo: '', startCode: '', device: 'android' });
-    assert.match(add.headers.authorization, /^Bearer \w+/);
-    await dialog.getByText('Pole numer seryjny jest wymagane.').waitFor();
-    await dialog.getByText('Pole kod startowy jest wymagane.').waitFor();
+    await expect.poll(async () => (await dev.requestsTo('/api/device/user/add')).length).toBe(1);
+    const [add] = await dev.requestsTo('/api/device/user/add');
+    expect(add.body).toEqual({ serialNo: '', startCode: '', device: 'android' });
+    expect(add.headers.authorization).toMatch(/^Bearer \w+/);
+    await expect(dialog.getByText('Pole numer seryjny jest wymagane.')).toBeVisible();
+    await expect(dialog.getByText('Pole kod startowy jest wymagane.')).toBeVisible();
     await screenshot(page, 'devices-add-refused');
 
     await dialog.getByLabel('Numer seryjny').fill('TW-WF-3001');
     await dialog.getByLabel('Kod startowy').fill('4821');
     await dialog.getByRole('button', { name: 'Dodaj urządzenie' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    await eventually(async () =>
-      assert.ok((await listRequests()).length >= 3, 'the list is fetched again'),
-    );
-    await shown(page.getByRole('button', { name: /TW-WF-3001|Dotknij by edytować/ })).waitFor();
+    await expect(dialog).not.toBeAttached();
+    await expect
+      .poll(async () => (await listRequests()).length, 'the list is fetched again')
+      .toBeGreaterThanOrEqual(3);
+    await expect(
+      shown(page.getByRole('button', { name: /TW-WF-3001|Dotknij by edytować/ })),
+    ).toBeVisible();
   });
 
   test('a card opens the detail screen for that device', async () => {
     await shown(page.getByRole('button', { name: /^Dom, / })).click();
-    await eventually(async () => {
+    await expect(async () => {
       const url = new URL(page.url());
-      assert.equal(url.pathname, '/modal');
-      assert.equal(url.searchParams.get('deviceId'), '1001');
-      assert.equal(url.searchParams.get('deviceSerialNo'), 'TW-WF-1001');
-    });
+      expect(url.pathname).toBe('/modal');
+      expect(url.searchParams.get('deviceId')).toBe('1001');
+      expect(url.searchParams.get('deviceSerialNo')).toBe('TW-WF-1001');
+    }).toPass();
   });
 
   test('a 500 to the list keeps what was shown and says what failed', async () => {
     await dev.refuseList();
     await page.reload();
-    await page
-      .getByRole('alertdialog')
-      .getByText(
-        'Przepraszamy, wystąpił nieoczekiwany błąd: Error: deviceList: Błąd połączenia serwera',
-      )
-      .waitFor();
+    await expect(
+      page
+        .getByRole('alertdialog')
+        .getByText(
+          'Przepraszamy, wystąpił nieoczekiwany błąd: Error: deviceList: Błąd połączenia serwera',
+        ),
+    ).toBeVisible();
   });
 });
 
-describe('one showing of the list', () => {
-  const onList = (page: Page) => shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
+test.describe('one showing of the list', () => {
+  const onList = (page: Page) =>
+    expect(shown(page.getByRole('button', { name: /^Dom, / }))).toBeVisible();
   const signedIn = async (page: Page) => {
     await signIn(page, OWNER);
     await onList(page);
@@ -126,86 +121,77 @@ describe('one showing of the list', () => {
     ['opening "/password" signed in', signedIn, open('/password')],
   ];
   for (const [way, before, arrive] of ways) {
-    test(`${way} mounts the list once, and its first fetches go out once`, async () => {
+    test(`${way} mounts the list once, and its first fetches go out once`, async ({
+      phonePage,
+    }) => {
       const page = await phonePage();
       const mounts = await countListMounts(page);
       await before(page);
       const earlier = (await listRequests()).length;
       await arrive(page);
       await onList(page);
-      // Long enough for a second showing's fetches to arrive.
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      assert.equal(await mounts(), 1);
+      // A second showing would come of the first one's replies: once they are all in and
+      // handled, and nothing more went out, it would have begun.
+      await settled(page);
+      expect(await mounts()).toBe(1);
       // The first showing's two: in the stored order, and in the service's own.
-      assert.equal((await listRequests()).length - earlier, 2);
+      expect((await listRequests()).length - earlier).toBe(2);
     });
   }
 });
 
-describe('a driver', () => {
-  beforeEach(async () => {
+test.describe('a driver', () => {
+  test.beforeEach(async ({ phonePage }) => {
     page = await phonePage(AT_THE_DEPOT);
   });
 
   test('sorts by fill level, reports the position, then sorts along the route', async () => {
     await signIn(page, DRIVER);
-    await page.getByRole('button', { name: 'Sortuj listę' }).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Dodaj urządzenie' }).count(), 0);
+    await expect(page.getByRole('button', { name: 'Sortuj listę' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Dodaj urządzenie' })).toHaveCount(0);
 
-    const location = await eventually(async () => {
-      const all = (await dev.call('GET', 'locations')) as {
-        email: string;
-        body: Record<string, unknown>;
-      }[];
-      assert.equal(all.length, 1, 'one position while the list is in use');
-      return all[0];
-    });
-    assert.equal(location.email, DRIVER.email);
+    const locations = () =>
+      dev.call('GET', 'locations') as Promise<{ email: string; body: Record<string, unknown> }[]>;
+    await expect
+      .poll(async () => (await locations()).length, 'one position while the list is in use')
+      .toBe(1);
+    expect((await locations())[0].email).toBe(DRIVER.email);
     await screenshot(page, 'devices-driver');
 
     await page.getByRole('button', { name: 'Sortuj listę' }).click();
     await page.getByRole('button', { name: 'Stan napełnienia' }).click();
-    await eventually(async () => {
-      const orders = (await listRequests()).map((r) => r.query?.orderBy ?? null);
-      assert.ok(orders.includes('orderByTankLevel'), `asked for ${orders.join(',')}`);
-    });
-    assert.equal(await page.evaluate(() => localStorage.getItem('filterSort')), 'orderByTankLevel');
+    const orders = async () => (await listRequests()).map((r) => r.query?.orderBy ?? null);
+    await expect.poll(orders).toContain('orderByTankLevel');
+    expect(await page.evaluate(() => localStorage.getItem('filterSort'))).toBe('orderByTankLevel');
 
     await page.getByRole('button', { name: 'Sortuj listę' }).click();
     await page.getByRole('button', { name: 'Optymalny routingu wywozu' }).click();
-    await eventually(async () => {
-      const orders = (await listRequests()).map((r) => r.query?.orderBy ?? null);
-      assert.ok(orders.includes('orderByRoute'));
-    });
-    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    await expect.poll(orders).toContain('orderByRoute');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
   test('a route asked for before any position is refused and falls back to the fill level', async () => {
     await page.context().clearPermissions();
-    await page.goto(process.env.E2E_APP_URL + '/login');
+    await page.goto('/login');
     await page.evaluate(() => localStorage.setItem('filterSort', 'orderByRoute'));
     await signIn(page, DRIVER);
     // Alerts come one after the other: the missing location access may be told first.
     const open = page.getByRole('alertdialog');
-    await eventually(async () => {
+    await expect(async () => {
       if ((await open.filter({ hasText: 'Błąd' }).count()) > 0) return;
       if ((await open.filter({ hasText: 'Dostęp do lokalizacji' }).count()) > 0) {
         await open.getByRole('button', { name: 'OK' }).click();
       }
-      assert.fail('the refusal is shown');
-    });
-    await open
-      .filter({ hasText: 'Błąd' })
-      .getByText(/lokalizacji/)
-      .waitFor();
-    await eventually(async () => {
-      assert.equal(
-        await page.evaluate(() => localStorage.getItem('filterSort')),
+      throw new Error('the refusal is shown');
+    }).toPass();
+    await expect(open.filter({ hasText: 'Błąd' }).getByText(/lokalizacji/)).toBeVisible();
+    await expect(async () => {
+      expect(await page.evaluate(() => localStorage.getItem('filterSort'))).toBe(
         'orderByTankLevel',
       );
       const orders = (await listRequests()).map((r) => r.query?.orderBy ?? null);
-      assert.ok(orders.includes('orderByTankLevel'));
-    });
+      expect(orders).toContain('orderByTankLevel');
+    }).toPass();
   });
 
   test('no position leaves the browser after sign-out', async () => {
@@ -233,18 +219,29 @@ describe('a driver', () => {
         (window as unknown as { openPositionWatches: () => number }).openPositionWatches(),
       );
     await signIn(page, DRIVER);
-    await eventually(async () => {
-      const all = (await dev.call('GET', 'locations')) as unknown[];
-      assert.equal(all.length, 1);
-    });
-    assert.equal(await openWatches(), 1);
+    await expect
+      .poll(async () => ((await dev.call('GET', 'locations')) as unknown[]).length)
+      .toBe(1);
+    expect(await openWatches()).toBe(1);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Wyloguj' }).click();
-    await shown(page.getByText('Logowanie')).waitFor();
-    await eventually(async () => assert.equal(await openWatches(), 0));
+    await expect(shown(page.getByText('Logowanie'))).toBeVisible();
+    await expect.poll(() => openWatches()).toBe(0);
     await dev.call('DELETE', 'locations');
+    // A watch of the test's own sees the move: the app's would have been told of it too.
+    const moved = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const id = navigator.geolocation.watchPosition((position) => {
+            if (position.coords.latitude !== 52.3) return;
+            navigator.geolocation.clearWatch(id);
+            resolve();
+          });
+        }),
+    );
     await page.context().setGeolocation({ latitude: 52.3, longitude: 21.1 });
-    await page.waitForTimeout(1500);
-    assert.deepEqual(await dev.call('GET', 'locations'), []);
+    await moved;
+    await settled(page);
+    expect(await dev.call('GET', 'locations')).toEqual([]);
   });
 });

@@ -1,26 +1,19 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
-  APP_URL,
   AT_THE_DEPOT,
   DRIVER,
   OWNER,
   SERVICE_URL,
   dev,
-  eventually,
+  expect,
   fillSignIn,
   openDevice,
-  phonePage,
+  pathOf,
   screenshot,
-  setUpBrowser,
   shown,
-  signedInPage,
-} from './harness';
-
-setUpBrowser();
+  test,
+} from './fixtures';
 
 /** How many device lists the page keeps in its IndexedDB. */
 function keptLists(page: Page): Promise<number> {
@@ -85,24 +78,25 @@ async function pictures(page: Page, name: string) {
   await page.setViewportSize({ width: 412, height: 915 });
 }
 
-describe('the last list, when the service cannot be reached', () => {
-  test('a reload without the service draws the kept list under its notice, beside the alert', async () => {
+test.describe('the last list, when the service cannot be reached', () => {
+  test('a reload without the service draws the kept list under its notice, beside the alert', async ({
+    signedInPage,
+  }) => {
     const page = await signedInPage(OWNER);
     const card = shown(page.getByRole('button', { name: /^Dom, / }));
-    await card.waitFor();
-    await eventually(async () => assert.equal(await keptLists(page), 1));
+    await expect(card).toBeVisible();
+    await expect.poll(() => keptLists(page)).toBe(1);
 
     await cutService(page);
     await page.reload();
-    await card.waitFor();
+    await expect(card).toBeVisible();
     const notice = shown(page.getByText(/^Brak połączenia – dane z \d\d:\d\d$/));
-    await notice.waitFor();
+    await expect(notice).toBeVisible();
     // Each of the first showing's overlapping fetches fails with its own alert.
     const alerts = page.getByRole('alertdialog');
-    await alerts
-      .getByText(/^Przepraszamy, wystąpił nieoczekiwany błąd: TypeError: /)
-      .first()
-      .waitFor();
+    await expect(
+      alerts.getByText(/^Przepraszamy, wystąpił nieoczekiwany błąd: TypeError: /).first(),
+    ).toBeVisible();
     await screenshot(page, 'devices-kept-offline');
     // The newest is on top.
     while ((await alerts.count()) > 0) await alerts.last().getByRole('button').click();
@@ -110,68 +104,73 @@ describe('the last list, when the service cannot be reached', () => {
     // The service is back: the next reply replaces the notice.
     await page.context().unroute(`${SERVICE_URL}/api/**`);
     await page.reload();
-    await card.waitFor();
-    await eventually(async () => assert.equal(await notice.count(), 0));
+    await expect(card).toBeVisible();
+    await expect(notice).toHaveCount(0);
   });
 
-  test("the list is named by the install's own secret; one of the older, unsalted name goes unread", async () => {
+  test("the list is named by the install's own secret; one of the older, unsalted name goes unread", async ({
+    phonePage,
+  }) => {
     const page = await phonePage();
-    await page.goto(`${APP_URL}/login`);
+    await page.goto('/login');
     // What an earlier version kept for the owner: its name confirms a guess of the e-mail.
     const unsalted = 'list-1af457437004f100e25ae106129e.json';
     const old = { format: 1, account: '1af457437004f100e25ae106129e', receivedAt: 1, entries: [] };
-    assert.deepEqual(await keptNames(page, [unsalted, JSON.stringify(old)]), [unsalted]);
+    expect(await keptNames(page, [unsalted, JSON.stringify(old)])).toEqual([unsalted]);
 
     await fillSignIn(page, OWNER);
-    await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
-    const names = await eventually(async () => {
-      const kept = await keptNames(page);
-      assert.equal(kept.length, 1);
-      return kept;
-    });
-    assert.match(names[0], /^list-[0-9a-f]{64}\.json$/);
+    await expect(shown(page.getByRole('button', { name: /^Dom, / }))).toBeVisible();
+    await expect.poll(async () => (await keptNames(page)).length).toBe(1);
+    const names = await keptNames(page);
+    expect(names[0]).toMatch(/^list-[0-9a-f]{64}\.json$/);
     const secret = await page.evaluate(() => localStorage.getItem('keptListSecret'));
-    assert.match(secret ?? '', /^[0-9a-f]{64}$/);
+    expect(secret ?? '').toMatch(/^[0-9a-f]{64}$/);
   });
 
-  test('a 500 to the list draws the kept list under its notice, beside the alert', async () => {
+  test('a 500 to the list draws the kept list under its notice, beside the alert', async ({
+    signedInPage,
+  }) => {
     const page = await signedInPage(OWNER);
     const card = shown(page.getByRole('button', { name: /^Dom, / }));
-    await card.waitFor();
-    await eventually(async () => assert.equal(await keptLists(page), 1));
+    await expect(card).toBeVisible();
+    await expect.poll(() => keptLists(page)).toBe(1);
 
     await dev.refuseList();
     await page.reload();
-    await page
-      .getByRole('alertdialog')
-      .getByText(
-        'Przepraszamy, wystąpił nieoczekiwany błąd: Error: deviceList: Błąd połączenia serwera',
-      )
-      .first()
-      .waitFor();
-    await card.waitFor();
-    await shown(page.getByText(/^Brak połączenia – dane z \d\d:\d\d$/)).waitFor();
+    await expect(
+      page
+        .getByRole('alertdialog')
+        .getByText(
+          'Przepraszamy, wystąpił nieoczekiwany błąd: Error: deviceList: Błąd połączenia serwera',
+        )
+        .first(),
+    ).toBeVisible();
+    await expect(card).toBeVisible();
+    await expect(shown(page.getByText(/^Brak połączenia – dane z \d\d:\d\d$/))).toBeVisible();
     await pictures(page, 'devices-kept-500');
   });
 
-  test("the tank's detail opened without the service: the card it was, under the same notice", async () => {
+  test("the tank's detail opened without the service: the card it was, under the same notice", async ({
+    signedInPage,
+  }) => {
     const page = await signedInPage(OWNER);
-    await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
-    await eventually(async () => assert.equal(await keptLists(page), 1));
+    await expect(shown(page.getByRole('button', { name: /^Dom, / }))).toBeVisible();
+    await expect.poll(() => keptLists(page)).toBe(1);
     await cutService(page);
     await page.reload();
-    await shown(page.getByText(/^Brak połączenia/)).waitFor();
+    await expect(shown(page.getByText(/^Brak połączenia/))).toBeVisible();
     await closeAlerts(page);
 
     await openDevice(page, /^Dom, /);
     const general = page.getByRole('main').filter({ hasText: 'Parametry' });
-    await shown(general.getByText(/^Brak połączenia – dane z \d\d:\d\d$/)).waitFor();
+    await expect(shown(general.getByText(/^Brak połączenia – dane z \d\d:\d\d$/))).toBeVisible();
     // The load's own alert, as before.
-    await page
-      .getByRole('alertdialog')
-      .getByText(/^Przepraszamy, wystąpił nieoczekiwany błąd: TypeError: /)
-      .first()
-      .waitFor();
+    await expect(
+      page
+        .getByRole('alertdialog')
+        .getByText(/^Przepraszamy, wystąpił nieoczekiwany błąd: TypeError: /)
+        .first(),
+    ).toBeVisible();
     await closeAlerts(page);
     for (const text of [
       'Dom',
@@ -181,24 +180,26 @@ describe('the last list, when the service cannot be reached', () => {
       'Bateria i sygnał',
       'Odczyt',
     ]) {
-      await shown(general.getByText(text, { exact: true })).waitFor();
+      await expect(shown(general.getByText(text, { exact: true }))).toBeVisible();
     }
     await pictures(page, 'general-kept-offline');
   });
 
-  test('signing out deletes the kept list', async () => {
+  test('signing out deletes the kept list', async ({ signedInPage }) => {
     const page = await signedInPage(DRIVER, AT_THE_DEPOT);
-    await shown(page.getByRole('button', { name: /Raszyn/ })).waitFor();
-    await eventually(async () => assert.equal(await keptLists(page), 1));
+    await expect(shown(page.getByRole('button', { name: /Raszyn/ }))).toBeVisible();
+    await expect.poll(() => keptLists(page)).toBe(1);
     await shown(page.getByRole('button', { name: 'Menu' })).click();
     await shown(page.getByRole('button', { name: 'Wyloguj' })).click();
-    await shown(page.getByRole('button', { name: 'Zaloguj' })).waitFor();
-    await eventually(async () => assert.equal(await keptLists(page), 0));
+    await expect(shown(page.getByRole('button', { name: 'Zaloguj' }))).toBeVisible();
+    await expect.poll(() => keptLists(page)).toBe(0);
   });
 });
 
-describe('the way to the tank', () => {
-  test("the driver's Nawiguj opens a maps search for the site's address in a new tab", async () => {
+test.describe('the way to the tank', () => {
+  test("the driver's Nawiguj opens a maps search for the site's address in a new tab", async ({
+    signedInPage,
+  }) => {
     const page = await signedInPage(DRIVER, AT_THE_DEPOT);
     // Nothing leaves the machine: the maps site answers from here.
     await page
@@ -210,46 +211,47 @@ describe('the way to the tank', () => {
     const button = shown(
       page.getByRole('button', { name: 'Nawiguj do: ul. Lipowa 12, 05-090 Raszyn' }),
     );
-    await button.waitFor();
+    await expect(button).toBeVisible();
     const box = await button.boundingBox();
-    assert.ok(box && box.width >= 48 && box.height >= 48, 'at least 48 by 48');
+    expect(box && box.width >= 48 && box.height >= 48, 'at least 48 by 48').toBeTruthy();
     await screenshot(page, 'general-navigate');
 
     const [maps] = await Promise.all([page.context().waitForEvent('page'), button.click()]);
     await maps.waitForLoadState();
-    assert.equal(
-      maps.url(),
+    expect(maps.url()).toBe(
       'https://www.google.com/maps/search/?api=1&query=ul.%20Lipowa%2012%2C%2005-090%20Raszyn',
     );
     // The app stays where it was, in its own tab.
-    assert.equal(new URL(page.url()).pathname, '/modal');
+    expect(pathOf(page)).toBe('/modal');
   });
 });
 
-describe('a press is always answered', () => {
-  test('a slow save shows the sending bar until its reply, and a second press still sends', async () => {
+test.describe('a press is always answered', () => {
+  test('a slow save shows the sending bar until its reply, and a second press still sends', async ({
+    signedInPage,
+  }) => {
     const page = await signedInPage(OWNER);
     await openDevice(page, /^Dom, /);
     await shown(page.getByRole('tab', { name: 'Ustawienia' })).click();
     const calibration = shown(
       page.getByRole('switch', { name: 'Auto kalibracja wysokości zbiornika' }),
     );
-    await calibration.waitFor();
+    await expect(calibration).toBeVisible();
     const bar = shown(page.getByTestId('sending-bar'));
     const said = page.getByRole('status').filter({ hasText: 'Wysyłanie…' });
 
     await dev.fault({ path: '/api/device/settings/store', delayMs: 2500, times: 2 });
     await calibration.click();
-    await bar.waitFor();
-    assert.equal(await said.count(), 1, 'the screen reader hears it once');
+    await expect(bar).toBeVisible();
+    await expect(said, 'the screen reader hears it once').toHaveCount(1);
     await pictures(page, 'settings-slow-save');
     // Nothing is locked: the switch takes a second press, which sends again.
-    assert.equal(await calibration.isEnabled(), true);
+    await expect(calibration).toBeEnabled();
     await calibration.click();
-    await eventually(async () =>
-      assert.equal((await dev.requestsTo('/api/device/settings/store')).length, 2),
-    );
-    await bar.waitFor({ state: 'hidden', timeout: 10000 });
-    assert.equal(await said.count(), 0);
+    await expect
+      .poll(async () => (await dev.requestsTo('/api/device/settings/store')).length)
+      .toBe(2);
+    await expect(bar).toBeHidden({ timeout: 10000 });
+    await expect(said).toHaveCount(0);
   });
 });

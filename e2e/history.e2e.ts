@@ -1,22 +1,18 @@
-import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
   OWNER,
+  animationsDone,
   dev,
-  eventually,
+  expect,
   openDevice,
   screenshot,
-  setUpBrowser,
+  settled,
   shown,
-  signedInPage,
-} from './harness';
+  test,
+} from './fixtures';
 
 let page: Page;
-
-setUpBrowser();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The day on this machine's clock, which the page and the stand-in share. */
@@ -39,73 +35,76 @@ const tabBar = (p: Page) =>
 async function openHistory() {
   await openDevice(page, /^Dom, /);
   await shown(page.getByRole('tab', { name: 'Historia' })).click();
-  await shown(page.getByText('Procentowy wykres zapełnienia', { exact: true })).waitFor();
+  await expect(
+    shown(page.getByText('Procentowy wykres zapełnienia', { exact: true })),
+  ).toBeVisible();
 }
 
-describe('the history tab', () => {
-  beforeEach(async () => {
+test.describe('the history tab', () => {
+  test.beforeEach(async ({ signedInPage }) => {
     page = await signedInPage(OWNER);
     await openHistory();
   });
 
   test('shows today, then a picked day, then nothing for a day to come', async () => {
     const today = dayText();
-    const first = await eventually(async () => {
-      const sent = await chartRequests();
-      assert.equal(sent.length, 1);
-      return sent[0];
-    });
-    assert.deepEqual(first.body, { device_id: '1001', selectedDate: today });
-    assert.match(first.headers.authorization, /^Bearer \w+/);
+    await expect.poll(async () => (await chartRequests()).length).toBe(1);
+    const [first] = await chartRequests();
+    expect(first.body).toEqual({ device_id: '1001', selectedDate: today });
+    expect(first.headers.authorization).toMatch(/^Bearer \w+/);
     const field = shown(page.getByLabel('Wybierz datę'));
-    assert.equal(await field.inputValue(), today);
+    await expect(field).toHaveValue(today);
 
     // Today's curve starts at the sensor's first reading of the hour, so just after
     // midnight there may be none yet.
     if (new Date().getHours() > 0) {
-      await shown(page.getByTestId('fill-chart').locator('svg')).waitFor();
-      await shown(page.getByText('Ilość', { exact: true })).waitFor();
-      await shown(rowsOf(today)).waitFor();
-      await shown(page.getByText(/^\d+ l$/)).waitFor();
+      await expect(shown(page.getByTestId('fill-chart').locator('svg'))).toBeVisible();
+      await expect(shown(page.getByText('Ilość', { exact: true }))).toBeVisible();
+      await expect(shown(rowsOf(today))).toBeVisible();
+      await expect(shown(page.getByText(/^\d+ l$/))).toBeVisible();
     }
     await screenshot(page, 'history-today');
 
     const past = dayText(-3);
     await field.fill(past);
-    await eventually(async () => {
+    await expect(async () => {
       const sent = await chartRequests();
-      assert.equal(
+      expect(
         sent.at(-1)?.body && (sent.at(-1)?.body as { selectedDate: string }).selectedDate,
-        past,
-      );
-    });
-    await shown(page.getByTestId('fill-chart').locator('svg')).waitFor();
-    await eventually(async () => assert.equal(await rowsOf(past).count(), 24));
-    assert.equal(await rowsOf(today).count(), 0);
+      ).toBe(past);
+    }).toPass();
+    await expect(shown(page.getByTestId('fill-chart').locator('svg'))).toBeVisible();
+    await expect(rowsOf(past)).toHaveCount(24);
+    await expect(rowsOf(today)).toHaveCount(0);
     // The table scrolls, and its last row clears the tab bar and the action button.
     const last = rowsOf(past).last();
     await last.scrollIntoViewIfNeeded();
     await page.mouse.move(200, 600);
     await page.mouse.wheel(0, 3000);
-    await eventually(async () => {
+    await expect(async () => {
       const row = await last.boundingBox();
       const bar = await tabBar(page).boundingBox();
-      assert.ok(row && bar && row.y + row.height + 60 <= bar.y, `row ${row?.y}, bar ${bar?.y}`);
-    });
+      expect(
+        row && bar && row.y + row.height + 60 <= bar.y,
+        `row ${row?.y}, bar ${bar?.y}`,
+      ).toBeTruthy();
+    }).toPass();
     await screenshot(page, 'history-past-day-end');
     await screenshot(page, 'history-past-day');
 
     await field.fill(dayText(2));
-    await shown(page.getByText('Brak danych z wybranej daty', { exact: true })).waitFor();
-    assert.equal(await page.getByText('Ilość', { exact: true }).count(), 0);
-    assert.equal(await page.getByTestId('fill-chart').count(), 0);
+    await expect(
+      shown(page.getByText('Brak danych z wybranej daty', { exact: true })),
+    ).toBeVisible();
+    await expect(page.getByText('Ilość', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('fill-chart')).toHaveCount(0);
     await screenshot(page, 'history-future-day');
   });
 
   test('a failed load says so and keeps the readings already shown', async () => {
     const past = dayText(-1);
     await shown(page.getByLabel('Wybierz datę')).fill(past);
-    await eventually(async () => assert.equal(await rowsOf(past).count(), 24));
+    await expect(rowsOf(past)).toHaveCount(24);
 
     await dev.fault({
       path: '/api/device/chart',
@@ -114,15 +113,18 @@ describe('the history tab', () => {
       contentType: 'application/json',
     });
     await shown(page.getByLabel('Wybierz datę')).fill(dayText(-2));
-    await page
-      .getByRole('alertdialog')
-      .getByText(
-        'Przepraszamy, wystąpił nieoczekiwany błąd: Error: loadChart: Błąd połączenia serwera',
-      )
-      .waitFor();
-    await eventually(async () => assert.ok((await dev.crashes()).length >= 1, 'reported'));
-    assert.equal(await rowsOf(past).count(), 24);
-    await shown(page.getByTestId('fill-chart').locator('svg')).waitFor();
+    await expect(
+      page
+        .getByRole('alertdialog')
+        .getByText(
+          'Przepraszamy, wystąpił nieoczekiwany błąd: Error: loadChart: Błąd połączenia serwera',
+        ),
+    ).toBeVisible();
+    await expect
+      .poll(async () => (await dev.crashes()).length, 'reported')
+      .toBeGreaterThanOrEqual(1);
+    await expect(rowsOf(past)).toHaveCount(24);
+    await expect(shown(page.getByTestId('fill-chart').locator('svg'))).toBeVisible();
   });
 });
 
@@ -130,7 +132,7 @@ type Box = { left: number; right: number; top: number; bottom: number };
 
 /** The chart as drawn: its frame, every text in it with its box, and its dots. */
 async function drawnChart(p: Page) {
-  // tsx names the helper below with a function of its own, which the page lacks.
+  // A compiler may name the helper below with a function of its own, which the page lacks.
   await p.evaluate('globalThis.__name ??= (f) => f');
   return shown(p.getByTestId('fill-chart')).evaluate((node) => {
     const box = (element: Element) => {
@@ -156,11 +158,11 @@ const inside = (inner: Box, outer: Box) =>
   inner.top >= outer.top - 0.5 &&
   inner.bottom <= outer.bottom + 0.5;
 
-/** Scrolls the tab to its end with the wheel, as a user would. */
+/** Scrolls the tab to its end with the wheel, as a user would, and waits for it to be drawn. */
 async function scrollToEnd(p: Page, width: number) {
   await p.mouse.move(width / 2, 300);
   await p.mouse.wheel(0, 20000);
-  await p.waitForTimeout(300);
+  await settled(p);
 }
 
 /** The day's date text, shifted by whole days from `day`. */
@@ -181,8 +183,8 @@ for (const [width, height] of [
   [412, 915],
   [320, 640],
 ]) {
-  describe(`the history tab at ${width}×${height}`, () => {
-    beforeEach(async () => {
+  test.describe(`the history tab at ${width}×${height}`, () => {
+    test.beforeEach(async ({ signedInPage }) => {
       page = await signedInPage(OWNER, { viewport: { width, height } });
     });
 
@@ -190,11 +192,11 @@ for (const [width, height] of [
       await openHistory();
       const day = dayText(-1);
       await shown(page.getByLabel('Wybierz datę')).fill(day);
-      await eventually(async () => assert.equal((await chartRequests()).length, 2));
+      await expect.poll(async () => (await chartRequests()).length).toBe(2);
       const tab = (name: string) => shown(page.getByRole('tab', { name }));
-      assert.equal(await tab('Dzień').getAttribute('aria-selected'), 'true');
+      await expect(tab('Dzień')).toHaveAttribute('aria-selected', 'true');
       // The day as it was, for the eye: at the top, and scrolled to the end.
-      await eventually(async () => assert.equal((await rowsOf(day).count()) > 0, true));
+      await expect(shown(rowsOf(day))).toBeVisible();
       await screenshot(page, `history-day-${width}`);
       await scrollToEnd(page, width);
       await screenshot(page, `history-day-${width}-end`);
@@ -202,56 +204,56 @@ for (const [width, height] of [
       await tab('Tydzień').click();
 
       const week = Array.from({ length: 7 }, (_, i) => shifted(day, i - 6));
-      await eventually(async () => {
-        const sent = (await chartRequests()).slice(2).map((r) => r.body);
-        assert.deepEqual(
-          sent.map((body) => (body as { selectedDate: string }).selectedDate).sort(),
-          week,
-        );
-      });
-      assert.equal(await tab('Tydzień').getAttribute('aria-selected'), 'true');
-      await shown(page.getByText(/^Średni przyrost: -?\d+ % na dobę$/)).waitFor();
-      await shown(
-        page.getByText(/^Ostatni wywóz: (\d\d\.\d\d \d\d:\d\d|brak w tym tygodniu)$/),
-      ).waitFor();
-      await shown(
-        page.getByRole('img', { name: /^Poziom od \d+ % do \d+ %, ostatni odczyt / }),
-      ).waitFor();
+      await expect
+        .poll(async () =>
+          (await chartRequests())
+            .slice(2)
+            .map((r) => (r.body as { selectedDate: string }).selectedDate)
+            .sort(),
+        )
+        .toEqual(week);
+      await expect(tab('Tydzień')).toHaveAttribute('aria-selected', 'true');
+      await expect(shown(page.getByText(/^Średni przyrost: -?\d+ % na dobę$/))).toBeVisible();
+      await expect(
+        shown(page.getByText(/^Ostatni wywóz: (\d\d\.\d\d \d\d:\d\d|brak w tym tygodniu)$/)),
+      ).toBeVisible();
+      await expect(
+        shown(page.getByRole('img', { name: /^Poziom od \d+ % do \d+ %, ostatni odczyt / })),
+      ).toBeVisible();
 
       // A label a day at its first reading, every k-th day for one k, none cut, none touching.
       const drawn = await drawnChart(page);
       const labels = drawn.texts.filter((t) => /^\d\d\.\d\d$/.test(t.text));
       const days = week.map(ddmm);
       const k = days.indexOf(labels[1]?.text ?? days[6]);
-      assert.ok(labels.length >= 3, `${labels.length} day labels`);
-      assert.deepEqual(
-        labels.map((l) => l.text),
-        days.filter((_, i) => i % k === 0),
-      );
+      expect(labels.length, `${labels.length} day labels`).toBeGreaterThanOrEqual(3);
+      expect(labels.map((l) => l.text)).toEqual(days.filter((_, i) => i % k === 0));
       for (const [i, label] of labels.entries()) {
-        assert.ok(inside(label, drawn.frame), `"${label.text}" inside the chart`);
-        if (i > 0) assert.ok(label.left > labels[i - 1].right, `"${label.text}" apart`);
+        expect(inside(label, drawn.frame), `"${label.text}" inside the chart`).toBe(true);
+        if (i > 0) expect(label.left, `"${label.text}" apart`).toBeGreaterThan(labels[i - 1].right);
       }
       const newest = drawn.dots.reduce((a, b) => (b.right > a.right ? b : a));
-      assert.ok(inside(newest, drawn.frame), 'the newest dot whole');
+      expect(inside(newest, drawn.frame), 'the newest dot whole').toBe(true);
 
       // Every reading in the table, under its own day, oldest first.
-      await shown(rowsOf(week[0])).waitFor();
-      assert.equal((await rowsOf(week[0]).count()) > 0, true);
+      await expect(shown(rowsOf(week[0]))).toBeVisible();
       await screenshot(page, `history-week-${width}`);
 
       // One scroll: past the chart, the table has the screen, and its end clears the bar.
       const last = rowsOf(day).last();
-      await eventually(async () => {
+      await expect(async () => {
         // The table's rows are drawn as they come into sight: wheel until the last is there.
         await scrollToEnd(page, width);
         const row = await last.boundingBox();
         const bar = await tabBar(page).boundingBox();
-        assert.ok(row && bar && row.y + row.height + 60 <= bar.y, `row ${row?.y}, bar ${bar?.y}`);
-        assert.match((await last.textContent()) ?? '', /23:\d\d/);
-      });
+        expect(
+          row && bar && row.y + row.height + 60 <= bar.y,
+          `row ${row?.y}, bar ${bar?.y}`,
+        ).toBeTruthy();
+        expect((await last.textContent()) ?? '').toMatch(/23:\d\d/);
+      }).toPass();
       const chart = await shown(page.getByTestId('fill-chart')).boundingBox();
-      assert.ok(chart && chart.y + chart.height < 0, 'the chart scrolled away');
+      expect(chart && chart.y + chart.height < 0, 'the chart scrolled away').toBeTruthy();
       await screenshot(page, `history-week-${width}-end`);
     });
 
@@ -264,13 +266,15 @@ for (const [width, height] of [
         contentType: 'application/json',
       });
       await shown(page.getByRole('tab', { name: 'Historia' })).click();
-      await shown(page.getByTestId('fill-chart').locator('svg')).waitFor();
-      await shown(
-        page.getByRole('img', { name: 'Poziom od 10 % do 79 %, ostatni odczyt 23:41: 79 %' }),
-      ).waitFor();
+      await expect(shown(page.getByTestId('fill-chart').locator('svg'))).toBeVisible();
+      await expect(
+        shown(
+          page.getByRole('img', { name: 'Poziom od 10 % do 79 %, ostatni odczyt 23:41: 79 %' }),
+        ),
+      ).toBeVisible();
       const before = await drawnChart(page);
       const dots = [...before.dots].sort((a, b) => a.left - b.left);
-      assert.equal(dots.length, 24);
+      expect(dots).toHaveLength(24);
       const centre = (dot: Box) => ({
         x: (dot.left + dot.right) / 2,
         y: (dot.top + dot.bottom) / 2,
@@ -279,27 +283,28 @@ for (const [width, height] of [
       const readout = async () => {
         const drawn = await drawnChart(page);
         const found = drawn.texts.filter((t) => t.text.includes(' · '));
-        assert.equal(found.length, 1, 'one read-out');
-        assert.ok(inside(found[0], drawn.frame), `"${found[0].text}" inside the chart`);
+        expect(found, 'one read-out').toHaveLength(1);
+        expect(inside(found[0], drawn.frame), `"${found[0].text}" inside the chart`).toBe(true);
         return found[0].text;
       };
 
       const fifth = centre(dots[5]);
       await page.mouse.click(fifth.x, fifth.y + 30);
-      await eventually(async () => assert.equal(await readout(), '05:41 · 25 %'));
+      await expect.poll(readout).toBe('05:41 · 25 %');
       await screenshot(page, `history-press-${width}`);
 
       // A drag from the first reading to past the right edge ends on the newest.
       const first = centre(dots[0]);
       await page.mouse.move(first.x, first.y);
       await page.mouse.down();
-      await eventually(async () => assert.equal(await readout(), '00:41 · 10 %'));
+      await expect.poll(readout).toBe('00:41 · 10 %');
       await page.mouse.move(width - 2, first.y, { steps: 8 });
       await page.mouse.up();
-      await eventually(async () => assert.equal(await readout(), '23:41 · 79 %'));
+      await expect.poll(readout).toBe('23:41 · 79 %');
       // It stays until the next press.
-      await page.waitForTimeout(300);
-      assert.equal(await readout(), '23:41 · 79 %');
+      await animationsDone(page);
+      await settled(page);
+      expect(await readout()).toBe('23:41 · 79 %');
       await screenshot(page, `history-drag-${width}`);
     });
   });

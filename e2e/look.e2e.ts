@@ -1,37 +1,33 @@
 // The details a careful eye catches, at the phone sizes the app is looked at: the chart's edges
 // and steps, alert focus, a wrapped forecast, panels side by side, buttons as wide as their
 // boxes, one face for every title, forms that password managers recognise.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import {
-  APP_URL,
   AT_THE_DEPOT,
   DRIVER,
   OWNER,
   SERVICE_URL,
+  animationsDone,
   dev,
-  eventually,
+  expect,
   openDevice,
   openUserSettings,
-  phonePage,
+  pathOf,
   screenshot,
-  setUpBrowser,
+  settled,
   shown,
   signIn,
-  signedInPage,
-} from './harness';
+  test,
+} from './fixtures';
 import { lineFindings } from './layout';
-
-setUpBrowser();
 
 const SMALL_PHONE = { viewport: { width: 320, height: 640 } };
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
-  assert.ok(found, 'drawn');
+  if (!found) throw new Error('not drawn');
   return found;
 }
 
@@ -47,9 +43,11 @@ const NARROW_DAY = Array.from({ length: 24 }, (_, h) => {
   };
 });
 
-describe('the history chart', () => {
+test.describe('the history chart', () => {
   for (const width of [412, 320]) {
-    test(`at ${width}: round even steps, the newest dot whole, no label cut`, async () => {
+    test(`at ${width}: round even steps, the newest dot whole, no label cut`, async ({
+      signedInPage,
+    }) => {
       const page = await signedInPage(OWNER, { viewport: { width, height: 915 } });
       await openDevice(page, /^Dom, /);
       await dev.fault({
@@ -60,7 +58,7 @@ describe('the history chart', () => {
       });
       await shown(page.getByRole('tab', { name: 'Historia' })).click();
       const chart = shown(page.getByTestId('fill-chart'));
-      await chart.locator('svg').waitFor();
+      await expect(chart.locator('svg')).toBeVisible();
       await screenshot(page, `look-chart-${width}`);
       const drawn = await chart.evaluate((node) => {
         const frame = (node.firstElementChild as Element).getBoundingClientRect();
@@ -74,22 +72,32 @@ describe('the history chart', () => {
         return { frame: { left: frame.left, right: frame.right }, texts, dots };
       });
       const values = drawn.texts.filter((t) => t.text.endsWith('%')).map((t) => t.text);
-      assert.deepEqual(values, ['88%', '90%', '92%', '94%']);
+      expect(values).toEqual(['88%', '90%', '92%', '94%']);
       const newest = drawn.dots.reduce((a, b) => (b.right > a.right ? b : a));
-      assert.ok(newest.right <= drawn.frame.right + 0.5, `the newest dot ends in the frame`);
+      expect(newest.right, `the newest dot ends in the frame`).toBeLessThanOrEqual(
+        drawn.frame.right + 0.5,
+      );
       for (const label of drawn.texts.filter((t) => t.text !== '')) {
-        assert.ok(
+        expect(
           label.left >= drawn.frame.left - 0.5 && label.right <= drawn.frame.right + 0.5,
           `"${label.text}" (${label.left}..${label.right}) inside ${drawn.frame.left}..${drawn.frame.right}`,
-        );
+        ).toBeTruthy();
       }
     });
   }
 });
 
-/** The focused alert button's outline, as drawn: none, or its style, width and colour. */
-function focusRing(page: Page) {
-  return page.getByRole('alertdialog').evaluate(() => {
+/**
+ * The focused alert button's outline, as drawn once the alert holds focus and has faded in:
+ * none, or its style, width and colour.
+ */
+async function focusRing(page: Page) {
+  const alert = page.getByRole('alertdialog');
+  await expect
+    .poll(() => alert.evaluate((node) => node.contains(document.activeElement)))
+    .toBe(true);
+  await animationsDone(page);
+  return alert.evaluate(() => {
     const style = getComputedStyle(document.activeElement as Element);
     if (style.outlineStyle === 'none') return 'none';
     return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
@@ -101,52 +109,54 @@ const RING = 'solid 2px rgb(10, 126, 164)';
 const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 
-describe('alerts', () => {
-  test("the app's own focus ring shows on an alert opened with the page, never after a tap", async () => {
+test.describe('alerts', () => {
+  test("the app's own focus ring shows on an alert opened with the page, never after a tap", async ({
+    phonePage,
+  }) => {
     const page = await phonePage();
     await signIn(page, DRIVER);
     // Without location access the list raises its alert as it loads.
-    await page.getByRole('alertdialog').waitFor();
-    assert.equal(await focusRing(page), 'none', 'after the tap on "Zaloguj"');
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    expect(await focusRing(page), 'after the tap on "Zaloguj"').toBe('none');
     await page.reload();
-    await page.getByRole('alertdialog').waitFor();
-    await page.waitForTimeout(300);
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    const byItself = await focusRing(page);
     await screenshot(page, 'look-alert-on-load');
-    assert.equal(await focusRing(page), RING);
+    expect(byItself).toBe(RING);
   });
 
-  test('a two-button alert after a tap stresses neither button; by the keyboard the ring follows focus', async () => {
+  test('a two-button alert after a tap stresses neither button; by the keyboard the ring follows focus', async ({
+    signedInPage,
+  }) => {
     const page = await signedInPage(OWNER);
     await openDevice(page, /^Dom, /);
     const action = shown(page.getByTestId('action-button'));
     await action.click();
     const alert = page.getByRole('alertdialog');
-    await alert.getByRole('button', { name: 'Zamawiam' }).waitFor();
-    await page.waitForTimeout(300);
+    await expect(alert.getByRole('button', { name: 'Zamawiam' })).toBeVisible();
+    expect(await focusRing(page), 'no ring after a tap').toBe('none');
     await screenshot(page, 'look-alert-after-tap');
-    assert.equal(await focusedName(page), 'Anuluj');
-    assert.equal(await focusRing(page), 'none', 'no ring after a tap');
+    expect(await focusedName(page)).toBe('Anuluj');
 
     await page.keyboard.press('Escape');
-    await alert.waitFor({ state: 'detached' });
+    await expect(alert).not.toBeAttached();
     await action.focus();
     await page.keyboard.press('Enter');
-    await alert.getByRole('button', { name: 'Zamawiam' }).waitFor();
-    await page.waitForTimeout(300);
+    await expect(alert.getByRole('button', { name: 'Zamawiam' })).toBeVisible();
+    expect(await focusRing(page)).toBe(RING);
     await screenshot(page, 'look-alert-by-keyboard');
-    assert.equal(await focusedName(page), 'Anuluj');
-    assert.equal(await focusRing(page), RING);
+    expect(await focusedName(page)).toBe('Anuluj');
     await page.keyboard.press('Shift+Tab');
-    assert.equal(await focusedName(page), 'Zamawiam');
-    assert.equal(await focusRing(page), RING);
+    expect(await focusedName(page)).toBe('Zamawiam');
+    expect(await focusRing(page)).toBe(RING);
   });
 });
 
-describe('the device list at 320', () => {
-  test('a wrapped forecast never ends a line with its separator', async () => {
+test.describe('the device list at 320', () => {
+  test('a wrapped forecast never ends a line with its separator', async ({ signedInPage }) => {
     const page = await signedInPage(OWNER, SMALL_PHONE);
     const forecast = shown(page.getByTestId('card-forecast').filter({ hasText: '|' }));
-    await forecast.waitFor();
+    await expect(forecast).toBeVisible();
     // tsx names the helper below with a function of its own, which the page lacks.
     await page.evaluate('globalThis.__name ??= (f) => f');
     const lines = await forecast.evaluate((node) => {
@@ -162,12 +172,12 @@ describe('the device list at 320', () => {
       return { bar: at(bar), date: at(dateStart) };
     });
     await screenshot(page, 'look-card-forecast');
-    assert.equal(lines.bar, lines.date, 'the separator stands on the line of the date');
+    expect(lines.bar, 'the separator stands on the line of the date').toBe(lines.date);
   });
 
-  test('the fill bar keeps clear of the battery on every card', async () => {
+  test('the fill bar keeps clear of the battery on every card', async ({ signedInPage }) => {
     const page = await signedInPage(OWNER, SMALL_PHONE);
-    await shown(page.getByTestId('device-card')).waitFor();
+    await expect(shown(page.getByTestId('device-card'))).toBeVisible();
     const gaps = await page.getByTestId('device-card').evaluateAll((cards) =>
       cards.map((card) => {
         const battery = card.querySelector('[data-testid="battery-glyph"]')!;
@@ -175,53 +185,57 @@ describe('the device list at 320', () => {
         return bar.getBoundingClientRect().top - battery.getBoundingClientRect().bottom;
       }),
     );
-    assert.ok(gaps.length > 3);
-    assert.ok(
+    expect(gaps.length).toBeGreaterThan(3);
+    expect(
       gaps.every((gap) => gap >= 8),
       `gaps between battery and bar: ${gaps.join(', ')}`,
-    );
+    ).toBeTruthy();
   });
 });
 
-describe('panels and buttons at 320', () => {
-  test('the SMS panels side by side are as high as each other', async () => {
+test.describe('panels and buttons at 320', () => {
+  test('the SMS panels side by side are as high as each other', async ({ signedInPage }) => {
     const page = await signedInPage(OWNER, { ...SMALL_PHONE, permissions: ['notifications'] });
     await openDevice(page, /^Dom, /);
     await shown(page.getByRole('tab', { name: 'Powiadomienia' })).click();
     await shown(page.getByRole('tab', { name: 'SMS', exact: true })).click();
     const level = await box(shown(page.getByRole('button', { name: /^Poziom zbiornika:/ })));
     const phone = await box(shown(page.getByRole('button', { name: /^Numer telefonu:/ })));
-    assert.equal(level.height, phone.height);
-    assert.equal(level.y, phone.y);
+    expect(level.height).toBe(phone.height);
+    expect(level.y).toBe(phone.y);
   });
 
-  test('"Nawiguj" is as wide as the address box, as far from it as from the next box', async () => {
+  test('"Nawiguj" is as wide as the address box, as far from it as from the next box', async ({
+    signedInPage,
+  }) => {
     const page = await signedInPage(DRIVER, { ...SMALL_PHONE, ...AT_THE_DEPOT });
     await openDevice(page, /ul\. Lipowa 12, 05-090 Raszyn/);
     const items = page.getByTestId('general-item').filter({ visible: true });
     const address = await box(items.first());
     const next = await box(items.nth(1));
     const navigate = await box(shown(page.getByRole('button', { name: /^Nawiguj do: / })));
-    assert.equal(navigate.width, address.width);
-    assert.equal(navigate.x, address.x);
+    expect(navigate.width).toBe(address.width);
+    expect(navigate.x).toBe(address.x);
     const above = navigate.y - (address.y + address.height);
     const below = next.y - (navigate.y + navigate.height);
-    assert.equal(above, below);
+    expect(above).toBe(below);
   });
 
-  test('the sort options keep room at their sides', async () => {
+  test('the sort options keep room at their sides', async ({ signedInPage }) => {
     const page = await signedInPage(DRIVER, { ...SMALL_PHONE, ...AT_THE_DEPOT });
     await shown(page.getByRole('button', { name: 'Sortuj listę' })).click();
     const option = shown(page.getByRole('button', { name: 'Optymalny routingu wywozu' }));
     const outer = await box(option);
     const text = await box(option.getByText('Optymalny routingu wywozu'));
-    assert.ok(text.x - outer.x >= 12, `left ${text.x - outer.x}`);
-    assert.ok(outer.x + outer.width - (text.x + text.width) >= 12, 'right');
+    expect(text.x - outer.x, `left ${text.x - outer.x}`).toBeGreaterThanOrEqual(12);
+    expect(outer.x + outer.width - (text.x + text.width), 'right').toBeGreaterThanOrEqual(12);
   });
 });
 
-describe('the finish dialog at 320', () => {
-  test('the chosen point shows whole, its text in line with the quantity', async () => {
+test.describe('the finish dialog at 320', () => {
+  test('the chosen point shows whole, its text in line with the quantity', async ({
+    signedInPage,
+  }) => {
     const page = await signedInPage(DRIVER, { ...SMALL_PHONE, ...AT_THE_DEPOT });
     await openDevice(page, /ul\. Lipowa 12, 05-090 Raszyn/);
     await shown(page.getByRole('button', { name: 'Rozpocznij odbiór', exact: true })).click();
@@ -233,13 +247,10 @@ describe('the finish dialog at 320', () => {
     const points = dialog.getByRole('combobox', { name: 'Wybierz punkt wywozu' });
     await points.selectOption({ label: chosen });
     // What assistive technology reads: the whole choice.
-    assert.equal(
-      await points.evaluate((s: HTMLSelectElement) => s.selectedOptions[0].text),
-      chosen,
-    );
+    expect(await points.evaluate((s: HTMLSelectElement) => s.selectedOptions[0].text)).toBe(chosen);
     // The drawn choice, not the select's own option of the same text.
     const shownText = dialog.getByText(chosen, { exact: true }).and(page.locator('div'));
-    await shownText.waitFor();
+    await expect(shownText).toBeVisible();
     await screenshot(page, 'look-point-chosen');
     const text = await shownText.evaluate((node) => {
       const style = getComputedStyle(node);
@@ -255,9 +266,9 @@ describe('the finish dialog at 320', () => {
       };
     });
     // Whole, on as many lines as it takes, and nothing past the box.
-    assert.ok(text.lines >= 1, `${text.lines} lines`);
-    assert.ok(text.whole && !text.ellipsis, 'whole, with no ellipsis');
-    assert.ok(text.inBox, 'inside its box');
+    expect(text.lines, `${text.lines} lines`).toBeGreaterThanOrEqual(1);
+    expect(text.whole && !text.ellipsis, 'whole, with no ellipsis').toBeTruthy();
+    expect(text.inBox, 'inside its box').toBeTruthy();
     const quantity = dialog.getByLabel('Oddana ilość w litrach');
     const start = await quantity.evaluate((input) => {
       const style = getComputedStyle(input);
@@ -267,38 +278,45 @@ describe('the finish dialog at 320', () => {
         parseFloat(style.paddingLeft)
       );
     });
-    assert.ok(Math.abs(text.left - start) <= 1, `choice at ${text.left}, quantity at ${start}`);
+    expect(
+      Math.abs(text.left - start),
+      `choice at ${text.left}, quantity at ${start}`,
+    ).toBeLessThanOrEqual(1);
   });
 });
 
-describe('account screens', () => {
-  test('the user settings title is in the face of the app, the version on one line', async () => {
+test.describe('account screens', () => {
+  test('the user settings title is in the face of the app, the version on one line', async ({
+    signedInPage,
+  }) => {
     const page = await signedInPage(OWNER, SMALL_PHONE);
-    await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
+    await expect(shown(page.getByRole('button', { name: /^Dom, / }))).toBeVisible();
     await openUserSettings(page);
     const face = (locator: Locator) =>
       locator.evaluate((node) => getComputedStyle(node).fontFamily);
     const title = shown(page.getByRole('banner').getByText('Ustawienia', { exact: true }));
-    assert.equal(await face(title), await face(shown(page.getByText('Trwale usuń konto'))));
+    expect(await face(title)).toBe(await face(shown(page.getByText('Trwale usuń konto'))));
     const lines = await shown(page.getByText(/^Wersja: /)).evaluate((node) => {
       const range = document.createRange();
       range.selectNodeContents(node);
       return new Set(Array.from(range.getClientRects()).map((r) => r.top)).size;
     });
-    assert.equal(lines, 1, '"Wersja: …" on one line');
+    expect(lines, '"Wersja: …" on one line').toBe(1);
   });
 
-  test('the reminder button keeps its place when a message shows', async () => {
+  test('the reminder button keeps its place when a message shows', async ({ phonePage }) => {
     const page = await phonePage(SMALL_PHONE);
-    await page.goto(`${APP_URL}/password`);
+    await page.goto('/password');
     const button = shown(page.getByRole('button', { name: 'Zresetuj' }));
     const before = await box(button);
     await button.click();
-    await shown(page.getByText('Pole email jest wymagane.')).waitFor();
-    assert.equal((await box(button)).y, before.y);
+    await expect(shown(page.getByText('Pole email jest wymagane.'))).toBeVisible();
+    expect((await box(button)).y).toBe(before.y);
   });
 
-  test('sign-in and registration are forms with the names password managers read', async () => {
+  test('sign-in and registration are forms with the names password managers read', async ({
+    phonePage,
+  }) => {
     const page = await phonePage();
     const fields = () =>
       page.evaluate(() =>
@@ -306,27 +324,27 @@ describe('account screens', () => {
           .filter((input) => input.checkVisibility() && input.type !== 'checkbox')
           .map((input) => [input.closest('form') !== null, input.autocomplete]),
       );
-    await page.goto(`${APP_URL}/login`);
-    await shown(page.getByRole('button', { name: 'Zaloguj' })).waitFor();
-    assert.deepEqual(await fields(), [
+    await page.goto('/login');
+    await expect(shown(page.getByRole('button', { name: 'Zaloguj' }))).toBeVisible();
+    expect(await fields()).toEqual([
       [true, 'email'],
       [true, 'current-password'],
     ]);
-    await page.goto(`${APP_URL}/register`);
-    await shown(page.getByRole('button', { name: 'Zarejestruj' })).waitFor();
-    assert.deepEqual(await fields(), [
+    await page.goto('/register');
+    await expect(shown(page.getByRole('button', { name: 'Zarejestruj' }))).toBeVisible();
+    expect(await fields()).toEqual([
       [true, 'off'],
       [true, 'off'],
       [true, 'email'],
       [true, 'new-password'],
     ]);
     // Enter in the password still signs in, and the page does not load again.
-    await page.goto(`${APP_URL}/login`);
+    await page.goto('/login');
     await shown(page.getByLabel('Adres email')).fill(OWNER.email);
     await shown(page.getByLabel('Hasło do konta')).fill(OWNER.password);
     await shown(page.getByLabel('Hasło do konta')).press('Enter');
-    await eventually(async () => assert.equal(new URL(page.url()).pathname, '/'));
-    await shown(page.getByRole('button', { name: /^Dom, / })).waitFor();
+    await expect.poll(() => pathOf(page)).toBe('/');
+    await expect(shown(page.getByRole('button', { name: /^Dom, / }))).toBeVisible();
   });
 });
 
@@ -378,9 +396,9 @@ const OWNER_TANKS = CHARGES.map((battery, i) => tank(3000 + i, { name: `Zbiornik
 
 /** No word, postcode or label broken: at the top of the list, then scrolled to its end. */
 async function nothingBroken(page: Page, state: string) {
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await screenshot(page, `look-${state}`);
-  assert.deepEqual(await lineFindings(page), [], state);
+  expect(await lineFindings(page), state).toEqual([]);
   // The list draws its cards as they come into sight: scrolled until no more come.
   for (let before = -1, now = 0; now !== before; ) {
     before = now;
@@ -391,19 +409,26 @@ async function nothingBroken(page: Page, state: string) {
       for (const scroller of scrollers) scroller.scrollTop = scroller.scrollHeight;
       return document.querySelectorAll('[data-testid="device-card"]').length;
     });
-    await page.waitForTimeout(300);
+    await settled(page);
   }
   await screenshot(page, `look-${state}-end`);
-  assert.deepEqual(await lineFindings(page), [], `${state}, at the end`);
+  expect(await lineFindings(page), `${state}, at the end`).toEqual([]);
 }
 
-describe('the lists keep their words whole', () => {
+async function closeAll(page: Page) {
+  const alerts = page.getByRole('alertdialog');
+  while ((await alerts.count()) > 0) await alerts.last().getByRole('button').last().click();
+}
+
+test.describe('the lists keep their words whole', () => {
   for (const viewport of SIZES) {
     const at = `${viewport.width}`;
-    test(`at ${at}: the owner's list, as drawn, kept after a 500 and kept with no service`, async () => {
+    test(`at ${at}: the owner's list, as drawn, kept after a 500 and kept with no service`, async ({
+      signedInPage,
+    }) => {
       const page = await signedInPage(OWNER, { viewport });
       const card = shown(page.getByRole('button', { name: /^Dom, / }));
-      await card.waitFor();
+      await expect(card).toBeVisible();
       await nothingBroken(page, `owner-list-${at}`);
       // The card without a name, in sight: its hint on one line.
       const unnamed = async (state: string) => {
@@ -416,7 +441,7 @@ describe('the lists keep their words whole', () => {
 
       await dev.refuseList();
       await page.reload();
-      await shown(page.getByText(/^Brak połączenia – dane z \d\d:\d\d$/)).waitFor();
+      await expect(shown(page.getByText(/^Brak połączenia – dane z \d\d:\d\d$/))).toBeVisible();
       await closeAll(page);
       await nothingBroken(page, `owner-list-kept-${at}`);
       await unnamed(`owner-list-kept-${at}`);
@@ -425,34 +450,29 @@ describe('the lists keep their words whole', () => {
         .context()
         .route(`${SERVICE_URL}/api/**`, (route) => route.abort('connectionrefused'));
       await page.reload();
-      await shown(page.getByText(/^Brak połączenia – dane z \d\d:\d\d$/)).waitFor();
+      await expect(shown(page.getByText(/^Brak połączenia – dane z \d\d:\d\d$/))).toBeVisible();
       await closeAll(page);
       await nothingBroken(page, `owner-list-offline-${at}`);
       await unnamed(`owner-list-offline-${at}`);
     });
 
-    test(`at ${at}: the driver's addresses keep their postcodes whole`, async () => {
+    test(`at ${at}: the driver's addresses keep their postcodes whole`, async ({ phonePage }) => {
       const page = await phonePage({ viewport, ...AT_THE_DEPOT });
       await listReply(DRIVER_TANKS);
       await signIn(page, DRIVER);
-      await shown(page.getByTestId('device-card')).waitFor();
+      await expect(shown(page.getByTestId('device-card'))).toBeVisible();
       await nothingBroken(page, `driver-addresses-${at}`);
     });
 
-    test(`at ${at}: every charge's label stays inside its battery`, async () => {
+    test(`at ${at}: every charge's label stays inside its battery`, async ({ phonePage }) => {
       const page = await phonePage({ viewport });
       await listReply(OWNER_TANKS);
       await signIn(page, OWNER);
-      await shown(page.getByTestId('device-card')).waitFor();
+      await expect(shown(page.getByTestId('device-card'))).toBeVisible();
       await nothingBroken(page, `charges-${at}`);
     });
   }
 });
-
-async function closeAll(page: Page) {
-  const alerts = page.getByRole('alertdialog');
-  while ((await alerts.count()) > 0) await alerts.last().getByRole('button').last().click();
-}
 
 type Place = { name: string; kind: 'title' | 'field' | 'button'; top: number };
 
@@ -483,20 +503,23 @@ async function staysStill(
   state: string,
 ) {
   const dialog = page.getByRole('dialog', { name: title });
-  await dialog.waitFor();
-  await page.waitForTimeout(400);
+  await expect(dialog).toBeVisible();
+  await animationsDone(page);
   const before = await places(dialog, title);
   await screenshot(page, `look-${state}`);
   await dialog.getByRole('button', { name: save }).click();
-  await dialog.getByText(message).waitFor();
-  await page.waitForTimeout(400);
+  await expect(dialog.getByText(message)).toBeVisible();
+  await animationsDone(page);
+  await settled(page);
   await screenshot(page, `look-${state}-refused`);
   const after = await places(dialog, title);
   // The title and the fields stay; a button under a message longer than the line kept for it
   // moves down by the rest of it, and nothing ever moves up.
   const fixed = (place: Place) => place.kind !== 'button';
-  assert.deepEqual(after.filter(fixed), before.filter(fixed), state);
-  after.forEach((place, i) => assert.ok(place.top >= before[i].top, `${place.name} moved up`));
+  expect(after.filter(fixed), state).toEqual(before.filter(fixed));
+  after.forEach((place, i) =>
+    expect(place.top, `${place.name} moved up`).toBeGreaterThanOrEqual(before[i].top),
+  );
 }
 
 async function startPickup(page: Page) {
@@ -507,10 +530,10 @@ async function startPickup(page: Page) {
   await shown(page.getByRole('button', { name: 'Zakończenie odbioru', exact: true })).click();
 }
 
-describe('dialogs keep still', () => {
+test.describe('dialogs keep still', () => {
   for (const viewport of SIZES) {
     const at = `${viewport.width}`;
-    test(`at ${at}: adding a sensor, refused`, async () => {
+    test(`at ${at}: adding a sensor, refused`, async ({ signedInPage }) => {
       const page = await signedInPage(OWNER, { viewport });
       await shown(page.getByRole('button', { name: 'Dodaj urządzenie' })).click();
       await staysStill(
@@ -522,7 +545,7 @@ describe('dialogs keep still', () => {
       );
     });
 
-    test(`at ${at}: a name, refused`, async () => {
+    test(`at ${at}: a name, refused`, async ({ signedInPage }) => {
       const page = await signedInPage(OWNER, { viewport });
       await openDevice(page, /^Dom, /);
       await shown(page.getByRole('tab', { name: 'Ustawienia' })).click();
@@ -532,7 +555,7 @@ describe('dialogs keep still', () => {
       await staysStill(page, 'Nazwa urządzenia', 'Zapisz zmiany', /maksymalnie/, `name-${at}`);
     });
 
-    test(`at ${at}: finishing a pickup, refused`, async () => {
+    test(`at ${at}: finishing a pickup, refused`, async ({ signedInPage }) => {
       const page = await signedInPage(DRIVER, { viewport, ...AT_THE_DEPOT });
       await startPickup(page);
       const refused = 'Wybierz punkt wywozu.';
@@ -540,7 +563,7 @@ describe('dialogs keep still', () => {
     });
   }
 
-  test('a slow save of a name shows its sending in the dialog', async () => {
+  test('a slow save of a name shows its sending in the dialog', async ({ signedInPage }) => {
     const page = await signedInPage(OWNER);
     await openDevice(page, /^Dom, /);
     await shown(page.getByRole('tab', { name: 'Ustawienia' })).click();
@@ -550,7 +573,7 @@ describe('dialogs keep still', () => {
     await dev.fault({ path: '/api/device/settings-custome/store', delayMs: 3000 });
     await dialog.getByRole('button', { name: 'Zapisz zmiany' }).click();
     const bar = dialog.getByTestId('sending-bar');
-    await bar.waitFor({ timeout: 2000 });
+    await expect(bar).toBeVisible();
     await screenshot(page, 'look-name-sending');
     // Drawn in the dialog's card, where nothing covers it: not under the backdrop.
     const onTop = await bar.evaluate((node) => {
@@ -559,7 +582,7 @@ describe('dialogs keep still', () => {
       const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + 1);
       return card !== null && hit !== null && card.contains(hit) && node.checkVisibility();
     });
-    assert.equal(onTop, true, 'the bar is drawn in the dialog');
+    expect(onTop, 'the bar is drawn in the dialog').toBe(true);
     // The screen's own bar, under the dialog, is inert: out of a screen reader's reach.
     const heard = await page.evaluate(
       () =>
@@ -567,14 +590,14 @@ describe('dialogs keep still', () => {
           (status) => status.textContent === 'Wysyłanie…' && !status.closest('[inert]'),
         ).length,
     );
-    assert.equal(heard, 1, 'the screen reader hears it once');
-    await dialog.waitFor({ state: 'detached' });
+    expect(heard, 'the screen reader hears it once').toBe(1);
+    await expect(dialog).not.toBeAttached();
   });
 });
 
-describe('values side by side line up', () => {
+test.describe('values side by side line up', () => {
   for (const viewport of SIZES) {
-    test(`at ${viewport.width}: the SMS level and the phone number`, async () => {
+    test(`at ${viewport.width}: the SMS level and the phone number`, async ({ signedInPage }) => {
       const page = await signedInPage(OWNER, { viewport, permissions: ['notifications'] });
       await openDevice(page, /^Dom, /);
       await shown(page.getByRole('tab', { name: 'Powiadomienia' })).click();
@@ -584,11 +607,14 @@ describe('values side by side line up', () => {
           const texts = node.querySelectorAll('div[dir]');
           return texts[texts.length - 1].getBoundingClientRect().top;
         });
-      await shown(page.getByText('600123456', { exact: true })).waitFor();
+      await expect(shown(page.getByText('600123456', { exact: true }))).toBeVisible();
       // The titles are measured once drawn; both then take the taller one's height.
-      await page.waitForTimeout(300);
+      await expect
+        .poll(
+          async () => (await valueTop(/^Poziom zbiornika:/)) - (await valueTop(/^Numer telefonu:/)),
+        )
+        .toBe(0);
       await screenshot(page, `look-sms-${viewport.width}`);
-      assert.equal(await valueTop(/^Poziom zbiornika:/), await valueTop(/^Numer telefonu:/));
     });
   }
 });
@@ -600,11 +626,15 @@ const LONG_POINTS = ['Wschód', 'Zachód'].map((branch, i) => ({
   address: `ul. Techniczna ${3 + i}, 05-500 Piaseczno`,
 }));
 
-describe('a long disposal point', () => {
+test.describe('a long disposal point', () => {
   for (const viewport of SIZES) {
-    test(`at ${viewport.width}: shows its end, so two of one company are told apart`, async () => {
+    test(`at ${viewport.width}: shows its end, so two of one company are told apart`, async ({
+      signedInPage,
+    }) => {
       const page = await signedInPage(DRIVER, { viewport, ...AT_THE_DEPOT });
-      await shown(page.getByRole('button', { name: /ul\. Lipowa 12, 05-090 Raszyn/ })).waitFor();
+      await expect(
+        shown(page.getByRole('button', { name: /ul\. Lipowa 12, 05-090 Raszyn/ })),
+      ).toBeVisible();
       await dev.fault({
         path: '/api/device/pickups',
         times: 5,
@@ -622,7 +652,7 @@ describe('a long disposal point', () => {
         const chosen = `${point.name} - ${point.address}`;
         await points.selectOption({ label: chosen });
         const drawn = dialog.getByText(chosen, { exact: true }).and(page.locator('div'));
-        await drawn.waitFor();
+        await expect(drawn).toBeVisible();
         await screenshot(page, `look-long-point-${point.id}-${viewport.width}`);
         const end = await drawn.evaluate((node) => {
           const text = node.firstChild as Text;
@@ -637,8 +667,8 @@ describe('a long disposal point', () => {
             node.scrollHeight <= node.clientHeight + 1
           );
         });
-        assert.equal(end, true, `the end of "${chosen}" is drawn`);
-        assert.deepEqual(await lineFindings(page), []);
+        expect(end, `the end of "${chosen}" is drawn`).toBe(true);
+        expect(await lineFindings(page)).toEqual([]);
       }
     });
   }

@@ -1,26 +1,10 @@
-import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
-import {
-  APP_URL,
-  DRIVER,
-  OWNER,
-  dev,
-  eventually,
-  phonePage,
-  screenshot,
-  setUpBrowser,
-  shown,
-  signIn,
-} from './harness';
+import { DRIVER, OWNER, dev, expect, pathOf, screenshot, shown, signIn, test } from './fixtures';
 
 let page: Page;
 
-setUpBrowser();
-
-beforeEach(async () => {
+test.beforeEach(async ({ phonePage }) => {
   page = await phonePage();
 });
 
@@ -29,7 +13,7 @@ const header = (page: Page) => ({
   sort: page.getByRole('button', { name: 'Sortuj listę' }),
 });
 
-describe('start-up and sign-in', () => {
+test.describe('start-up and sign-in', () => {
   test('empty storage shows "Loading..." and then the sign-in screen', async () => {
     // Record every text the page ever shows: the loading text lasts one storage read.
     await page.addInitScript(() => {
@@ -40,42 +24,36 @@ describe('start-up and sign-in', () => {
         if (text.includes('Loading...')) seen.push('Loading...');
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
-    await page.goto(APP_URL + '/');
-    await shown(page.getByText('Logowanie')).waitFor();
-    assert.equal(new URL(page.url()).pathname, '/login');
+    await page.goto('/');
+    await expect(shown(page.getByText('Logowanie'))).toBeVisible();
+    expect(pathOf(page)).toBe('/login');
     const seen = await page.evaluate(
       () => (window as unknown as { seenTexts: string[] }).seenTexts,
     );
-    assert.ok(seen.includes('Loading...'));
+    expect(seen).toContain('Loading...');
     await screenshot(page, 'login');
   });
 
   test('an owner lands on the list with the drawer toggle and no sort control', async () => {
     await signIn(page, OWNER);
-    await header(page).menu.waitFor();
-    assert.equal(new URL(page.url()).pathname, '/');
-    assert.equal(await header(page).sort.count(), 0);
+    await expect(header(page).menu).toBeVisible();
+    expect(pathOf(page)).toBe('/');
+    await expect(header(page).sort).toHaveCount(0);
     await screenshot(page, 'owner-list');
   });
 
   test('a driver also gets the sort control', async () => {
     await signIn(page, DRIVER);
-    await header(page).sort.waitFor();
+    await expect(header(page).sort).toBeVisible();
   });
 
   test('a wrong password shows the service message under the field and stays put', async () => {
     await signIn(page, { email: OWNER.email, password: 'wrong-password' });
-    const requests = await eventually(async () => {
-      const all = (await dev.requests()).filter((r) => r.path === '/api/login');
-      assert.equal(all.length, 1);
-      return all;
-    });
-    assert.equal(requests[0].headers.authorization, undefined);
-    await page
-      .getByText(/nieprawidłow/i)
-      .first()
-      .waitFor();
-    assert.equal(new URL(page.url()).pathname, '/login');
+    await expect.poll(async () => (await dev.requestsTo('/api/login')).length).toBe(1);
+    const requests = await dev.requestsTo('/api/login');
+    expect(requests[0].headers.authorization).toBeUndefined();
+    await expect(page.getByText(/nieprawidłow/i).first()).toBeVisible();
+    expect(pathOf(page)).toBe('/login');
     await screenshot(page, 'login-refused');
   });
 
@@ -88,47 +66,47 @@ describe('start-up and sign-in', () => {
     });
     await signIn(page, OWNER);
     const alert = page.getByRole('alertdialog');
-    await alert.waitFor();
-    await alert
-      .getByText(
+    await expect(alert).toBeVisible();
+    await expect(
+      alert.getByText(
         'Przepraszamy, wystąpił nieoczekiwany błąd: Error: signIn: Błąd połączenia serwera',
-      )
-      .waitFor();
+      ),
+    ).toBeVisible();
     await alert.getByRole('button').click();
-    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     // The button is usable again.
     await shown(page.getByRole('button', { name: 'Zaloguj' })).click();
-    await header(page).menu.waitFor();
+    await expect(header(page).menu).toBeVisible();
   });
 });
 
-describe('the signed-in session', () => {
+test.describe('the signed-in session', () => {
   test('survives a reload and ends with "Wyloguj"', async () => {
     await signIn(page, OWNER);
-    await header(page).menu.waitFor();
+    await expect(header(page).menu).toBeVisible();
     await page.reload();
-    await header(page).menu.waitFor();
-    assert.equal(new URL(page.url()).pathname, '/');
+    await expect(header(page).menu).toBeVisible();
+    expect(pathOf(page)).toBe('/');
 
     await header(page).menu.click();
-    await page.getByText('Moje urządzenia').waitFor();
-    await page.getByText(/^Wersja: \S+/).waitFor();
+    await expect(page.getByText('Moje urządzenia')).toBeVisible();
+    await expect(page.getByText(/^Wersja: \S+/)).toBeVisible();
     await screenshot(page, 'drawer');
     await page.getByRole('button', { name: 'Wyloguj' }).click();
-    await shown(page.getByText('Logowanie')).waitFor();
-    assert.equal(new URL(page.url()).pathname, '/login');
+    await expect(shown(page.getByText('Logowanie'))).toBeVisible();
+    expect(pathOf(page)).toBe('/login');
 
     await page.reload();
-    await shown(page.getByText('Logowanie')).waitFor();
+    await expect(shown(page.getByText('Logowanie'))).toBeVisible();
   });
 
   test('a sign-out that fails on the way is shown, ends the session and is reported without secrets', async () => {
     await signIn(page, OWNER);
-    await header(page).menu.waitFor();
+    await expect(header(page).menu).toBeVisible();
     const login = (await dev.requests()).find((r) => r.path === '/api/login');
-    assert.ok(login);
+    expect(login).toBeTruthy();
     const token = await page.evaluate(() => localStorage.getItem('appAuthToken'));
-    assert.ok(token);
+    expect(token).toBeTruthy();
 
     await dev.fault({
       path: '/api/user/logout',
@@ -139,18 +117,16 @@ describe('the signed-in session', () => {
     await header(page).menu.click();
     await page.getByRole('button', { name: 'Wyloguj' }).click();
     const alert = page.getByRole('alertdialog');
-    await alert.getByText(/^SyntaxError: /).waitFor();
-    await shown(page.getByText('Logowanie')).waitFor();
+    await expect(alert.getByText(/^SyntaxError: /)).toBeVisible();
+    await expect(shown(page.getByText('Logowanie'))).toBeVisible();
 
-    const crashes = await eventually(async () => {
-      const all = await dev.crashes();
-      assert.ok(all.length > 0, 'a crash report arrived');
-      return all;
-    });
-    const everything = JSON.stringify(crashes);
-    assert.match(everything, /SyntaxError/);
-    assert.doesNotMatch(everything, /authorization/i);
-    assert.ok(!everything.includes(token), 'the token never leaves in a report');
-    assert.ok(!everything.includes(OWNER.password), 'nor the password');
+    await expect
+      .poll(async () => (await dev.crashes()).length, 'a crash report arrived')
+      .toBeGreaterThan(0);
+    const everything = JSON.stringify(await dev.crashes());
+    expect(everything).toMatch(/SyntaxError/);
+    expect(everything).not.toMatch(/authorization/i);
+    expect(everything, 'the token never leaves in a report').not.toContain(token);
+    expect(everything, 'nor the password').not.toContain(OWNER.password);
   });
 });

@@ -1,26 +1,22 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from '@playwright/test';
 
 import {
-  APP_URL,
   AT_THE_DEPOT,
   DRIVER,
   OWNER,
   dev,
-  eventually,
+  expect,
   openDevice,
   openUserSettings,
-  phonePage,
-  setUpBrowser,
+  pathOf,
+  settled,
   shown,
   signIn,
+  test,
   type Account,
-} from './harness';
+  type PhonePage,
+} from './fixtures';
 import { CONTROLS } from './layout';
-
-setUpBrowser();
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const cards = (page: Page) => page.locator('[data-testid="device-card"]').filter({ visible: true });
@@ -42,7 +38,7 @@ async function recordTexts(page: Page, texts: string[]) {
 
 // In the page the storage answers at once: the cold start is what it was before the phone's
 // order was mended, two list fetches under the stored token and the list drawn from the first.
-describe("the web's cold start, where the storage answers at once", () => {
+test.describe("the web's cold start, where the storage answers at once", () => {
   const cases: [string, Account, BrowserContextOptions, string, string[]][] = [
     ['an owner', OWNER, {}, '/', ['Loading...']],
     ['an owner', OWNER, {}, '/login', ['Logowanie']],
@@ -50,30 +46,32 @@ describe("the web's cold start, where the storage answers at once", () => {
     ['a driver', DRIVER, AT_THE_DEPOT, '/login', ['Logowanie']],
   ];
   for (const [who, account, options, url, passing] of cases) {
-    test(`${who}'s stored session opened at ${url}: the list at once, nothing asked twice`, async () => {
+    test(`${who}'s stored session opened at ${url}: the list at once, nothing asked twice`, async ({
+      phonePage,
+    }) => {
       const page = await phonePage(options);
       await signIn(page, account);
-      await cards(page).first().waitFor();
+      await expect(cards(page).first()).toBeVisible();
       const token = await stored(page, 'session');
       const before = (await listFetches()).length;
       const seen = await recordTexts(page, ['Loading...', 'Logowanie']);
 
-      await page.goto(APP_URL + url);
-      await eventually(async () => assert.equal(await cards(page).count(), 6));
-      await page.waitForLoadState('networkidle');
-      assert.equal(new URL(page.url()).pathname, '/');
-      assert.deepEqual(await seen(), passing);
+      await page.goto(url);
+      await expect(cards(page)).toHaveCount(6);
+      await settled(page);
+      expect(pathOf(page)).toBe('/');
+      expect(await seen()).toEqual(passing);
       const fetched = (await listFetches()).slice(before);
-      assert.deepEqual(
-        fetched.map((r) => r.headers.authorization),
-        [`Bearer ${token}`, `Bearer ${token}`],
-      );
-      assert.deepEqual(
-        [await stored(page, 'session'), await stored(page, 'appAuthToken')],
-        [token, token],
-      );
-      assert.equal(await page.getByRole('alertdialog').count(), 0);
-      assert.equal((await dev.requestsTo('/api/user/logout')).length, 0);
+      expect(fetched.map((r) => r.headers.authorization)).toEqual([
+        `Bearer ${token}`,
+        `Bearer ${token}`,
+      ]);
+      expect([await stored(page, 'session'), await stored(page, 'appAuthToken')]).toEqual([
+        token,
+        token,
+      ]);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      expect(await dev.requestsTo('/api/user/logout')).toHaveLength(0);
     });
   }
 });
@@ -86,7 +84,10 @@ const BOTTOM = 48;
  * three-button navigation below (the browser's env(safe-area-inset-*), which the safe-area
  * provider reads).
  */
-async function pageUnderBars(options: BrowserContextOptions = {}): Promise<Page> {
+async function pageUnderBars(
+  phonePage: PhonePage,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
   const page = await phonePage(options);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: TOP, bottom: BOTTOM } });
@@ -160,59 +161,59 @@ async function underBars(page: Page, what: string): Promise<string[]> {
   return found.map((line) => `${what}: ${line}`);
 }
 
-describe('drawn edge to edge, nothing lies under the system bars', () => {
-  test("an owner's screens and dialogs", async () => {
-    const page = await pageUnderBars();
+test.describe('drawn edge to edge, nothing lies under the system bars', () => {
+  test("an owner's screens and dialogs", async ({ phonePage }) => {
+    const page = await pageUnderBars(phonePage);
     const found: string[] = [];
-    await page.goto(`${APP_URL}/login`);
-    await shown(page.getByRole('button', { name: 'Zaloguj' })).waitFor();
+    await page.goto('/login');
+    await expect(shown(page.getByRole('button', { name: 'Zaloguj' }))).toBeVisible();
     found.push(...(await underBars(page, 'the sign-in screen')));
     await signIn(page, OWNER);
-    await cards(page).first().waitFor();
+    await expect(cards(page).first()).toBeVisible();
     found.push(...(await underBars(page, 'the list')));
 
     await shown(page.getByRole('button', { name: 'Dodaj urządzenie' })).click();
-    await shown(page.getByText('Dodaj nowe urządzenie')).waitFor();
+    await expect(shown(page.getByText('Dodaj nowe urządzenie'))).toBeVisible();
     found.push(...(await underBars(page, 'the add dialog')));
     await shown(page.getByRole('button', { name: 'Zamknij' })).click();
 
     await openUserSettings(page);
     found.push(...(await underBars(page, 'the user settings')));
 
-    await page.goto(APP_URL + '/');
+    await page.goto('/');
     await openDevice(page, /^Dom, /);
     for (const tab of ['Ogólne', 'Powiadomienia', 'Ustawienia']) {
       await shown(page.getByRole('tab', { name: tab })).click();
-      await page.waitForLoadState('networkidle');
+      await settled(page);
       found.push(...(await underBars(page, `the "${tab}" tab`)));
     }
-    assert.deepEqual(found, []);
+    expect(found).toEqual([]);
   });
 
-  test("a driver's list and sort dialog", async () => {
-    const page = await pageUnderBars(AT_THE_DEPOT);
+  test("a driver's list and sort dialog", async ({ phonePage }) => {
+    const page = await pageUnderBars(phonePage, AT_THE_DEPOT);
     const found: string[] = [];
     await signIn(page, DRIVER);
-    await cards(page).first().waitFor();
+    await expect(cards(page).first()).toBeVisible();
     found.push(...(await underBars(page, 'the list')));
     await shown(page.getByRole('button', { name: 'Sortuj listę' })).click();
-    await shown(page.getByRole('dialog', { name: 'Sortuj listę' })).waitFor();
+    await expect(shown(page.getByRole('dialog', { name: 'Sortuj listę' }))).toBeVisible();
     found.push(...(await underBars(page, 'the sort dialog')));
-    assert.deepEqual(found, []);
+    expect(found).toEqual([]);
   });
 
-  test('the registration and the password reminder', async () => {
-    const page = await pageUnderBars();
+  test('the registration and the password reminder', async ({ phonePage }) => {
+    const page = await pageUnderBars(phonePage);
     const found: string[] = [];
     for (const [url, what] of [
       ['/register', 'the registration'],
       ['/password', 'the password reminder'],
     ]) {
-      await page.goto(APP_URL + url);
-      await eventually(async () => assert.equal(new URL(page.url()).pathname, url));
-      await page.waitForLoadState('networkidle');
+      await page.goto(url);
+      await expect.poll(() => pathOf(page)).toBe(url);
+      await settled(page);
       found.push(...(await underBars(page, what)));
     }
-    assert.deepEqual(found, []);
+    expect(found).toEqual([]);
   });
 });

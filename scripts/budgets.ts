@@ -7,7 +7,13 @@ import { gzipSync } from 'node:zlib';
 import { ANDROID_BYTECODE, assetName, FIRST_SCREEN_FONTS } from './export';
 
 /** A figure measured on the blank Expo Router template, made the same way (scripts/templateBundle.ts). */
-type Template = { package: string; bytes: number; measured: string };
+type Template = {
+  package: string;
+  bytes: number;
+  measured: string;
+  /** How the template was built, when not like the app. */
+  build?: string;
+};
 type Budget = { max: number; changed: string; why: string; template?: Template };
 export type Budgets = Record<'webJsGzip' | 'androidHbc' | 'fonts' | 'firstScreenFonts', Budget>;
 
@@ -21,12 +27,17 @@ function filesUnder(dir: string): string[] {
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
+/** The web build's JS, each file gzipped at level 9: what a browser downloads. */
+export function gzippedJs(webDir: string): number {
+  const js = filesUnder(webDir).filter((path) => path.endsWith('.js'));
+  if (js.length === 0) throw new Error(`no JS in ${webDir}: run npm run export:web`);
+  return sum(js.map((path) => gzipSync(readFileSync(path), { level: 9 }).length));
+}
+
 export function measure(webDir: string, androidDir: string, firstScreenFonts: string[]) {
   const web = filesUnder(webDir);
-  const js = web.filter((path) => path.endsWith('.js'));
   const fonts = web.filter((path) => FONT.test(path));
   const hbc = filesUnder(androidDir).filter((path) => path === join(androidDir, ANDROID_BYTECODE));
-  if (js.length === 0) throw new Error(`no JS in ${webDir}: run npm run export:web`);
   if (hbc.length === 0) {
     throw new Error(`no ${ANDROID_BYTECODE} in ${androidDir}: run npm run export:android`);
   }
@@ -35,7 +46,7 @@ export function measure(webDir: string, androidDir: string, firstScreenFonts: st
   if (missing.length > 0) throw new Error(`${missing.join(', ')} not in ${webDir}`);
   const size = (path: string) => statSync(path).size;
   return {
-    webJsGzip: sum(js.map((path) => gzipSync(readFileSync(path), { level: 9 }).length)),
+    webJsGzip: gzippedJs(webDir),
     androidHbc: sum(hbc.map(size)),
     fonts: sum(fonts.map(size)),
     firstScreenFonts: sum(first.map(size)),
@@ -57,7 +68,8 @@ function main() {
     const ok = bytes <= budget.max;
     over ||= !ok;
     const ratio = budget.template
-      ? `, ${(bytes / budget.template.bytes).toFixed(3)}x ${budget.template.package}`
+      ? `, ${(bytes / budget.template.bytes).toFixed(3)}x ${budget.template.package}` +
+        (budget.template.build ? ` ${budget.template.build}` : '')
       : '';
     console.log(
       `${ok ? 'ok  ' : 'OVER'} ${name.padEnd(17)} ${bytes.toLocaleString('en').padStart(11)} B` +

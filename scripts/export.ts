@@ -31,7 +31,10 @@ export function preloadFirstScreenFonts(outDir: string): void {
   writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
 }
 
-function run(command: string, args: string[], cwd: string, env: Record<string, string>) {
+/** Variables for a build; one set to undefined is left out of its environment. */
+type Env = Record<string, string | undefined>;
+
+function run(command: string, args: string[], cwd: string, env: Env) {
   const result = spawnSync(command, args, {
     cwd,
     stdio: 'inherit',
@@ -48,11 +51,7 @@ export const ANDROID_BYTECODE = 'index.android.bundle.hbc';
  * Gradle passes it), then hermesc from the hermes-compiler package react-native depends on.
  * `projectRoot` may be another project (the blank template, for its reference figure).
  */
-export function embedAndroid(
-  projectRoot: string,
-  outDir: string,
-  env: Record<string, string> = {},
-) {
+export function embedAndroid(projectRoot: string, outDir: string, env: Env = {}) {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(join(outDir, 'res'), { recursive: true });
   const bundle = join(outDir, 'index.android.bundle');
@@ -104,22 +103,26 @@ export function embedAndroid(
   );
 }
 
-export function exportApp(
-  platform: string,
-  outDir: string,
-  env: Record<string, string> = {},
-): void {
+/**
+ * `expo export` for the web (`--clear`: Metro's cache keeps inlined EXPO_PUBLIC_* values).
+ * `projectRoot` may be another project (the blank template, for its reference figure).
+ */
+export function exportWeb(projectRoot: string, outDir: string, env: Env = {}) {
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    projectRoot,
+    env,
+  );
+}
+
+export function exportApp(platform: string, outDir: string, env: Env = {}): void {
   if (platform === 'android') {
     embedAndroid(process.cwd(), outDir, env);
     return;
   }
-  run(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    process.cwd(),
-    env,
-  );
-  if (platform === 'web') preloadFirstScreenFonts(outDir);
+  exportWeb(process.cwd(), outDir, env);
+  preloadFirstScreenFonts(outDir);
 }
 
 if (require.main === module) {

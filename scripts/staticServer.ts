@@ -14,7 +14,7 @@ const HASHED = /[.-][0-9a-f]{32}\.\w+$/;
  * Writes a .br and a .gz beside each text file once, so sirv sends them as they are instead of
  * compressing the bundle again on every request.
  */
-function precompress(root: string): void {
+export function precompress(root: string): void {
   for (const name of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
     const file = join(root, name);
     if (!COMPRESSIBLE.test(name) || !statSync(file).isFile()) continue;

@@ -1,37 +1,132 @@
-// Measures the blank Expo Router template's Android bytecode, made as scripts/export.ts makes
-// the app's: the reference of the androidHbc budget. Needs the npm registry; nothing is kept.
+// Measures the blank Expo Router template, the reference of the byte budgets: its web JS
+// (gzipped) and its Android bytecode, made as scripts/export.ts makes the app's, each twice:
+//   - as shipped: the template's own bundle settings;
+//   - like for like: this project's bundle settings (.env: the graph optimisation, tree shaking).
+// The web builds are single pages, as the app's is. A web build is a reference only if it draws
+// its first screen: each is loaded in Chromium and must show "get started" with no page error.
+// Needs the npm registry; nothing is kept.
 //   npx tsx scripts/templateBundle.ts [expo-template-default@VERSION]
-// Then write the figure, the version and the date into budgets.json (androidHbc.template).
+// Then write the figures, the version and the date into budgets.json (template).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { chromium } from 'playwright-core';
+
 import budgets from '../budgets.json';
-import { ANDROID_BYTECODE, embedAndroid } from './export';
+import { gzippedJs } from './budgets';
+import { ANDROID_BYTECODE, embedAndroid, exportWeb } from './export';
+import { portOf, serveStatic } from './staticServer';
+import { findChromium } from '../e2e/chromium';
 
 function npm(args: string[], cwd: string) {
   const result = spawnSync('npm', args, { cwd, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`npm ${args.join(' ')} failed`);
 }
 
-const spec = process.argv[2] ?? budgets.androidHbc.template.package;
-const dir = mkdtempSync(join(tmpdir(), 'template-'));
-try {
-  npm(['pack', spec], dir);
-  const tarball = readdirSync(dir).find((name) => name.endsWith('.tgz'))!;
-  spawnSync('tar', ['xzf', tarball], { cwd: dir, stdio: 'inherit' });
-  const project = join(dir, 'package');
-  npm(['install', '--no-audit', '--no-fund'], project);
-  // Its own settings only: none of this project's .env or EXPO_PUBLIC_* values.
-  const env = Object.fromEntries(
-    Object.keys(process.env)
-      .filter((key) => key.startsWith('EXPO_UNSTABLE_') || key.startsWith('EXPO_PUBLIC_'))
-      .map((key) => [key, '']),
+/** This project's bundle settings: the EXPO_UNSTABLE_* lines of .env. */
+function bundleSettings(): Record<string, string> {
+  const lines = readFileSync(join(__dirname, '..', '.env'), 'utf8').split('\n');
+  return Object.fromEntries(
+    lines
+      .map((line) => line.trim().match(/^(EXPO_UNSTABLE_\w+)=(.*)$/))
+      .filter((match) => match !== null)
+      .map((match) => [match[1], match[2]]),
   );
-  embedAndroid(project, join(project, 'out'), env);
-  const bytes = statSync(join(project, 'out', ANDROID_BYTECODE)).size;
-  console.log(`${spec}: ${bytes.toLocaleString('en')} B of Android bytecode`);
-} finally {
-  rmSync(dir, { recursive: true, force: true });
 }
+
+/** Whether the web build draws its first screen: "get started", and no error in the page. */
+async function drawsFirstScreen(dir: string): Promise<string> {
+  const server = await serveStatic(dir, 0);
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`http://127.0.0.1:${portOf(server)}/`);
+    const drawn = await page
+      .getByText('get started')
+      .first()
+      .waitFor({ timeout: 60_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (errors.length > 0) return `no: ${errors[0].split('\n')[0].slice(0, 100)}`;
+    return drawn ? 'yes' : 'no: "get started" never drawn';
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+async function main() {
+  const spec = process.argv[2] ?? budgets.androidHbc.template.package;
+  const dir = mkdtempSync(join(tmpdir(), 'template-'));
+  try {
+    npm(['pack', spec], dir);
+    const tarball = readdirSync(dir).find((name) => name.endsWith('.tgz'))!;
+    spawnSync('tar', ['xzf', tarball], { cwd: dir, stdio: 'inherit' });
+    const project = join(dir, 'package');
+    npm(['install', '--no-audit', '--no-fund'], project);
+    // A single page, as the app's web build is (the template prerenders each route).
+    const appJson = join(project, 'app.json');
+    const config = JSON.parse(readFileSync(appJson, 'utf8'));
+    config.expo.web = { ...config.expo.web, output: 'single' };
+    writeFileSync(appJson, JSON.stringify(config, null, 2));
+
+    const ours = bundleSettings();
+    // None of this project's EXPO_PUBLIC_* values; the bundle settings as the mode says.
+    const blank = Object.fromEntries(
+      Object.keys(process.env)
+        .filter((key) => key.startsWith('EXPO_UNSTABLE_') || key.startsWith('EXPO_PUBLIC_'))
+        .concat(Object.keys(ours))
+        .map((key) => [key, undefined]),
+    );
+    const modes = [
+      { name: 'as shipped', env: blank },
+      { name: 'like for like', env: { ...blank, ...ours } },
+    ];
+    const rows = [];
+    for (const [i, mode] of modes.entries()) {
+      const web = join(project, `out-web-${i}`);
+      exportWeb(project, web, mode.env);
+      const draws = await drawsFirstScreen(web);
+      const android = join(project, `out-android-${i}`);
+      embedAndroid(project, android, mode.env);
+      rows.push({
+        mode: mode.name,
+        web: gzippedJs(web),
+        draws,
+        android: statSync(join(android, ANDROID_BYTECODE)).size,
+      });
+    }
+
+    const figure = (n: number) => `${n.toLocaleString('en')} B`.padStart(13);
+    console.log(`\n${spec}, ${new Date().toISOString().slice(0, 10)}`);
+    console.log(
+      `${Object.entries(ours)
+        .map(([k, v]) => `${k}=${v}`)
+        .join(' ')} like for like`,
+    );
+    console.log(`${''.padEnd(14)} ${'web JS gzip'.padStart(13)} ${'Android'.padStart(13)}  draws`);
+    for (const row of rows) {
+      console.log(`${row.mode.padEnd(14)} ${figure(row.web)} ${figure(row.android)}  ${row.draws}`);
+    }
+    const drawing = rows.filter((row) => row.draws === 'yes');
+    // Like for like when it draws; else the build as shipped, which is the template at work.
+    const reference = drawing.at(-1);
+    console.log(
+      reference
+        ? `web reference: ${reference.mode}, ${reference.web.toLocaleString('en')} B`
+        : 'web reference: none (no build draws its first screen)',
+    );
+    if (!reference) process.exitCode = 1;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});

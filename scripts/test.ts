@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PRODUCTION_BUILD, RELEASE_ADDRESS } from './checkRelease';
-import { e2eSettings } from '../e2e/run';
+import { e2eSettings } from '../e2e/build';
 
 type Step = {
   name: string;
@@ -86,7 +86,7 @@ function plan(scratch: string): Step[] {
     {
       name: 'e2e',
       after: ['web:e2e'],
-      commands: [tsx('e2e/run.ts')],
+      commands: [['npx', 'playwright', 'test']],
       env: { E2E_SKIP_BUILD: '1' },
     },
   ];

@@ -433,3 +433,90 @@ describe('the build flag', () => {
     });
   });
 });
+
+// Each rule just inside and just outside its edge.
+const edges: Case[] = [
+  // The private, link-local and shared ranges, their neighbours public.
+  ...['https://172.16.0.1', 'https://172.31.255.255', 'https://192.168.0.1'].map(
+    (value): Case => [SERVICE, value, 'release', refuses(PRIVATE)],
+  ),
+  ...['https://169.254.0.1', 'https://100.64.0.1', 'https://100.127.255.255'].map(
+    (value): Case => [SERVICE, value, 'release', refuses(PRIVATE)],
+  ),
+  ...['https://224.0.0.1', 'https://[ff02::1]'].map(
+    (value): Case => [SERVICE, value, 'release', refuses(PRIVATE)],
+  ),
+  ...[
+    'https://172.15.255.255',
+    'https://172.32.0.1',
+    'https://192.167.0.1',
+    'https://8.168.0.1',
+    'https://8.254.0.1',
+    'https://8.20.8.8',
+    'https://8.100.0.1',
+    'https://169.253.0.1',
+    'https://100.63.255.255',
+    'https://100.128.0.1',
+    'https://223.255.255.255',
+  ].map((value): Case => [SERVICE, value, 'release', takes(SERVICE, value)]),
+  // An IPv4 address inside an IPv6 one is judged as that address: mapped and NAT64 forms.
+  [SERVICE, 'https://[::ffff:a00:1]', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://[64:ff9b::a00:1]', 'release', refuses(PRIVATE)],
+  [SERVICE, 'https://[64:ff9b::808:808]', 'release', takes(SERVICE, 'https://[64:ff9b::808:808]')],
+  [SERVICE, 'https://[2606:ff9b::a00:1]', 'release', takes(SERVICE, 'https://[2606:ff9b::a00:1]')],
+  [
+    SERVICE,
+    'https://[2606:4700::ffff:a00:1]',
+    'release',
+    takes(SERVICE, 'https://[2606:4700::ffff:a00:1]'),
+  ],
+  // "localhost" only as the last label.
+  [
+    SERVICE,
+    'https://api.localhost.example.pl',
+    'release',
+    takes(SERVICE, 'https://api.localhost.example.pl'),
+  ],
+  // A host of 253 characters at most, each label of 63.
+  [
+    SERVICE,
+    `https://${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(61)}`,
+    'dev',
+    takes(
+      SERVICE,
+      `https://${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(61)}`,
+    ),
+  ],
+  [
+    SERVICE,
+    `https://${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(62)}`,
+    'dev',
+    refuses(HOST),
+  ],
+  [SERVICE, `https://${'a'.repeat(64)}.example.pl`, 'dev', refuses(HOST)],
+  // The public key is letters and digits only; the project id digits only.
+  [DSN, 'https://ab-cd@o1.ingest.example.io/42', 'dev', refuses(PUBLIC_KEY)],
+  [DSN, 'https://abcd-@o1.ingest.example.io/42', 'dev', refuses(PUBLIC_KEY)],
+  [DSN, 'https://abc123@o1.ingest.example.io/42x', 'dev', refuses(PROJECT)],
+  [RATE, '0.05', 'dev', takes(RATE, 0.05)],
+  [STORE, 'com.velmaris.tankwatch', 'dev', takes(STORE, 'com.velmaris.tankwatch')],
+  [STORE, '_pl.velmaris.tankwatch', 'dev', refuses(STORE_ID)],
+  [STORE, 'pl.velmaris.tankwatch.', 'dev', refuses(STORE_ID)],
+  [
+    PUSH,
+    '8f3c2a10-5b7e-4d21-9a0c-3e4f5a6b7c8dx',
+    'dev',
+    refuses('must be a UUID (xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx)'),
+  ],
+];
+
+describe('at the edges of each rule', () => {
+  test.each(edges)('%s=%j in a %s build', (variable, value, build, outcome) => {
+    const env: Env = { ...(build === 'release' ? RELEASE : {}), [variable]: value };
+    if ('takes' in outcome) expect(readSettings(env)).toMatchObject(outcome.takes);
+    else
+      expect(() => readSettings(env)).toThrow(
+        new Error(`${variable} ${outcome.refuses}: "${value}"`),
+      );
+  });
+});

@@ -5,58 +5,65 @@ export const FILTERED = '[Filtered]';
 /** No run this long of a secret may leave the phone: a parse error quotes a reply's start. */
 export const SECRET_RUN = 6;
 
-// Secrets are held only as hashes of their runs, so a typed password is not kept in the
-// clear; and for the whole run, since a report may be sent after its session ended.
-const secretRuns = new Set<number>();
-
-/** 53 bits of a string hash: collisions with a report's own text are out of reach. */
-function hash53(text: string): number {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ code, 2654435761);
-    h2 = Math.imul(h2 ^ code, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
-}
+// Every run of the secrets met since the app started, lower-cased, as plain text: in memory
+// beside the secrets themselves, never written or sent, and kept until the app ends, since a
+// report may be sent after its session ended.
+const secretRuns = new Set<string>();
+// The e-mails, whole and lower-cased: one that appears goes entirely, its domain with it.
+const secretWholes = new Set<string>();
 
 // Any case: a service or a log may spell the e-mail its own way.
-function runAt(text: string, at: number): number {
-  return hash53(text.slice(at, at + SECRET_RUN).toLowerCase());
+function runAt(text: string, at: number): string {
+  return text.slice(at, at + SECRET_RUN).toLowerCase();
 }
 
 /**
- * A secret of this run (a session token, the signed-in e-mail, a typed password): no run of
- * it goes into a report until the app ends. The e-mail's local part and domain go with it,
- * each run of them being a run of the whole.
+ * A secret of this run (a session token, a typed password): no run of it goes into a report
+ * until the app ends.
  */
 export function rememberSecret(secret: string | null | undefined): void {
   if (!secret) return;
   for (let at = 0; at + SECRET_RUN <= secret.length; at += 1) secretRuns.add(runAt(secret, at));
 }
 
+/**
+ * The signed-in e-mail: the whole address, and every run that holds some of its local part.
+ * A run of the domain alone ("@firma", "il.com") is no one's secret and would blank unrelated
+ * text.
+ */
+export function rememberEmail(email: string | null | undefined): void {
+  if (!email) return;
+  secretWholes.add(email.toLowerCase());
+  const at = email.lastIndexOf('@');
+  const localEnd = at < 0 ? email.length : at;
+  for (let start = 0; start < localEnd && start + SECRET_RUN <= email.length; start += 1) {
+    secretRuns.add(runAt(email, start));
+  }
+}
+
 /** For tests: a fresh run. */
 export function forgetSecrets(): void {
   secretRuns.clear();
-}
-
-function isSecretRun(text: string, at: number): boolean {
-  return secretRuns.has(runAt(text, at));
+  secretWholes.clear();
 }
 
 function scrubText(text: string): string {
   let out = text;
-  if (text.length >= SECRET_RUN && secretRuns.size > 0) {
-    // Every character inside a run of a secret goes; each stretch of them becomes one mark.
+  if (text.length >= SECRET_RUN && (secretRuns.size > 0 || secretWholes.size > 0)) {
+    // Every character inside a run of a secret or a whole e-mail goes; each stretch of them
+    // becomes one mark.
     const hidden = new Uint8Array(text.length);
     let any = false;
-    for (let at = 0; at + SECRET_RUN <= text.length; at += 1) {
-      if (!isSecretRun(text, at)) continue;
-      hidden.fill(1, at, at + SECRET_RUN);
-      any = true;
+    for (let at = 0; at < text.length; at += 1) {
+      if (at + SECRET_RUN <= text.length && secretRuns.has(runAt(text, at))) {
+        hidden.fill(1, at, at + SECRET_RUN);
+        any = true;
+      }
+      for (const whole of secretWholes) {
+        if (text.slice(at, at + whole.length).toLowerCase() !== whole) continue;
+        hidden.fill(1, at, at + whole.length);
+        any = true;
+      }
     }
     if (any) {
       out = '';

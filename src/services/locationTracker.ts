@@ -46,8 +46,8 @@ export function createLocationTracker(): LocationTracker {
   let session: Generation = currentGeneration();
   let watch: Location.LocationSubscription | null = null;
   let starting: Promise<void> | null = null;
-  // Bumped by every stop, so a start that was under way knows it came too late.
-  let generation = 0;
+  // Counted by every stop, so a start that was under way knows it came too late.
+  let stops = 0;
 
   function sendLocation(fix: Fix): void {
     const now = Date.now();
@@ -74,11 +74,11 @@ export function createLocationTracker(): LocationTracker {
     });
   }
 
-  async function start(startToken: string | null, ownGeneration: number): Promise<void> {
+  async function start(startToken: string | null, stopsBefore: number): Promise<void> {
     // Both questions are asked before either answer is looked at.
     const permission = await Location.requestForegroundPermissionsAsync();
     const servicesOn = await Location.hasServicesEnabledAsync();
-    if (ownGeneration !== generation) return;
+    if (stopsBefore !== stops) return;
     if (permission.status !== 'granted') {
       showAlert(NO_PERMISSION_TITLE, NO_PERMISSION_MESSAGE, [{ text: CLOSE_LABEL }]);
       return;
@@ -92,7 +92,7 @@ export function createLocationTracker(): LocationTracker {
     const subscription = await Location.watchPositionAsync(WATCH_OPTIONS, (position) =>
       sendLocation(position.coords),
     );
-    if (ownGeneration !== generation) {
+    if (stopsBefore !== stops) {
       subscription.remove();
       return;
     }
@@ -102,7 +102,7 @@ export function createLocationTracker(): LocationTracker {
   function startLocationTracking(startToken: string | null): Promise<void> {
     if (watch) return Promise.resolve();
     if (starting) return starting;
-    const attempt: Promise<void> = start(startToken, generation)
+    const attempt: Promise<void> = start(startToken, stops)
       .catch((error) => {
         logError('Error while starting location tracking:', errorMessage(error));
       })
@@ -114,7 +114,7 @@ export function createLocationTracker(): LocationTracker {
   }
 
   function stopLocationTracking(): void {
-    generation += 1;
+    stops += 1;
     starting = null;
     watch?.remove();
     watch = null;

@@ -245,7 +245,10 @@ describe('start-up restore', () => {
     const signIn: UserStep = {
       name: 'signs in as jan@example.com',
       ready: () => true,
-      run: () => void session.current.signIn('jan@example.com', 'secret'),
+      run: () =>
+        act(() => {
+          void session.current.signIn('jan@example.com', 'secret');
+        }),
     };
     service.answer(
       '/api/login',

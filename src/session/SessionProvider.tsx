@@ -12,7 +12,7 @@ import {
 
 import { dismissAlerts, showSimpleAlert } from '@/platform/alert';
 import { reportError } from '@/platform/crashReporting';
-import { rememberSecret } from '@/platform/crashScrub';
+import { rememberEmail, rememberSecret } from '@/platform/crashScrub';
 import { logError } from '@/platform/log';
 import { getItemAsync } from '@/platform/secureStore';
 
@@ -95,7 +95,7 @@ export function SessionProvider({ children }: PropsWithChildren) {
 
   const signedInEmail = userData?.email;
   useEffect(() => rememberSecret(session), [session]);
-  useEffect(() => rememberSecret(signedInEmail), [signedInEmail]);
+  useEffect(() => rememberEmail(signedInEmail), [signedInEmail]);
 
   const handleUnauthorized = useCallback(async () => {
     void forgetKeptLists();

@@ -30,6 +30,3 @@ export function useCheckNet(): CheckNet {
 
   return useMemo(() => ({ isConnected, checkConnectivity }), [isConnected, checkConnectivity]);
 }
-
-/** Same guard under the name the screens use. */
-export const checkNet = useCheckNet;

@@ -1,6 +1,8 @@
 import * as FileSystem from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
+import * as appFiles from '@/platform/appFiles';
+
 import {
   accountKey,
   forgetKeptLists,
@@ -75,6 +77,21 @@ describe("the name comes from the e-mail and the install's own secret", () => {
     expect(store.get(KEPT_SECRET_KEY)).toBe(secret);
   });
 
+  test('a list kept by an earlier version under the same secret is found by its name', async () => {
+    // The name that version gave the e-mail under this secret: HMAC-SHA-256, in hex.
+    const secret = '000102030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f';
+    const name = '3f0134845a1dadba06907128b3f0104a3dc31ddf938a802f260f47a6a16ffbc7';
+    // The key an earlier version kept its secret under.
+    store.set('keptListSecret', secret);
+    const kept = { format: 1, account: name, receivedAt: 5, sortOrder: null, entries: [{ id: 7 }] };
+    files.set(`file:///data/files/kept/list-${name}.json`, JSON.stringify(kept));
+    expect(await readKeptList(' Owner@Example.com')).toEqual({
+      entries: [{ id: 7 }],
+      sortOrder: null,
+      receivedAt: 5,
+    });
+  });
+
   test('another install files the same e-mail under another name', async () => {
     const key = await accountKey('anna@example.com');
     store.clear();
@@ -82,12 +99,68 @@ describe("the name comes from the e-mail and the install's own secret", () => {
     expect(await accountKey('anna@example.com')).not.toBe(key);
   });
 
+  test.each([
+    ['not hex', 'z'.repeat(64)],
+    ['too short', 'a'.repeat(63)],
+    ['too long', 'a'.repeat(65)],
+    ['with more around it', ` ${'a'.repeat(64)}`],
+  ])(
+    'a stored secret %s is replaced by a new one, and lists are kept under it',
+    async (_n, bad) => {
+      store.set(KEPT_SECRET_KEY, bad);
+      await keepList('anna@example.com', list('Dom'));
+      const made = store.get(KEPT_SECRET_KEY);
+      expect(made).toMatch(/^[0-9a-f]{64}$/);
+      forgetRunState();
+      expect(await readKeptList('anna@example.com')).toEqual(list('Dom'));
+    },
+  );
+
   test('a list filed under an older name is deleted, not read', async () => {
     files.set(UNSALTED, JSON.stringify({ format: 1, account: 'x', receivedAt: 1, entries: [] }));
     const read = jest.spyOn(FileSystem.File.prototype, 'text');
     expect(await readKeptList('anna@example.com')).toBeNull();
     expect(files.has(UNSALTED)).toBe(false);
     expect(read).not.toHaveBeenCalled();
+  });
+
+  test('only a name of the current form stays: the others go at the first use of a run', async () => {
+    const hex = 'ab'.repeat(32);
+    const names = [
+      `list-${hex}.json.part`,
+      `old-list-${hex}.json`,
+      `list-${hex.slice(1)}.json`,
+      `list-${'g'.repeat(64)}.json`,
+    ];
+    const current = `list-${hex}.json`;
+    for (const name of [...names, current]) files.set(`file:///data/files/kept/${name}`, '{}');
+    await readKeptList('anna@example.com');
+    expect([...files.keys()]).toEqual([`file:///data/files/kept/${current}`]);
+  });
+
+  test('a fresh start sweeps the older names before its first read', async () => {
+    // The module as the app loads it, with none of the tests' resets: a registry of its own,
+    // whose file mock is its own too.
+    let fresh!: typeof import('./keptList');
+    let freshFiles!: Map<string, string>;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      freshFiles = (require('expo-file-system') as { __files: Map<string, string> }).__files;
+      fresh = require('./keptList');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    freshFiles.set(UNSALTED, '{}');
+    await fresh.readKeptList('anna@example.com');
+    expect(freshFiles.has(UNSALTED)).toBe(false);
+  });
+
+  test('a sweep that fails is logged, and the list is still read', async () => {
+    await keepList('anna@example.com', list('Dom'));
+    forgetRunState();
+    jest.spyOn(appFiles, 'deleteKeptWhere').mockRejectedValueOnce(new Error('dysk'));
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await readKeptList('anna@example.com')).toEqual(list('Dom'));
+    expect(logged).toHaveBeenCalledWith('Deleting the kept device list failed:', expect.any(Error));
   });
 
   test('without its secret store nothing is kept, and nothing fails', async () => {
@@ -117,6 +190,10 @@ describe('what cannot be read is no list', () => {
     ['an unknown format', (text: string) => text.replace('"format":1', '"format":2')],
     ['no entries', (text: string) => text.replace(/"entries":\[.*\]/, '"entries":{}')],
     ['no time', (text: string) => text.replace(/"receivedAt":\d+/, '"receivedAt":"wczoraj"')],
+    [
+      'a time past any date',
+      (text: string) => text.replace(/"receivedAt":\d+/, '"receivedAt":1e999'),
+    ],
     ['null', 'null'],
   ])('%s', async (_name, change) => {
     const uri = await fileOf();
@@ -125,6 +202,13 @@ describe('what cannot be read is no list', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(await readKeptList('anna@example.com')).toBeNull();
   });
+});
+
+test("a sort order that is not a text reads as the service's own", async () => {
+  await keepList('anna@example.com', list('Dom'));
+  const [uri] = [...files.keys()];
+  files.set(uri, files.get(uri)!.replace('"sortOrder":"orderByRoute"', '"sortOrder":5'));
+  expect(await readKeptList('anna@example.com')).toEqual({ ...list('Dom'), sortOrder: null });
 });
 
 describe('forgetting', () => {
@@ -141,6 +225,13 @@ describe('forgetting', () => {
     const forgotten = forgetKeptLists();
     await Promise.all([written, forgotten]);
     expect(files.size).toBe(0);
+  });
+
+  test('a deletion that fails is logged, and never rejects', async () => {
+    jest.spyOn(appFiles, 'clearKept').mockRejectedValueOnce(new Error('dysk'));
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(forgetKeptLists()).resolves.toBeUndefined();
+    expect(logged).toHaveBeenCalledWith('Deleting the kept device list failed:', expect.any(Error));
   });
 
   test('a list kept after the deletion stays', async () => {

@@ -22,7 +22,7 @@ import { deferred, json, stubService, type Reply } from '@/testing/serviceStub';
 import { settle } from '@/testing/settle';
 
 import { claimSession, currentGeneration, runOperation, type Operation } from './request';
-import { isSending, SENDING_DELAY_MS } from './sending';
+import { isSending, SENDING_DELAY_MS, startSending } from './sending';
 
 const service = stubService('held');
 
@@ -46,9 +46,9 @@ const spoken = () => {
   return text;
 };
 
-/** Lets the clock run on by `ms`, with what it sets off. */
+/** Lets the clock run on by `ms`, with what it sets off and what React draws of it. */
 async function wait(ms: number) {
-  jest.advanceTimersByTime(ms);
+  act(() => jest.advanceTimersByTime(ms));
   await settle();
 }
 
@@ -221,6 +221,26 @@ describe('every press that shows nothing else while out shows the bar', () => {
     expect(isSending()).toBe(true);
     later.release(json(500, {}));
     await settle();
+    expect(isSending()).toBe(false);
+  });
+});
+
+describe('the count of presses out', () => {
+  test('as the app starts, nothing is being sent', () => {
+    let fresh!: typeof import('./sending');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    jest.isolateModules(() => (fresh = require('./sending')));
+    expect(fresh.isSending()).toBe(false);
+  });
+
+  test("a press's end told twice ends only that press: the bar stays for the other", async () => {
+    const endFirst = startSending();
+    const endSecond = startSending();
+    await wait(SENDING_DELAY_MS);
+    endFirst();
+    endFirst();
+    expect(isSending()).toBe(true);
+    endSecond();
     expect(isSending()).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 /** A stand-in for the service in jest: a mocked global fetch that answers by path, in turn. */
 import { phoneAnswer } from './phoneAnswers';
+import { never, testHasEnded } from './settle';
 
 /** How the generic failure alert begins. */
 export const GENERIC = 'Przepraszamy, wystąpił nieoczekiwany błąd: ';
@@ -61,6 +62,8 @@ export function stubService(fileFallback: Fallback) {
   const fetchMock: jest.Mock = jest.fn();
 
   function settle(next: Reply): Promise<unknown> {
+    // A request of a test that has ended is never answered: its reply would act in a later test.
+    if (testHasEnded()) return never();
     if (next === 'held') return new Promise(() => {});
     if (next instanceof Error) return Promise.reject(next);
     if (next instanceof Promise) return next.then(settle);

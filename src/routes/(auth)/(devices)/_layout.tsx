@@ -4,10 +4,9 @@ import { MainStack } from '@/screens/shell/MainStack';
 import { useSession } from '@/session/SessionProvider';
 
 /**
- * The device group: its stack while a token is held. The app's own navigation never draws this
- * layout (the signed-in gate draws the drawer and its stack for these addresses, and this file
- * only gives the group its addresses), so the redirect cannot run today; it stays so that a
- * group drawn by itself is gated like the rest of the signed-in area.
+ * The device group's stack, which the drawer's "(devices)" screen draws. The signed-in gate
+ * above it redirects first when no token is held, so this redirect does not run today; it keeps
+ * the group gated should it ever be drawn outside that gate.
  */
 export default function DevicesLayout() {
   const { session } = useSession();

@@ -11,7 +11,7 @@ import { SessionProvider } from '@/session/SessionProvider';
 export { ErrorBoundary } from 'expo-router';
 
 export const unstable_settings = {
-  initialRouteName: 'login',
+  anchor: 'login',
 };
 
 startCrashReporting();

@@ -29,7 +29,7 @@ const RULES = [
     to: 'scripts/metro/sentryFeedbackProvider.js',
   },
   // Gesture-handler require()s all of reanimated, which keeps every export of it (layout
-  // animation presets and more) in the bundle; it reads four names. Nothing on the web draws
+  // animation presets and more) in the bundle; it reads eight names. Nothing on the web draws
   // with reanimated, so there it gets nothing.
   {
     request: 'react-native-reanimated',

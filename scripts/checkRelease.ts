@@ -352,7 +352,7 @@ function prebuild(): string {
 /** The release bundle's source maps go up, and only when the build's environment says where. */
 function checkSourceMapUpload(androidDir: string): string[] {
   const gradle = fs.readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8');
-  const step = gradle.indexOf('"sentry.gradle")');
+  const step = gradle.indexOf('"sentry.gradle.kts")');
   const gate = gradle.indexOf(GATE.trim());
   if (step < 0) return ['app/build.gradle does not apply the crash-reporting upload step'];
   if (gate < step) return ['app/build.gradle lacks the upload gate after the upload step'];

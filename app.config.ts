@@ -57,7 +57,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './assets/images/favicon.png',
     },
     plugins: [
-      ['expo-router', { root: './src/routes' }],
+      // One web bundle, as on the phone: since SDK 58 the router splits the web app by route
+      // unless told, and a screen not yet opened would then need the network to open at all.
+      ['expo-router', { root: './src/routes', asyncRoutes: false }],
       'expo-font',
       [
         'expo-splash-screen',

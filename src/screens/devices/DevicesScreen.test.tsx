@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as FileSystem from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
+import { Activity } from 'react';
 
 import { keepList, readKeptList } from '@/session/keptList';
 import { setUnauthorizedHandler } from '@/session/request';
@@ -140,6 +141,24 @@ describe('which order each trigger asks for', () => {
     expect(orders()).toEqual([null]);
     await pull();
     expect(orders()).toEqual([null, 'orderByRoute']);
+  });
+
+  test('a screen hidden and shown again by the router is no new first showing', async () => {
+    store.set('filterSort', 'orderByRoute');
+    const drawn = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <DevicesScreen />
+      </Activity>
+    );
+    const view = await renderWithSession(drawn('visible'), session('driver'));
+    given = view.session;
+    await settle();
+    const stored = () => orders().filter((order) => order === 'orderByRoute').length;
+    expect(stored()).toBe(2);
+    await view.rerender(drawn('hidden'));
+    await view.rerender(drawn('visible'));
+    await settle();
+    expect(stored()).toBe(2);
   });
 
   test('a changed order is fetched once more on the return from the sort dialog', async () => {

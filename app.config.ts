@@ -83,6 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // plugin does not warn on every config load.
       ['@sentry/react-native/expo', { organization: undefined, project: undefined }],
       './plugins/sourceMapUpload',
+      './plugins/releaseMinify',
     ],
     experiments: {
       typedRoutes: true,

@@ -213,6 +213,8 @@ type ManifestSummary = {
   debugOnlyPermissions: string[];
   exported: string[];
   cleartext: { release: boolean; debug: boolean };
+  /** R8 on release builds (gradle.properties). */
+  releaseMinify: boolean;
   backup: {
     allowBackup: string | undefined;
     fullBackupContent: string | undefined;
@@ -307,6 +309,9 @@ function summarise(androidDir: string): ManifestSummary {
   // A remove marker in the app's manifest drops the permission whichever module asks for it.
   for (const name of app.removed) merged.delete(name);
 
+  const properties = fs.readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8');
+  const minify = properties.match(/^android\.enableMinifyInReleaseBuilds=(.*)$/m)?.[1].trim();
+
   const application = children(main, 'application')[0] ?? {};
   const fullBackupContent = attr(application, 'android:fullBackupContent');
   const dataExtractionRules = attr(application, 'android:dataExtractionRules');
@@ -318,6 +323,7 @@ function summarise(androidDir: string): ManifestSummary {
       .sort(),
     exported: exported.sort(),
     cleartext: { release: cleartextOf(main), debug: cleartextOf(debug) },
+    releaseMinify: minify === 'true',
     backup: {
       allowBackup: attr(application, 'android:allowBackup'),
       fullBackupContent,

@@ -57,7 +57,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './assets/images/favicon.png',
     },
     plugins: [
-      ['expo-router', { root: './src/routes' }],
+      // One web bundle, as on the phone: since SDK 58 the router splits the web app by route
+      // unless told, and a screen not yet opened would then need the network to open at all.
+      ['expo-router', { root: './src/routes', asyncRoutes: false }],
       'expo-font',
       [
         'expo-splash-screen',
@@ -81,6 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // plugin does not warn on every config load.
       ['@sentry/react-native/expo', { organization: undefined, project: undefined }],
       './plugins/sourceMapUpload',
+      './plugins/releaseMinify',
     ],
     experiments: {
       typedRoutes: true,

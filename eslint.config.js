@@ -102,6 +102,9 @@ module.exports = defineConfig([
         },
       ],
       '@typescript-eslint/no-misused-promises': 'error',
+      // tsc checks a namespace's members, and this rule does not follow the enums of Expo's newer
+      // builds (expo-notifications' AndroidImportance).
+      'import/namespace': 'off',
       '@typescript-eslint/await-thenable': 'error',
       // A union that grows a member shows every switch that does not handle it yet.
       '@typescript-eslint/switch-exhaustiveness-check': [

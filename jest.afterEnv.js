@@ -2,7 +2,7 @@
 const { AsyncLocalStorage } = require('node:async_hooks');
 
 // The pure entry: the main one would declare the library's own cleanup ahead of the one below.
-const { cleanupAsync, configure } = require('@testing-library/react-native/pure');
+const { cleanup, configure } = require('@testing-library/react-native/pure');
 
 // waitFor and findBy* give up after this long: room for a busy machine, where the default
 // second is not much.
@@ -13,7 +13,7 @@ configure({ asyncUtilTimeout: 10000 });
 // clock, armed when its data changed), sets state outside act on a slow machine. Unmount as the
 // test ends, before that turn: this hook runs ahead of the library's, declared later. The first
 // unmount starts at once, inside act; the library's own cleanup then finds none left.
-afterEach(() => cleanupAsync());
+afterEach(() => cleanup());
 
 // An update outside act means the test looked before React had drawn what it checks: the test
 // fails, so no such warning comes back. (A test that silences console.error silences this too.)

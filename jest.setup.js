@@ -67,16 +67,21 @@ jest.mock('expo-file-system', () => {
     get exists() {
       return files.has(this.uri);
     }
-    // The phone's only asynchronous file call the app makes; the rest are synchronous there too.
+    // The phone's asynchronous file calls the app makes, a read and a write (the write lands when
+    // it is answered); the rest are synchronous there too.
     text() {
-      const shortName = this.name.replace(/[0-9a-f]{64}/, (key) => `${key.slice(0, 8)}…`);
-      return phoneAnswer(`files: read ${shortName}`, () => {
+      return phoneAnswer(`files: read ${this.shortName}`, () => {
         if (!files.has(this.uri)) throw new Error(`no file ${this.uri}`);
         return files.get(this.uri);
       });
     }
     write(text) {
-      files.set(this.uri, text);
+      return phoneAnswer(`files: write ${this.shortName}`, () => {
+        files.set(this.uri, text);
+      });
+    }
+    get shortName() {
+      return this.name.replace(/[0-9a-f]{64}/, (key) => `${key.slice(0, 8)}…`);
     }
     get name() {
       return this.uri.slice(this.uri.lastIndexOf('/') + 1);

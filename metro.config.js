@@ -1,8 +1,11 @@
 // Sentry's Metro config, plus what keeps the bundles to what the app uses.
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-// Web replay and replay-canvas are left out on both platforms.
-const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
+// Web replay and replay-canvas, and the web feedback package, are left out on both platforms.
+const config = getSentryExpoConfig(__dirname, {
+  includeWebReplay: false,
+  includeWebFeedback: false,
+});
 
 const { redirect } = require('./scripts/metro/redirects');
 

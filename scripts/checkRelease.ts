@@ -213,6 +213,8 @@ type ManifestSummary = {
   debugOnlyPermissions: string[];
   exported: string[];
   cleartext: { release: boolean; debug: boolean };
+  /** R8 on release builds (gradle.properties). */
+  releaseMinify: boolean;
   backup: {
     allowBackup: string | undefined;
     fullBackupContent: string | undefined;
@@ -307,6 +309,9 @@ function summarise(androidDir: string): ManifestSummary {
   // A remove marker in the app's manifest drops the permission whichever module asks for it.
   for (const name of app.removed) merged.delete(name);
 
+  const properties = fs.readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8');
+  const minify = properties.match(/^android\.enableMinifyInReleaseBuilds=(.*)$/m)?.[1].trim();
+
   const application = children(main, 'application')[0] ?? {};
   const fullBackupContent = attr(application, 'android:fullBackupContent');
   const dataExtractionRules = attr(application, 'android:dataExtractionRules');
@@ -318,6 +323,7 @@ function summarise(androidDir: string): ManifestSummary {
       .sort(),
     exported: exported.sort(),
     cleartext: { release: cleartextOf(main), debug: cleartextOf(debug) },
+    releaseMinify: minify === 'true',
     backup: {
       allowBackup: attr(application, 'android:allowBackup'),
       fullBackupContent,
@@ -352,7 +358,7 @@ function prebuild(): string {
 /** The release bundle's source maps go up, and only when the build's environment says where. */
 function checkSourceMapUpload(androidDir: string): string[] {
   const gradle = fs.readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8');
-  const step = gradle.indexOf('"sentry.gradle")');
+  const step = gradle.indexOf('"sentry.gradle.kts")');
   const gate = gradle.indexOf(GATE.trim());
   if (step < 0) return ['app/build.gradle does not apply the crash-reporting upload step'];
   if (gate < step) return ['app/build.gradle lacks the upload gate after the upload step'];

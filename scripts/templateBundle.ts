@@ -5,7 +5,9 @@
 // The web builds are single pages, as the app's is. A web build is a reference only if it draws
 // its first screen: each is loaded in Chromium and must show "get started" with no page error.
 // Needs the npm registry; nothing is kept.
-//   npx tsx scripts/templateBundle.ts [expo-template-default@VERSION]
+//   npx tsx scripts/templateBundle.ts [expo-template-default@VERSION] [--versions-from-map]
+// --versions-from-map installs the template with this project's expo and its map's versions,
+// for a template that pins what the registry lacks.
 // Then write the figures, the version and the date into budgets.json (template).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -59,14 +61,58 @@ async function drawsFirstScreen(dir: string): Promise<string> {
   }
 }
 
+function npmView(spec: string): string[] {
+  const result = spawnSync('npm', ['view', spec, 'version', '--json'], { encoding: 'utf8' });
+  if (result.status !== 0 || result.stdout.trim() === '') return [];
+  const found: unknown = JSON.parse(result.stdout);
+  return Array.isArray(found) ? found.map(String) : [String(found)];
+}
+
+/**
+ * A template may pin versions the registry lacks (SDK 58's pinned a react-native release
+ * candidate). Set expo to this project's and every package its map names to the newest version
+ * in the map's range; where the range has none, the newest of the same major, said aloud.
+ */
+function pinFromMap(project: string) {
+  const ours = join(__dirname, '..', 'node_modules', 'expo');
+  const expoVersion = JSON.parse(readFileSync(join(ours, 'package.json'), 'utf8')).version;
+  const map: Record<string, string> = JSON.parse(
+    readFileSync(join(ours, 'bundledNativeModules.json'), 'utf8'),
+  );
+  const manifest = join(project, 'package.json');
+  const pkg = JSON.parse(readFileSync(manifest, 'utf8'));
+  for (const field of ['dependencies', 'devDependencies']) {
+    const deps: Record<string, string> = pkg[field] ?? {};
+    for (const name of Object.keys(deps)) {
+      if (name === 'expo') {
+        deps[name] = expoVersion;
+        continue;
+      }
+      const range = map[name];
+      if (range === undefined) continue;
+      const inRange = npmView(`${name}@${range}`).at(-1);
+      const major = range.replace(/^[~^]/, '').split('.')[0];
+      const nearest = inRange ?? npmView(`${name}@^${major}`).at(-1);
+      if (nearest === undefined) throw new Error(`${name}: nothing in ${range} or its major`);
+      if (inRange === undefined) console.log(`${name}: none in ${range}, took ${nearest}`);
+      deps[name] = nearest;
+    }
+  }
+  writeFileSync(manifest, JSON.stringify(pkg, null, 2));
+  console.log(`versions from expo ${expoVersion}'s map`);
+}
+
 async function main() {
-  const spec = process.argv[2] ?? budgets.androidHbc.template.package;
+  const spec =
+    process.argv.slice(2).find((arg) => !arg.startsWith('--')) ??
+    budgets.androidHbc.template.package;
   const dir = mkdtempSync(join(tmpdir(), 'template-'));
   try {
     npm(['pack', spec], dir);
     const tarball = readdirSync(dir).find((name) => name.endsWith('.tgz'))!;
     spawnSync('tar', ['xzf', tarball], { cwd: dir, stdio: 'inherit' });
     const project = join(dir, 'package');
+    if (process.argv.includes('--versions-from-map')) pinFromMap(project);
     npm(['install', '--no-audit', '--no-fund'], project);
     // A single page, as the app's web build is (the template prerenders each route).
     const appJson = join(project, 'app.json');

@@ -20,16 +20,16 @@ const RULES = [
     request: '@expo/vector-icons/MaterialCommunityIcons',
     to: 'src/platform/icons/MaterialCommunityIcons.tsx',
   },
-  // The app has no feedback form: Sentry's feedback package and the widget's provider are stubs.
-  { request: '@sentry-internal/feedback', to: 'scripts/metro/sentryFeedbackStub.js' },
+  // The app has no feedback form: Sentry.wrap's provider of it (the form, its buttons and their
+  // managers) is a stub. Sentry's web feedback package is left out by its own Metro option.
   {
-    request: './feedback/FeedbackWidgetProvider',
+    request: './feedback/FeedbackFormProvider',
     from: '@sentry/react-native',
-    replaces: 'node_modules/@sentry/react-native/dist/js/feedback/FeedbackWidgetProvider.js',
+    replaces: 'node_modules/@sentry/react-native/dist/js/feedback/FeedbackFormProvider.js',
     to: 'scripts/metro/sentryFeedbackProvider.js',
   },
   // Gesture-handler require()s all of reanimated, which keeps every export of it (layout
-  // animation presets and more) in the bundle; it reads four names. Nothing on the web draws
+  // animation presets and more) in the bundle; it reads eight names. Nothing on the web draws
   // with reanimated, so there it gets nothing.
   {
     request: 'react-native-reanimated',

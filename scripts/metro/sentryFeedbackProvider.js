@@ -1,7 +1,7 @@
-// Stands in for the feedback widget's provider that Sentry.wrap puts around the root: the app
+// Stands in for the feedback form's provider that Sentry.wrap puts around the root: the app
 // shows no feedback form, so the root is drawn as it is.
-function FeedbackWidgetProvider(props) {
+function FeedbackFormProvider(props) {
   return props.children;
 }
 
-module.exports = { FeedbackWidgetProvider };
+module.exports = { FeedbackFormProvider };

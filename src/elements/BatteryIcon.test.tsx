@@ -9,8 +9,8 @@ const AMBER = '#FFC107bb';
 const ORANGE = '#FF9800bb';
 const RED = '#C62828bb';
 
-function drawn(batteryLevel: unknown) {
-  render(<BatteryIcon batteryLevel={batteryLevel} />);
+async function drawn(batteryLevel: unknown) {
+  await render(<BatteryIcon batteryLevel={batteryLevel} />);
   const glyph = screen.getByTestId('battery-glyph');
   const label = screen.getByText(/%$/);
   return {
@@ -43,8 +43,8 @@ describe('BatteryIcon', () => {
     ['baterie', 'battery-empty', '0%'],
     [null, 'battery-empty', '%'],
     [undefined, 'battery-empty', '%'],
-  ] as const)('%p gives %s labelled %s', (level, name, label) => {
-    const battery = drawn(level);
+  ] as const)('%p gives %s labelled %s', async (level, name, label) => {
+    const battery = await drawn(level);
     expect(battery.glyph).toBe(glyph(name));
     expect(battery.label).toBe(label);
   });
@@ -55,15 +55,15 @@ describe('BatteryIcon', () => {
     [50, AMBER, '#222222'],
     [20, ORANGE, '#222222'],
     [null, RED, '#222222'],
-  ])('%p is drawn in %s with its label in %s', (level, glyphColor, labelColor) => {
-    expect(drawn(level)).toMatchObject({ glyphColor, labelColor });
+  ])('%p is drawn in %s with its label in %s', async (level, glyphColor, labelColor) => {
+    expect(await drawn(level)).toMatchObject({ glyphColor, labelColor });
   });
 
   // The glyph is 24 × 2304 / 1792 wide, centred in 32: its charge runs from 4.0 to 26.3.
   test.each([150, 100, 99.5, 45.75, 8])(
     'the label of %p stays one line over the charge',
-    (level) => {
-      render(<BatteryIcon batteryLevel={level} />);
+    async (level) => {
+      await render(<BatteryIcon batteryLevel={level} />);
       const label = screen.getByTestId('battery-label');
       const { left, width } = StyleSheet.flatten(label.props.style);
       expect(left).toBeCloseTo(4.0, 1);

@@ -1,6 +1,8 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { TextInput, View } from 'react-native';
 
+import { hostsWhere, hostWhere, ofType, withProps } from '@/testing/host';
+
 import { FieldError, useFieldError } from './FieldError';
 
 function Field({ errors }: { errors?: string[] | null }) {
@@ -18,18 +20,18 @@ describe('a field and its message', () => {
     ['no list', undefined],
     ['no map', null],
     ['an empty list', []],
-  ])('with %s the input is plain and the live region stays, empty', (_, errors) => {
-    render(<Field errors={errors} />);
+  ])('with %s the input is plain and the live region stays, empty', async (_, errors) => {
+    await render(<Field errors={errors} />);
     expect(screen.getByLabelText('Adres email').props.accessibilityHint).toBeUndefined();
-    const region = screen.UNSAFE_getAllByType(View).find((v) => v.props.accessibilityLiveRegion);
+    const region = hostsWhere(ofType('View')).find((v) => v.props.accessibilityLiveRegion);
     expect(region?.props.accessibilityLiveRegion).toBe('polite');
     expect(region?.props.children.props.errors ?? []).toEqual(errors ?? []);
   });
 
-  test('the first message is shown in the live region and read with the input', () => {
-    const { rerender } = render(<Field />);
-    rerender(<Field errors={['Pole email jest wymagane.', 'Drugi']} />);
-    const region = screen.UNSAFE_getByProps({ accessibilityLiveRegion: 'polite' });
+  test('the first message is shown in the live region and read with the input', async () => {
+    const { rerender } = await render(<Field />);
+    await rerender(<Field errors={['Pole email jest wymagane.', 'Drugi']} />);
+    const region = hostWhere(withProps({ accessibilityLiveRegion: 'polite' }));
     expect(within(region).getByText('Pole email jest wymagane.')).toBeTruthy();
     expect(screen.queryByText('Drugi')).toBeNull();
     expect(screen.getByLabelText('Adres email').props.accessibilityHint).toBe(
@@ -37,13 +39,13 @@ describe('a field and its message', () => {
     );
   });
 
-  test('two fields get ids of their own', () => {
+  test('two fields get ids of their own', async () => {
     const ids: string[] = [];
     function Probe() {
       ids.push(useFieldError(['x']).id);
       return null;
     }
-    render(
+    await render(
       <>
         <Probe />
         <Probe />

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextInstance, type TextProps } from 'react-native';
 
 // Sizes are tried in these steps, and only a real change of room makes the text grow again.
 const STEP = 0.25;
@@ -10,7 +10,7 @@ const STEP = 0.25;
  * the text is measured after each draw and whenever its box changes width.
  */
 export function FitLine({ style, children, ...props }: TextProps) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<TextInstance>(null);
   const [size, setSize] = useState<number | null>(null);
   const base = StyleSheet.flatten(style)?.fontSize ?? 14;
 

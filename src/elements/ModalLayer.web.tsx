@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import { useLatest } from '@/session/held';
 
@@ -149,7 +149,7 @@ export function ModalLayer({
   style,
   children,
 }: ModalLayerProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   const escape = useLatest(onEscape);
 
   useEffect(() => {

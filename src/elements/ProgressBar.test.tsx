@@ -11,8 +11,8 @@ const GREEN = '#27ae6088';
 const flat = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
 
-function drawn(tankLevelPercent: unknown, type: string = 'list') {
-  render(<ProgressBar tankLevelPercent={tankLevelPercent} type={type} />);
+async function drawn(tankLevelPercent: unknown, type: string = 'list') {
+  await render(<ProgressBar tankLevelPercent={tankLevelPercent} type={type} />);
   const fill = flat('progress-fill');
   const bar = flat('progress-bar');
   return {
@@ -39,8 +39,8 @@ describe('ProgressBar', () => {
     [null, '0%', GREEN],
     [-12, '0%', GREEN],
     [130, '100%', RED],
-  ])('%p is shown as %s', (level, label, color) => {
-    const bar = drawn(level);
+  ])('%p is shown as %s', async (level, label, color) => {
+    const bar = await drawn(level);
     expect(bar.label).toBe(label);
     expect(bar.fill).toBe(label);
     expect(bar.color).toBe(color);
@@ -50,8 +50,8 @@ describe('ProgressBar', () => {
     ['deviceShow', [50, 200]],
     ['list', [35, 90]],
     ['unknown', [35, 90]],
-  ])('kind %s is %p, filled by the same share', (type, size) => {
-    const bar = drawn(40, type);
+  ])('kind %s is %p, filled by the same share', async (type, size) => {
+    const bar = await drawn(40, type);
     expect(bar.size).toEqual(size);
     expect(bar.fill).toBe('40%');
   });
@@ -60,7 +60,7 @@ describe('ProgressBar', () => {
     ['absent', undefined],
     ['a text that is not a number', '87 %'],
     ['an object', { percent: 50 }],
-  ])('a level that gives no number (%s) shows a dash, no fill, in green', (_name, level) => {
-    expect(drawn(level)).toMatchObject({ label: '--', fill: '0%', color: GREEN });
+  ])('a level that gives no number (%s) shows a dash, no fill, in green', async (_name, level) => {
+    expect(await drawn(level)).toMatchObject({ label: '--', fill: '0%', color: GREEN });
   });
 });

@@ -23,8 +23,8 @@ describe('SignalIcon', () => {
     ['sygnał', 'wifi-strength-off'],
     [null, 'wifi-strength-off'],
     [undefined, 'wifi-strength-off'],
-  ] as const)('%p gives %s', (level, name) => {
-    render(<SignalIcon signalLevel={level} />);
+  ] as const)('%p gives %s', async (level, name) => {
+    await render(<SignalIcon signalLevel={level} />);
     const icon = screen.getByTestId('signal-glyph');
     expect(icon.props.children[0]).toBe(glyph(name));
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({

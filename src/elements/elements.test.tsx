@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { hostWhere, ofType, withProps } from '@/testing/host';
 
 import { CircleButton } from './CircleButton';
 import { DialogCard } from './DialogCard';
@@ -17,8 +19,8 @@ const flat = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
 
 describe('ThemedText', () => {
-  test('error mode draws the first message alone, ignoring type, style and colours', () => {
-    render(
+  test('error mode draws the first message alone, ignoring type, style and colours', async () => {
+    await render(
       <ThemedText
         type="title"
         style={{ color: 'blue', fontSize: 40 }}
@@ -37,13 +39,13 @@ describe('ThemedText', () => {
     });
   });
 
-  test('an empty error list draws nothing at all', () => {
-    render(
+  test('an empty error list draws nothing at all', async () => {
+    await render(
       <View testID="box">
         <ThemedText errors={[]}>own text</ThemedText>
       </View>,
     );
-    expect(screen.toJSON()).toMatchObject({ type: 'View', children: null });
+    expect(screen.toJSON()).toMatchObject({ type: 'View', children: [] });
   });
 
   test.each([
@@ -53,8 +55,8 @@ describe('ThemedText', () => {
     ['title', {}, { fontSize: 32, fontWeight: 'bold' }],
     ['unknown', {}, { color: '#11181C' }],
     ['default', { lightColor: '#222222' }, { color: '#222222' }],
-  ])('type %s %j', (type, props, expected) => {
-    render(
+  ])('type %s %j', async (type, props, expected) => {
+    await render(
       <ThemedText type={type} {...props}>
         tekst
       </ThemedText>,
@@ -68,18 +70,18 @@ describe('ThemedText', () => {
 });
 
 describe('ThemedButton', () => {
-  test('defaults: "Zapisz", half width, brand colour', () => {
-    render(<ThemedButton />);
+  test('defaults: "Zapisz", half width, brand colour', async () => {
+    await render(<ThemedButton />);
     const button = screen.getByRole('button', { name: 'Zapisz' });
     expect(flat(button)).toMatchObject({ width: '50%', backgroundColor: '#7494ec', opacity: 1 });
   });
 
-  test('while busy a press runs nothing, the spinner shows and opacity drops; clearing restores presses', () => {
+  test('while busy a press runs nothing, the spinner shows and opacity drops; clearing restores presses', async () => {
     const onPress = jest.fn();
-    const { rerender } = render(
+    const { rerender } = await render(
       <ThemedButton title="Zaloguj" fullWidth isLoading onPress={onPress} />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     expect(flat(screen.getByRole('button'))).toMatchObject({ width: '100%', opacity: 0.8 });
@@ -89,8 +91,8 @@ describe('ThemedButton', () => {
       left: -30,
     });
 
-    rerender(<ThemedButton title="Zaloguj" fullWidth isLoading={false} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
+    await rerender(<ThemedButton title="Zaloguj" fullWidth isLoading={false} onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('button-spinner')).toBeNull();
   });
@@ -98,8 +100,8 @@ describe('ThemedButton', () => {
   test.each([
     [true, { busy: true, disabled: true }],
     [false, { busy: false, disabled: false }],
-  ])('isLoading %p: TalkBack is told %j', (isLoading, state) => {
-    render(<ThemedButton title="Zaloguj" isLoading={isLoading} />);
+  ])('isLoading %p: TalkBack is told %j', async (isLoading, state) => {
+    await render(<ThemedButton title="Zaloguj" isLoading={isLoading} />);
     const button = screen.getByRole('button', { name: 'Zaloguj', ...state });
     // What reaches the native view, the one TalkBack reads.
     expect(button.props.accessibilityState).toEqual(state);
@@ -111,12 +113,12 @@ describe('CircleButton', () => {
     ['driver', false],
     ['client', true],
     [null, true],
-  ])('user type %p shown: %p', (type, shown) => {
+  ])('user type %p shown: %p', async (type, shown) => {
     mockUserType = type;
     const onPress = jest.fn();
-    render(<CircleButton onPress={onPress} />);
+    await render(<CircleButton onPress={onPress} />);
     if (shown) {
-      fireEvent.press(screen.getByRole('button', { name: 'Dodaj' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Dodaj' }));
       expect(onPress).toHaveBeenCalled();
     } else {
       expect(screen.queryByRole('button')).toBeNull();
@@ -125,37 +127,37 @@ describe('CircleButton', () => {
 });
 
 describe('DialogCard', () => {
-  test('only the close control closes it, and it does nothing else', () => {
+  test('only the close control closes it, and it does nothing else', async () => {
     const onClose = jest.fn();
-    render(
+    await render(
       <DialogCard open title="Dodaj nowe urządzenie" onClose={onClose}>
         <Text>treść</Text>
       </DialogCard>,
     );
     expect(screen.getByText('Dodaj nowe urządzenie')).toBeTruthy();
-    fireEvent.press(screen.getByText('treść'));
+    await fireEvent.press(screen.getByText('treść'));
     expect(onClose).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Zamknij' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Zamknij' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  test('is a dialog named by its title, and the back action closes it', () => {
+  test('is a dialog named by its title, and the back action closes it', async () => {
     const onClose = jest.fn();
-    render(
+    await render(
       <DialogCard open title="Nazwa urządzenia" onClose={onClose}>
         <Text>treść</Text>
       </DialogCard>,
     );
-    const card = screen.UNSAFE_getByProps({ role: 'dialog' });
+    const card = hostWhere(withProps({ role: 'dialog' }));
     expect(card.props['aria-label']).toBe('Nazwa urządzenia');
-    const modal = screen.UNSAFE_getByType(Modal);
+    const modal = hostWhere(ofType('Modal'));
     expect(modal.props['aria-label']).toBe('Nazwa urządzenia');
     modal.props.onRequestClose();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  test('a closed dialog shows nothing', () => {
-    render(
+  test('a closed dialog shows nothing', async () => {
+    await render(
       <DialogCard open={false} title="Tytuł" onClose={() => {}}>
         <Text>treść</Text>
       </DialogCard>,
@@ -229,39 +231,39 @@ describe('DialogCard', () => {
         ],
         100,
       ],
-    ])('%s', (_case, layouts, expected) => {
-      render(
+    ])('%s', async (_case, layouts, expected) => {
+      await render(
         <DialogCard open title="Nazwa urządzenia" onClose={() => {}}>
           <Text>treść</Text>
         </DialogCard>,
       );
-      for (const [testID, height] of layouts) layout(testID, height);
+      for (const [testID, height] of layouts) await layout(testID, height);
       expect(top()).toBe(expected);
     });
 
-    test('opened again, it is centred afresh', () => {
+    test('opened again, it is centred afresh', async () => {
       const dialog = (open: boolean) => (
         <DialogCard open={open} title="Nazwa urządzenia" onClose={() => {}}>
           <Text>treść</Text>
         </DialogCard>
       );
-      const { rerender } = render(dialog(true));
-      layout('dialog-frame', 900);
-      layout('dialog-card', 300);
-      rerender(dialog(false));
-      rerender(dialog(true));
+      const { rerender } = await render(dialog(true));
+      await layout('dialog-frame', 900);
+      await layout('dialog-card', 300);
+      await rerender(dialog(false));
+      await rerender(dialog(true));
       expect(top()).toBe('centred');
-      layout('dialog-frame', 900);
-      layout('dialog-card', 500);
+      await layout('dialog-frame', 900);
+      await layout('dialog-card', 500);
       expect(top()).toBe(200);
     });
   });
 });
 
 describe('FooterBrand', () => {
-  test('carries the brand line and takes no touches', () => {
-    render(<FooterBrand />);
+  test('carries the brand line and takes no touches', async () => {
+    await render(<FooterBrand />);
     expect(screen.getByText('Powered by VELMARIS')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(View).props.pointerEvents).toBe('none');
+    expect(hostWhere(ofType('View')).props.pointerEvents).toBe('none');
   });
 });

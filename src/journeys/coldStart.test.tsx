@@ -1,7 +1,7 @@
 import { within } from 'expo-router/testing-library';
 import fc from 'fast-check';
-import { ActivityIndicator } from 'react-native';
 
+import { hostsWhere, ofType } from '@/testing/host';
 import { namedOrder, schedules, USER, type Picker, type Schedule } from '@/testing/phoneOrder';
 
 import {
@@ -124,7 +124,7 @@ async function coldStart(who: Who, world: World, order: Schedule | Picker) {
     expect(pullSpinning()).toBe(false);
     expect(sendingShown()).toBe(false);
     // No spinner left anywhere: every tab's load, the pickup state, every button's busy flag.
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
+    expect(hostsWhere(ofType('ActivityIndicator'))).toHaveLength(0);
     for (const step of steps) expect([step.name, step.answered()]).toEqual([step.name, true]);
   });
 }

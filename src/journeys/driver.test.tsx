@@ -34,8 +34,8 @@ beforeEach(() => watchers.clear());
 
 test('a driver: sign-in, route order, a pickup started and finished at a disposal point, sign-out', async () => {
   const app = await openApp('/login');
-  fireEvent.changeText(screen.getByLabelText('Adres email'), 'driver@example.com');
-  fireEvent.changeText(screen.getByLabelText('Hasło do konta'), 'driver1234');
+  await fireEvent.changeText(screen.getByLabelText('Adres email'), 'driver@example.com');
+  await fireEvent.changeText(screen.getByLabelText('Hasło do konta'), 'driver1234');
   await pressButton('Zaloguj');
   expect(app.getPathname()).toBe('/');
   await positionAt(52.2297, 21.0122);
@@ -64,7 +64,7 @@ test('a driver: sign-in, route order, a pickup started and finished at a disposa
   expectLastAlert('Komunikat', 'Rozpoczęto odbiór nieczystości.');
   await pressButton('Zakończenie odbioru');
   await chooseDisposalPoint('Stacja zlewna Piaseczno - ul. Techniczna 3, 05-500 Piaseczno');
-  fireEvent.changeText(screen.getByLabelText('Oddana ilość w litrach'), '4200');
+  await fireEvent.changeText(screen.getByLabelText('Oddana ilość w litrach'), '4200');
   await pressButton('Zakończ odbiór');
   expectLastAlert('Komunikat', 'Odbiór został zakończony.');
   expect(await screen.findByRole('button', { name: 'Rozpocznij odbiór' })).toBeTruthy();

@@ -36,7 +36,7 @@ export async function openApp(initialUrl: string, signedIn?: 'owner' | 'driver')
     store.set('userSurname', account.surname);
     store.set('userEmail', account.email);
   }
-  const app = renderRouter(resolve(__dirname, '../routes'), { initialUrl });
+  const app = await renderRouter(resolve(__dirname, '../routes'), { initialUrl });
   await settle();
   return app;
 }
@@ -102,7 +102,7 @@ export async function chooseDisposalPoint(label: string) {
 }
 
 export async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent.press(element);
+  await fireEvent.press(element);
   await settle();
 }
 

@@ -29,7 +29,7 @@ const row = (name: string) => pressButton(new RegExp(`^${name}( |$)`));
 
 /** Types into the open dialog's field (found by its placeholder: the dialog shares its name). */
 async function saveInDialog(placeholder: string, value: string) {
-  fireEvent.changeText(await screen.findByPlaceholderText(placeholder), value);
+  await fireEvent.changeText(await screen.findByPlaceholderText(placeholder), value);
   await pressButton('Zapisz zmiany');
 }
 
@@ -75,7 +75,7 @@ test('an owner: stored session, the list, each tab, an emptying ordered and canc
   // A push threshold and the SMS phone.
   await tab('Powiadomienia');
   await press(await screen.findByRole('switch', { name: 'Otrzymuj powiadomienia Push' }));
-  fireEvent.changeText(screen.getByLabelText('od 1 do 100 %'), '30');
+  await fireEvent.changeText(screen.getByLabelText('od 1 do 100 %'), '30');
   await pressButton('Dodaj');
   expect(await screen.findByText('30%')).toBeTruthy();
   await tab('SMS');

@@ -4,14 +4,14 @@
  */
 import { resolve } from 'node:path';
 
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanup } from '@testing-library/react-native/pure';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { FlatList, RefreshControl } from 'react-native';
 
 import { DEMO_ACCOUNTS } from '@/dev-service/seed';
 import { SENDING_TEXT } from '@/elements/SendingBar';
 import { forgetRunState, keepList } from '@/session/keptList';
 import { claimSession, currentGeneration, requestHeaders, serviceUrl } from '@/session/request';
+import { hostsWhere } from '@/testing/host';
 import { dismissAlerts, showAlert, showSimpleAlert } from '@/testing/mocks';
 import {
   networkIs,
@@ -47,7 +47,7 @@ export async function listOf(token: string): Promise<unknown[]> {
 /** Empties the phone and the service, then leaves on it what `phone` says. */
 async function prepare(phone: Phone): Promise<string | null> {
   PhoneOrder.release();
-  await cleanupAsync();
+  await cleanup();
   // As at the app's start: nothing read yet, a stretch that may hold the stored session.
   forgetRunState();
   claimSession(currentGeneration());
@@ -93,7 +93,7 @@ export async function startApp({ phone, url, order, steps = [], watch, replies }
   const token = await prepare(phone);
   replies?.();
   const held = new PhoneOrder(order, steps, watch).install();
-  const app = renderRouter(resolve(__dirname, '../routes'), { initialUrl: url });
+  const app = await renderRouter(resolve(__dirname, '../routes'), { initialUrl: url });
   return { app, order: held, token };
 }
 
@@ -109,7 +109,7 @@ export async function inOrder(order: PhoneOrder, check: () => Promise<void> | vo
     throw new Error(`${message}\n\nThe phone's order:\n${order.story()}`);
   } finally {
     PhoneOrder.release();
-    await cleanupAsync();
+    await cleanup();
   }
 }
 
@@ -117,15 +117,27 @@ export async function inOrder(order: PhoneOrder, check: () => Promise<void> | vo
 
 export const cards = () => screen.queryAllByTestId('device-card');
 
+// The device list is the one drawn scroll view that carries a list's data.
+const deviceList = () => {
+  const [list, ...more] = hostsWhere(
+    (element) => element.type === 'RCTScrollView' && Array.isArray(element.props.data),
+  );
+  if (more.length > 0) throw new Error(`${more.length + 1} lists drawn, not one`);
+  return list;
+};
+
 export function listedIds(): string[] {
-  const list = screen.UNSAFE_queryByType(FlatList);
-  const data = (list?.props.data ?? []) as { id?: unknown }[];
+  const data = (deviceList()?.props.data ?? []) as { id?: unknown }[];
   return data.map((device) => String(device.id));
 }
 
+/** The list's pull to refresh, as the list was given it; null with no list drawn. */
+export function listPull(): { refreshing?: boolean; onRefresh?: () => void } | null {
+  return deviceList()?.props.refreshControl?.props ?? null;
+}
+
 export function pullSpinning(): boolean {
-  const pull = screen.UNSAFE_queryByType(RefreshControl);
-  return pull?.props.refreshing === true;
+  return listPull()?.refreshing === true;
 }
 
 export function sendingShown(): boolean {
@@ -168,16 +180,16 @@ export const alertPress = (title: string, label: string) => () => {
  */
 export function pressStep(
   name: string,
-  press: () => (() => void) | null,
+  press: () => (() => Promise<void>) | null,
   more: () => boolean = () => false,
 ): UserStep & { answered: () => boolean } {
   let before: { requests: number; alerts: number } | null = null;
   return {
     name,
     ready: () => press() !== null,
-    run: () => {
+    run: async () => {
       before = { requests: service.requests().length, alerts: alertCount() };
-      press()?.();
+      await press()?.();
     },
     answered: () =>
       before === null ||

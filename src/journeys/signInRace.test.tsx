@@ -40,22 +40,22 @@ describe('a sign-in or registration racing the start-up restore', () => {
             steps.push({
               name: `types ${DRIVER.email} and presses "Zaloguj"`,
               ready: drawn('Hasło do konta'),
-              run: () => {
-                type('Adres email', DRIVER.email);
-                type('Hasło do konta', DRIVER.password);
-                fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
+              run: async () => {
+                await type('Adres email', DRIVER.email);
+                await type('Hasło do konta', DRIVER.password);
+                await fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
               },
             });
             if (world.enterAgain) {
               steps.push({
                 name: `types ${OWNER.email} and presses Enter in the password field`,
                 ready: drawn('Hasło do konta'),
-                run: () => {
+                run: async () => {
                   const out = loginsOut() > 0;
                   const before = sentTo('/api/login');
-                  type('Adres email', OWNER.email);
-                  type('Hasło do konta', OWNER.password);
-                  fireEvent(screen.getByLabelText('Hasło do konta'), 'submitEditing');
+                  await type('Adres email', OWNER.email);
+                  await type('Hasło do konta', OWNER.password);
+                  await fireEvent(screen.getByLabelText('Hasło do konta'), 'submitEditing');
                   if (out && sentTo('/api/login') > before) {
                     problems.push('Enter started a second sign-in while one was out');
                   }
@@ -66,13 +66,13 @@ describe('a sign-in or registration racing the start-up restore', () => {
             steps.push({
               name: `fills the registration of ${NEWCOMER.email} and presses "Zarejestruj"`,
               ready: drawn('Numer seryjny'),
-              run: () => {
-                type('Numer seryjny', NEWCOMER.serialNo);
-                type('Kod startowy', NEWCOMER.startCode);
-                type('Adres email', NEWCOMER.email);
-                type('Hasło', NEWCOMER.password);
-                fireEvent.press(screen.getByRole('checkbox'));
-                fireEvent.press(screen.getByRole('button', { name: 'Zarejestruj' }));
+              run: async () => {
+                await type('Numer seryjny', NEWCOMER.serialNo);
+                await type('Kod startowy', NEWCOMER.startCode);
+                await type('Adres email', NEWCOMER.email);
+                await type('Hasło', NEWCOMER.password);
+                await fireEvent.press(screen.getByRole('checkbox'));
+                await fireEvent.press(screen.getByRole('button', { name: 'Zarejestruj' }));
               },
             });
           }

@@ -1,6 +1,5 @@
-import { act, fireEvent } from 'expo-router/testing-library';
+import { act } from 'expo-router/testing-library';
 import fc from 'fast-check';
-import { RefreshControl } from 'react-native';
 
 import { isSending } from '@/session/sending';
 import { showAlert, showSimpleAlert } from '@/testing/mocks';
@@ -10,6 +9,7 @@ import {
   alertCount,
   cards,
   inOrder,
+  listPull,
   pressOf,
   pressStep,
   screen,
@@ -70,8 +70,8 @@ describe('a sign-out or a refused token racing the loads of the list and a detai
           };
           const pull: UserStep = {
             name: 'pulls the list to refresh it',
-            ready: () => screen.UNSAFE_queryByType(RefreshControl) !== null,
-            run: () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'),
+            ready: () => listPull()?.onRefresh !== undefined,
+            run: () => act(() => listPull()!.onRefresh!()),
           };
           const settingsTab = pressStep(
             'opens the "Ustawienia" tab',
@@ -97,7 +97,7 @@ describe('a sign-out or a refused token racing the loads of the list and a detai
             },
           });
 
-          await inOrder(order, () => {
+          await inOrder(order, async () => {
             expect(app.getPathname()).toBe('/login');
             // The session's keys are gone, the user's name and e-mail stay for the next time.
             const keys = ['session', 'appAuthToken', 'userType', 'userGpsControl', 'userEmail'];
@@ -118,7 +118,7 @@ describe('a sign-out or a refused token racing the loads of the list and a detai
             expect(after.filter((r) => r.headers.Authorization === `Bearer ${token}`)).toEqual([]);
             expect(alertsSince(ended!.alerts)).toEqual(world.end === 'refused' ? [EXPIRED] : []);
 
-            act(() => {
+            await act(() => {
               jest.advanceTimersByTime(1000);
             });
             expect(isSending()).toBe(false);

@@ -1,5 +1,7 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { hostsWhere, hostWhere, withProps } from '@/testing/host';
+
 import { openApp, pressButton, screen } from './journey';
 
 jest.setTimeout(60000);
@@ -65,7 +67,7 @@ test("an owner's screens and dialogs keep clear of the system bars", async () =>
   const found: Clearance[] = [
     {
       what: 'the list',
-      bottom: padding(styleOf(screen.UNSAFE_getByProps({ testID: 'devices-main' })), 'Bottom'),
+      bottom: padding(styleOf(screen.getByTestId('devices-main')), 'Bottom'),
     },
     {
       what: 'the list\'s "Powered by VELMARIS"',
@@ -78,7 +80,7 @@ test("an owner's screens and dialogs keep clear of the system bars", async () =>
   ];
 
   await pressButton('Dodaj urządzenie');
-  found.push(dialogLayer('the add dialog', screen.UNSAFE_getByProps({ role: 'dialog' })));
+  found.push(dialogLayer('the add dialog', hostWhere(withProps({ role: 'dialog' }))));
   await pressButton('Zamknij');
 
   await pressButton('Menu');
@@ -86,9 +88,9 @@ test("an owner's screens and dialogs keep clear of the system bars", async () =>
   found.push({ what: 'the drawer', bottom: padding(styleOf(parentView(signOut)), 'Bottom') });
   await pressButton('Ustawienia');
   await screen.findByText('Trwale usuń konto');
-  const scroll = screen
-    .UNSAFE_getAllByProps({ role: 'main' })
-    .find((element) => element.props.contentContainerStyle !== undefined);
+  const scroll = hostsWhere(withProps({ role: 'main' })).find(
+    (element) => element.props.contentContainerStyle !== undefined,
+  );
   found.push({
     what: 'the user settings, scrolled to the end',
     bottom: padding(StyleSheet.flatten(scroll?.props.contentContainerStyle), 'Bottom'),
@@ -107,7 +109,7 @@ test("a driver's sort dialog and a device's detail keep clear of the system bars
   found.push(
     {
       what: 'the tab bar',
-      bottom: padding(styleOf(screen.UNSAFE_getByProps({ role: 'tablist' })), 'Bottom'),
+      bottom: padding(styleOf(hostWhere(withProps({ role: 'tablist' }))), 'Bottom'),
     },
     {
       what: 'the action button',

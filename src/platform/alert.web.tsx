@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 // @ts-expect-error react-dom brings no types of its own here; only its portal is needed.
 import { createPortal as portal } from 'react-dom';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { breakWords } from '@/elements/breakWords';
 import { ModalLayer } from '@/elements/ModalLayer';
@@ -86,7 +86,7 @@ function addRingRule() {
 }
 
 function PageAlertView({ alert }: { alert: PageAlert }) {
-  const safest = useRef<View>(null);
+  const safest = useRef<ViewInstance>(null);
   const onEscape = escapeButton(alert.buttons);
   // The cancel button, when there is one, so that Enter never confirms by accident.
   const focused = alert.buttons.find((button) => button.style === 'cancel') ?? alert.buttons[0];

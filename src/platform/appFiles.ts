@@ -16,7 +16,7 @@ export async function readKept(name: string): Promise<string | null> {
 export async function writeKept(name: string, text: string): Promise<void> {
   const dir = folder();
   if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
-  new File(dir, name).write(text);
+  await new File(dir, name).write(text);
 }
 
 /** Deletes everything kept, for every account. */

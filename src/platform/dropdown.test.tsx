@@ -3,6 +3,23 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dropdown } from './dropdown';
 import type { DropdownEntry } from './dropdownChoice';
 
+// The list's native commands (focus, blur, the choice put back) go to a native view, which the
+// test renderer does not draw.
+jest.mock('@react-native-picker/picker/dist/commonjs/AndroidDropdownPickerNativeComponent', () => ({
+  __esModule: true,
+  default: jest.requireActual(
+    '@react-native-picker/picker/dist/commonjs/AndroidDropdownPickerNativeComponent',
+  ).default,
+  Commands: { focus: jest.fn(), blur: jest.fn(), setNativeSelected: jest.fn() },
+}));
+jest.mock('@react-native-picker/picker/dist/commonjs/AndroidDialogPickerNativeComponent', () => ({
+  __esModule: true,
+  default: jest.requireActual(
+    '@react-native-picker/picker/dist/commonjs/AndroidDialogPickerNativeComponent',
+  ).default,
+  Commands: { focus: jest.fn(), blur: jest.fn(), setNativeSelected: jest.fn() },
+}));
+
 const ENTRIES: DropdownEntry[] = [
   { key: 7, value: 'Oczyszczalnia Pruszków - ul. Mazowiecka 14' },
   { key: '7', value: 'Stacja zlewna Piaseczno - ul. Techniczna 3' },
@@ -11,8 +28,8 @@ const ENTRIES: DropdownEntry[] = [
 
 type NativeItem = { label: string; enabled: boolean };
 
-function draw(chosen: unknown, onChoose = jest.fn()) {
-  render(
+async function draw(chosen: unknown, onChoose = jest.fn()) {
+  await render(
     <Dropdown
       entries={ENTRIES}
       chosen={chosen}
@@ -30,8 +47,8 @@ function draw(chosen: unknown, onChoose = jest.fn()) {
 }
 
 describe('the select list', () => {
-  test('the placeholder comes first and cannot be chosen; the entries follow in order', () => {
-    const { items } = draw(null);
+  test('the placeholder comes first and cannot be chosen; the entries follow in order', async () => {
+    const { items } = await draw(null);
     expect(items.map((item) => [item.label, item.enabled])).toEqual([
       ['Wybierz punkt wywozu', false],
       ['Oczyszczalnia Pruszków - ul. Mazowiecka 14', true],
@@ -46,25 +63,25 @@ describe('the select list', () => {
     ['a text key equal to a number key as text', '7', 2],
     ['a falsy key', 0, 3],
     ['a key no longer offered', 9, 0],
-  ])('shows %s', (_case, chosen, selected) => {
-    expect(draw(chosen).selected).toBe(selected);
+  ])('shows %s', async (_case, chosen, selected) => {
+    expect((await draw(chosen)).selected).toBe(selected);
   });
 
   test.each([
     [1, ENTRIES[0]],
     [2, ENTRIES[1]],
     [3, ENTRIES[2]],
-  ])('a pick at position %i hands back that entry, its key unchanged', (position, entry) => {
-    const { onChoose, pick } = draw(null);
-    pick(position);
+  ])('a pick at position %i hands back that entry, its key unchanged', async (position, entry) => {
+    const { onChoose, pick } = await draw(null);
+    await pick(position);
     expect(onChoose).toHaveBeenCalledWith(entry);
   });
 
   test.each([0, -1, 4])(
     'a pick at %i (the placeholder, none, out of range) chooses nothing',
-    (position) => {
-      const { onChoose, pick } = draw(7);
-      pick(position);
+    async (position) => {
+      const { onChoose, pick } = await draw(7);
+      await pick(position);
       expect(onChoose).not.toHaveBeenCalled();
     },
   );

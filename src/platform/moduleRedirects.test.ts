@@ -54,15 +54,6 @@ describe('the module redirections shared by Metro and jest', () => {
     },
   );
 
-  test('the feedback stub exports every name a Sentry package imports from it', () => {
-    const stub = jest.requireActual('@/scripts/metro/sentryFeedbackStub');
-    const wanted = ['browser', 'react', 'react-native', 'core'].flatMap((name) =>
-      importedNames(pkg(`@sentry/${name}`), (spec) => spec === '@sentry-internal/feedback'),
-    );
-    expect(wanted.length).toBeGreaterThan(0);
-    expect(wanted.filter((name) => !(name in stub))).toEqual([]);
-  });
-
   test('the provider stub exports every name Sentry imports from the file it replaces', () => {
     const rule = RULES.find((r) => r.replaces)!;
     const replaced = path.join(ROOT, rule.replaces!);
@@ -72,7 +63,7 @@ describe('the module redirections shared by Metro and jest', () => {
       (spec, file) =>
         spec.startsWith('.') && path.resolve(path.dirname(file), spec) + '.js' === replaced,
     );
-    expect(wanted).toContain('FeedbackWidgetProvider');
+    expect(wanted).toContain('FeedbackFormProvider');
     expect(wanted.filter((name) => !(name in stub))).toEqual([]);
   });
 

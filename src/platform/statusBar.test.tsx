@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
 import { StatusBarIcons } from './statusBar';
@@ -15,9 +15,11 @@ describe("the status bar's icons, readable over each screen's top", () => {
     ['the password reminder', '/password', 'dark-content'],
     ['the detail screen, under its white header', '/modal', 'dark-content'],
     ['user settings, under its white header', '/settings', 'dark-content'],
-  ])('%s', (_case, address, barStyle) => {
+  ])('%s', async (_case, address, barStyle) => {
     mockPathname = address;
-    render(<StatusBarIcons />);
-    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
+    // The component draws nothing: it puts its settings on the status bar's stack as it mounts.
+    const pushed = jest.spyOn(StatusBar, 'pushStackEntry');
+    await render(<StatusBarIcons />);
+    expect(pushed).toHaveBeenLastCalledWith(expect.objectContaining({ barStyle }));
   });
 });

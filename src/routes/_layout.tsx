@@ -5,13 +5,14 @@ import { AlertHost } from '@/platform/alert';
 import { registerNavigation, startCrashReporting, wrapRoot } from '@/platform/crashReporting';
 import { useFonts } from '@/platform/fonts';
 import FontAwesome from '@/platform/icons/FontAwesome';
+import { SafeAreaRoot } from '@/platform/safeArea';
 import { StatusBarIcons } from '@/platform/statusBar';
 import { SessionProvider } from '@/session/SessionProvider';
 
 export { ErrorBoundary } from 'expo-router';
 
 export const unstable_settings = {
-  initialRouteName: 'login',
+  anchor: 'login',
 };
 
 startCrashReporting();
@@ -42,16 +43,18 @@ function RootLayoutNav() {
     void SplashScreen.hideAsync();
   }, []);
   return (
-    <SessionProvider>
-      <StatusBarIcons />
-      <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="login" />
-        <Stack.Screen name="register" />
-        <Stack.Screen name="password" />
-        <Stack.Screen name="(auth)" />
-      </Stack>
-      <AlertHost />
-    </SessionProvider>
+    <SafeAreaRoot>
+      <SessionProvider>
+        <StatusBarIcons />
+        <Stack screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="login" />
+          <Stack.Screen name="register" />
+          <Stack.Screen name="password" />
+          <Stack.Screen name="(auth)" />
+        </Stack>
+        <AlertHost />
+      </SessionProvider>
+    </SafeAreaRoot>
   );
 }
 

@@ -304,7 +304,7 @@ describe('attached by a host', () => {
   });
 
   test('does nothing while inactive, then runs once it becomes active', async () => {
-    const { rerender } = renderHook(
+    const { rerender } = await renderHook(
       ({ active }: { active: boolean }) => usePushRegistration('client', active),
       {
         initialProps: { active: false },
@@ -313,14 +313,14 @@ describe('attached by a host', () => {
     await act(settle);
     expect(notifications.addNotificationReceivedListener).not.toHaveBeenCalled();
     expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
-    rerender({ active: true });
+    await rerender({ active: true });
     await act(settle);
     expect(notifications.addNotificationReceivedListener).toHaveBeenCalledTimes(1);
     expect(tokenRequests()).toHaveLength(1);
   });
 
   test('a driver gets the listeners all the same, and no run', async () => {
-    renderHook(() => usePushRegistration('driver', true));
+    await renderHook(() => usePushRegistration('driver', true));
     await act(settle);
     expect(notifications.addNotificationReceivedListener).toHaveBeenCalledTimes(1);
     expect(notifications.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
@@ -329,24 +329,24 @@ describe('attached by a host', () => {
 
   test('a new session token runs again with fresh listeners; closing removes them', async () => {
     setTestSession({ session: null, ...storage });
-    const { rerender, unmount } = renderHook(() => usePushRegistration('client', true));
+    const { rerender, unmount } = await renderHook(() => usePushRegistration('client', true));
     await act(settle);
     expect(fetchMock).not.toHaveBeenCalled();
 
     setTestSession({ session: 'tok-2', ...storage });
-    rerender({});
+    await rerender({});
     await act(settle);
     expect(listenerRemovals()[0]).toHaveBeenCalledTimes(1);
     expect(notifications.addNotificationReceivedListener).toHaveBeenCalledTimes(2);
     expect(tokenRequests()[0][1].headers.Authorization).toBe('Bearer tok-2');
 
-    unmount();
+    await unmount();
     expect(listenerRemovals()[1]).toHaveBeenCalledTimes(1);
   });
 
   test('a run that fails reading the permission is logged, not thrown', async () => {
     notifications.getPermissionsAsync.mockRejectedValueOnce(new Error('no module'));
-    renderHook(() => usePushRegistration('client', true));
+    await renderHook(() => usePushRegistration('client', true));
     await act(settle);
     expect(logError).toHaveBeenCalledWith('Błąd rejestracji powiadomień:', expect.any(Error));
   });

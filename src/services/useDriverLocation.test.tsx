@@ -27,28 +27,28 @@ beforeEach(() => {
 
 describe('useDriverLocation', () => {
   test('a reporting driver gets one watch, kept across redraws, removed when the list closes', async () => {
-    const view = render(<List reportsPosition token="tok" />);
+    const view = await render(<List reportsPosition token="tok" />);
     await settle();
-    view.rerender(<List reportsPosition token="tok" />);
+    await view.rerender(<List reportsPosition token="tok" />);
     await settle();
     expect(watchers.size).toBe(1);
-    view.unmount();
+    await view.unmount();
     expect(watchers.size).toBe(0);
   });
 
   test('no reporting asks for nothing until the user record says so', async () => {
-    const view = render(<List reportsPosition={false} token="tok" />);
+    const view = await render(<List reportsPosition={false} token="tok" />);
     await settle();
     expect(request).not.toHaveBeenCalled();
-    view.rerender(<List reportsPosition token="tok" />);
+    await view.rerender(<List reportsPosition token="tok" />);
     await settle();
     expect(watchers.size).toBe(1);
   });
 
   test('signing out removes the watch before the list closes', async () => {
-    const view = render(<List reportsPosition token="tok" />);
+    const view = await render(<List reportsPosition token="tok" />);
     await settle();
-    view.rerender(<List reportsPosition={false} token={null} />);
+    await view.rerender(<List reportsPosition={false} token={null} />);
     expect(watchers.size).toBe(0);
   });
 });

@@ -47,13 +47,13 @@ const signInReply = (overrides: Record<string, unknown> = {}) =>
   });
 
 async function mount(): Promise<{ current: Session }> {
-  const ref = renderSessionProvider();
+  const ref = await renderSessionProvider();
   await waitFor(() => expect(ref.current.isLoading).toBe(false));
   return ref;
 }
 
 async function mountWith(ref: { current: Session }, Probe: () => null) {
-  render(
+  await render(
     <SessionProvider>
       <Probe />
     </SessionProvider>,
@@ -189,7 +189,7 @@ describe('start-up restore', () => {
         ]),
         [ask],
       ).install();
-      const session = renderSessionProvider();
+      const session = await renderSessionProvider();
       try {
         await phone.run();
       } finally {
@@ -273,7 +273,7 @@ describe('start-up restore', () => {
       ]),
       [signIn],
     ).install();
-    const session = renderSessionProvider();
+    const session = await renderSessionProvider();
     try {
       await phone.run();
     } finally {
@@ -608,7 +608,7 @@ describe('what the provider wires up', () => {
     expect(store.has('appAuthToken')).toBe(false);
     expect(router.replace).toHaveBeenCalledWith('/login');
 
-    screen.unmount();
+    await screen.unmount();
     service.install();
     service.answer('/api/devices', json(401, {}));
     // A call of a later session, the provider gone.
@@ -631,7 +631,7 @@ describe('what the provider wires up', () => {
     const later = deferred();
     service.answer('/api/login', later.reply);
     let done: Promise<void> = Promise.resolve();
-    act(() => {
+    await act(() => {
       done = ref.current.signIn('jan@example.com', 'secret');
     });
     expect(ref.current.load).toBe(true);

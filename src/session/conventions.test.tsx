@@ -266,7 +266,7 @@ describe('an ordinary ok reply, without a notice, raises no alert', () => {
   });
 
   test('the sign-in, with no notice or a null one under user', async () => {
-    const ref = renderSessionProvider();
+    const ref = await renderSessionProvider();
     await waitFor(() => expect(ref.current.isLoading).toBe(false));
     const user = { name: 'Jan', surname: 'K', email: 'j@k.pl', gps_control: false };
     const replies: Reply[] = [

@@ -42,7 +42,7 @@ function screenCall(token: string | null, steps: string[]): Partial<Operation> &
 async function signedIn(token = 'tok-a'): Promise<{ current: Session }> {
   store.set('appAuthToken', token);
   store.set('userType', 'client');
-  const ref = renderSessionProvider();
+  const ref = await renderSessionProvider();
   await waitFor(() => expect(ref.current.session).toBe(token));
   return ref;
 }
@@ -208,7 +208,7 @@ describe('a sign-in and a registration that overlap', () => {
   ];
 
   async function signedOut(): Promise<{ current: Session }> {
-    const ref = renderSessionProvider();
+    const ref = await renderSessionProvider();
     await waitFor(() => expect(ref.current.isLoading).toBe(false));
     return ref;
   }
@@ -259,7 +259,7 @@ describe('a sign-in and a registration that overlap', () => {
       const late = deferred();
       service.answer('/api/login', late.reply);
       let signingIn!: Promise<void>;
-      act(() => {
+      await act(() => {
         signingIn = session.current.signIn('ewa@example.com', 'haslo1234');
       });
       expect(session.current.load).toBe(true);
@@ -331,16 +331,19 @@ describe('a sign-in and a registration that overlap', () => {
     const gate = new Promise<void>((resolve) => {
       open = resolve;
     });
-    // The restore's first read waits until the sign-in is on its way.
-    read.mockImplementationOnce(async (key) => {
+    // The restore's first read, of the token, waits until the sign-in is on its way.
+    const answer = read.getMockImplementation()!;
+    read.mockImplementation(async (key, options) => {
+      if (key !== 'appAuthToken') return answer(key, options);
+      read.mockImplementation(answer);
       await gate;
       return store.get(key) ?? null;
     });
     const late = deferred();
     service.answer('/api/login', late.reply);
-    const session = renderSessionProvider();
+    const session = await renderSessionProvider();
     let signingIn!: Promise<void>;
-    act(() => {
+    await act(() => {
       signingIn = session.current.signIn('ewa@example.com', 'haslo1234');
     });
     await act(async () => open());

@@ -39,7 +39,7 @@ describe('checkMessage', () => {
 });
 
 describe('the connectivity guard', () => {
-  function guard() {
+  async function guard() {
     let notify: (state: { isConnected?: boolean | null }) => void = () => {};
     const unsubscribe = jest.fn();
     (NetInfo.addEventListener as jest.Mock).mockImplementationOnce((listener) => {
@@ -48,7 +48,7 @@ describe('the connectivity guard', () => {
     });
     // Each render's value, the first one included.
     const drawn: boolean[] = [];
-    const hook = renderHook(() => {
+    const hook = await renderHook(() => {
       const net = useCheckNet();
       drawn.push(net.isConnected);
       return net;
@@ -56,43 +56,43 @@ describe('the connectivity guard', () => {
     return { hook, drawn, unsubscribe, notify: (state: object) => act(() => notify(state)) };
   }
 
-  test('counts as connected until a notice says otherwise, then alerts and says false', () => {
-    const { hook, notify } = guard();
+  test('counts as connected until a notice says otherwise, then alerts and says false', async () => {
+    const { hook, notify } = await guard();
     expect(hook.result.current.checkConnectivity(true)).toBe(true);
-    notify({ isConnected: false });
+    await notify({ isConnected: false });
     expect(hook.result.current.checkConnectivity(true)).toBe(false);
     expect(showAlert).toHaveBeenCalledWith(
       'Brak Internetu',
       'Upewnij się, że posiadasz połączenia z internetem.',
       [{ text: 'OK' }],
     );
-    notify({ isConnected: true });
+    await notify({ isConnected: true });
     expect(hook.result.current.checkConnectivity(true)).toBe(true);
     expect(showAlert).toHaveBeenCalledTimes(1);
   });
 
-  test('draws connected before any notice, then follows each notice', () => {
-    const { drawn, notify } = guard();
+  test('draws connected before any notice, then follows each notice', async () => {
+    const { drawn, notify } = await guard();
     expect(drawn).toEqual([true]);
-    notify({ isConnected: false });
-    notify({ isConnected: true });
+    await notify({ isConnected: false });
+    await notify({ isConnected: true });
     expect(drawn).toEqual([true, false, true]);
   });
 
   test.each([[{ isConnected: null }], [{}]])(
     'a notice without a connected value %j counts as not connected',
-    (state) => {
-      const { hook, notify } = guard();
-      notify(state);
+    async (state) => {
+      const { hook, notify } = await guard();
+      await notify(state);
       expect(hook.result.current.isConnected).toBe(false);
       expect(hook.result.current.checkConnectivity(false)).toBe(false);
       expect(showAlert).not.toHaveBeenCalled();
     },
   );
 
-  test('closing the screen ends the subscription', () => {
-    const { hook, unsubscribe } = guard();
-    hook.unmount();
+  test('closing the screen ends the subscription', async () => {
+    const { hook, unsubscribe } = await guard();
+    await hook.unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 });

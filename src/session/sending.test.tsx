@@ -23,6 +23,10 @@ import { settle } from '@/testing/settle';
 
 import { claimSession, currentGeneration, runOperation, type Operation } from './request';
 import { isSending, SENDING_DELAY_MS, startSending } from './sending';
+import type { Session } from './SessionProvider';
+
+// The sign-out ends on the sign-in screen; no router is drawn here.
+jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
 
 const service = stubService('held');
 
@@ -39,7 +43,7 @@ const bar = () => screen.queryByTestId('sending-bar');
 /** The live region's text, and that it is a polite one. */
 const spoken = () => {
   const text = screen.getByTestId('sending-text', { includeHiddenElements: true });
-  expect(text.parent?.parent?.props).toMatchObject({
+  expect(text.parent?.props).toMatchObject({
     role: 'status',
     accessibilityLiveRegion: 'polite',
   });
@@ -48,7 +52,9 @@ const spoken = () => {
 
 /** Lets the clock run on by `ms`, with what it sets off and what React draws of it. */
 async function wait(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
+  await act(() => {
+    jest.advanceTimersByTime(ms);
+  });
   await settle();
 }
 
@@ -78,7 +84,7 @@ describe('the sending bar', () => {
   ])('shows after a moment out and goes once %s has been handled', async (_name, reply) => {
     const later = deferred();
     service.always(later.reply);
-    render(<SendingBar />);
+    await render(<SendingBar />);
     const end = jest.fn(() => expect(bar()).not.toBeNull());
     void runOperation(press({ end, onUnauthorized: () => {}, onInvalid: () => {} }));
     await wait(SENDING_DELAY_MS - 1);
@@ -99,11 +105,11 @@ describe('the sending bar', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const later = deferred();
     service.always(later.reply);
-    render(<SendingBar />);
+    await render(<SendingBar />);
     void runOperation(press());
-    act(() => jest.advanceTimersByTime(SENDING_DELAY_MS));
+    await act(() => jest.advanceTimersByTime(SENDING_DELAY_MS));
     const layout = { x: 0, y: 0, width: 400, height: 3 };
-    fireEvent(bar()!, 'layout', { nativeEvent: { layout } });
+    await fireEvent(bar()!, 'layout', { nativeEvent: { layout } });
     expect(timing).toHaveBeenLastCalledWith(
       expect.anything(),
       expect.objectContaining({ useNativeDriver: true }),
@@ -120,7 +126,7 @@ describe('the sending bar', () => {
     const first = deferred();
     const second = deferred();
     service.answer('/api/device/settings/store', first.reply, second.reply);
-    render(<SendingBar />);
+    await render(<SendingBar />);
     void runOperation(press());
     await wait(200);
     void runOperation(press());
@@ -142,8 +148,10 @@ describe('the sending bar', () => {
     ['a guard that finds no connection', { guard: { checkConnectivity: () => false } }, 'held'],
   ])('nothing for %s', async (_name, overrides, reply) => {
     service.always(reply);
-    render(<SendingBar />);
+    await render(<SendingBar />);
     void runOperation(press(overrides));
+    // A reply within the moment is in before the clock moves on.
+    await settle();
     await wait(SENDING_DELAY_MS * 10);
     expect(bar()).toBeNull();
     expect(isSending()).toBe(false);
@@ -152,6 +160,11 @@ describe('the sending bar', () => {
 
 describe('every press that shows nothing else while out shows the bar', () => {
   const guard = { checkConnectivity: () => true };
+  // "Wyloguj" is pressed in a drawn app: the session store is drawn before each press.
+  let drawn: { current: Session };
+  beforeEach(async () => {
+    drawn = await renderSessionProvider();
+  });
   const settings = (): SettingsContext => ({
     deviceId: '1001',
     token: () => 'tok',
@@ -177,7 +190,7 @@ describe('every press that shows nothing else while out shows the bar', () => {
   });
 
   test.each<[string, () => Promise<void>]>([
-    ['"Wyloguj"', () => renderSessionProvider().current.signOut(true)],
+    ['"Wyloguj"', () => drawn.current.signOut(true)],
     [
       'the password reminder',
       () => passwordRemind({ setErrors: jest.fn(), setMessage: jest.fn() }, 'a@b.c'),

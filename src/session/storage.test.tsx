@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { holdStoreReads } from '@/testing/mocks';
 import { namedOrder, PhoneOrder } from '@/testing/phoneOrder';
 
 import { setStorageItemAsync, useStorageState } from './storage';
@@ -15,18 +16,20 @@ beforeEach(() => {
 describe('useStorageState', () => {
   test('starts loading, then holds what the key held', async () => {
     store.set('session', 'abc');
-    const { result } = renderHook(() => useStorageState('session'));
+    const release = holdStoreReads();
+    const { result } = await renderHook(() => useStorageState('session'));
     expect(result.current[0]).toEqual([true, null]);
+    await release();
     await waitFor(() => expect(result.current[0]).toEqual([false, 'abc']));
   });
 
   test('setting a text writes it; setting none deletes the key', async () => {
-    const { result } = renderHook(() => useStorageState('session'));
+    const { result } = await renderHook(() => useStorageState('session'));
     await waitFor(() => expect(result.current[0][0]).toBe(false));
-    act(() => result.current[1]('tok'));
+    await act(() => result.current[1]('tok'));
     expect(result.current[0]).toEqual([false, 'tok']);
     await waitFor(() => expect(store.get('session')).toBe('tok'));
-    act(() => result.current[1](null));
+    await act(() => result.current[1](null));
     expect(result.current[0]).toEqual([false, null]);
     await waitFor(() => expect(store.has('session')).toBe(false));
   });
@@ -43,8 +46,8 @@ describe('useStorageState', () => {
       () => new Promise((resolve, reject) => (read = { resolve, reject })),
     );
     const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { result } = renderHook(() => useStorageState('session'));
-    act(() => result.current[1]('fresh'));
+    const { result } = await renderHook(() => useStorageState('session'));
+    await act(() => result.current[1]('fresh'));
     expect(result.current[0]).toEqual([false, 'fresh']);
     await act(async () => settleRead(read));
     expect(result.current[0]).toEqual([false, 'fresh']);
@@ -53,15 +56,15 @@ describe('useStorageState', () => {
 
   test("the cell's writes land in the order they were set, whichever the phone finishes first", async () => {
     store.set('session', 'old');
-    const { result } = renderHook(() => useStorageState('session'));
+    const { result } = await renderHook(() => useStorageState('session'));
     await waitFor(() => expect(result.current[0][0]).toBe(false));
     // The store would finish the delete before the write asked for first.
     const phone = new PhoneOrder(
       namedOrder(['secure store: delete session', 'secure store: write session']),
     ).install();
     try {
-      act(() => result.current[1]('tok'));
-      act(() => result.current[1](null));
+      await act(() => result.current[1]('tok'));
+      await act(() => result.current[1](null));
       await phone.run();
     } finally {
       PhoneOrder.release();
@@ -71,7 +74,7 @@ describe('useStorageState', () => {
 
   test('a failed write keeps the value that was set, with no unhandled rejection', async () => {
     (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('full'));
-    const { result } = renderHook(() => useStorageState('session'));
+    const { result } = await renderHook(() => useStorageState('session'));
     await waitFor(() => expect(result.current[0][0]).toBe(false));
     await act(async () => result.current[1]('tok'));
     expect(result.current[0]).toEqual([false, 'tok']);

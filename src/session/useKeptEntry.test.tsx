@@ -36,8 +36,8 @@ afterEach(() => jest.restoreAllMocks());
 
 test('with nothing in between, the kept record is drawn once read', async () => {
   const { read, answer } = heldRead();
-  const { result } = draw();
-  act(() => result.current.showKept());
+  const { result } = await draw();
+  await act(() => result.current.showKept());
   await settle();
   expect(result.current.lookingUp).toBe(true);
   expect(read).toHaveBeenCalledWith('anna@example.com', '1001');
@@ -48,10 +48,10 @@ test('with nothing in between, the kept record is drawn once read', async () => 
 
 test('a reply drawn while the record is read: the record stays away', async () => {
   const { answer } = heldRead();
-  const { result } = draw();
-  act(() => result.current.showKept());
+  const { result } = await draw();
+  await act(() => result.current.showKept());
   await settle();
-  act(() => result.current.drawnReply());
+  await act(() => result.current.drawnReply());
   answer(KEPT);
   await settle();
   expect(result.current).toMatchObject({ kept: null, lookingUp: false });
@@ -59,9 +59,9 @@ test('a reply drawn while the record is read: the record stays away', async () =
 
 test('after a reply was drawn, a later load that brings nothing reads no kept record', async () => {
   const { read } = heldRead();
-  const { result } = draw();
-  act(() => result.current.drawnReply());
-  act(() => result.current.showKept());
+  const { result } = await draw();
+  await act(() => result.current.drawnReply());
+  await act(() => result.current.showKept());
   await settle();
   expect(read).not.toHaveBeenCalled();
   expect(result.current.lookingUp).toBe(false);
@@ -69,12 +69,12 @@ test('after a reply was drawn, a later load that brings nothing reads no kept re
 
 test("the session changed while the record was read: nothing of the old account's list", async () => {
   const { answer } = heldRead();
-  const { result, rerender } = draw();
-  act(() => result.current.showKept());
+  const { result, rerender } = await draw();
+  await act(() => result.current.showKept());
   await settle();
   // Signed out and in again as another account, on the same screen.
   setTestSession({ session: 'tok-2', userData: { ...ANNA, email: 'jan@example.com' } });
-  rerender({});
+  await rerender({});
   answer(KEPT);
   await settle();
   expect(result.current.kept).toBeNull();
@@ -83,8 +83,8 @@ test("the session changed while the record was read: nothing of the old account'
 test('signed out: nothing is read', async () => {
   const { read } = heldRead();
   setTestSession({ session: null });
-  const { result } = renderHook(() => useKeptEntry('1001'));
-  act(() => result.current.showKept());
+  const { result } = await renderHook(() => useKeptEntry('1001'));
+  await act(() => result.current.showKept());
   await settle();
   expect(read).not.toHaveBeenCalled();
 });
@@ -93,8 +93,8 @@ test('after a restore the user record may come later: the stored e-mail names th
   const { read, answer } = heldRead();
   const loadValueFromStorage = jest.fn(async () => 'anna@example.com');
   setTestSession({ session: 'tok-1', userData: null, loadValueFromStorage });
-  const { result } = renderHook(() => useKeptEntry('1001'));
-  act(() => result.current.showKept());
+  const { result } = await renderHook(() => useKeptEntry('1001'));
+  await act(() => result.current.showKept());
   await settle();
   expect(read).toHaveBeenCalledWith('anna@example.com', '1001');
   answer(KEPT);
@@ -105,8 +105,8 @@ test('after a restore the user record may come later: the stored e-mail names th
 test('a read that fails: the placeholder, no record, the failure logged', async () => {
   jest.spyOn(keptList, 'readKeptEntry').mockRejectedValue(new Error('dysk'));
   const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const { result } = draw();
-  act(() => result.current.showKept());
+  const { result } = await draw();
+  await act(() => result.current.showKept());
   await settle();
   expect(result.current).toMatchObject({ kept: null, lookingUp: false });
   expect(logged).toHaveBeenCalledWith('Reading the kept device failed:', expect.any(Error));
@@ -115,11 +115,11 @@ test('a read that fails: the placeholder, no record, the failure logged', async 
 test('the screen moved to another device: its record is the one read', async () => {
   const { read } = heldRead();
   setTestSession({ session: 'tok-1', userData: ANNA });
-  const { result, rerender } = renderHook(({ id }: { id: string }) => useKeptEntry(id), {
+  const { result, rerender } = await renderHook(({ id }: { id: string }) => useKeptEntry(id), {
     initialProps: { id: '1001' },
   });
-  rerender({ id: '1002' });
-  act(() => result.current.showKept());
+  await rerender({ id: '1002' });
+  await act(() => result.current.showKept());
   await settle();
   expect(read).toHaveBeenCalledWith('anna@example.com', '1002');
 });

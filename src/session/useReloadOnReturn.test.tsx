@@ -22,9 +22,9 @@ jest.mock('expo-router', () => {
   };
 });
 
-function setFocus(focused: boolean) {
+async function setFocus(focused: boolean) {
   mockFocus.focused = focused;
-  act(() => mockFocus.listeners.forEach((listener) => listener()));
+  await act(() => mockFocus.listeners.forEach((listener) => listener()));
 }
 
 function Probe({ reload }: { reload: () => void }) {
@@ -59,26 +59,26 @@ test.each<[string, Step[], number]>([
   // Another screen has focus meanwhile: it is the one to reload.
   ['blurred while away', ['blur', 'background', 6 * MINUTE, 'active'], 0],
   ['focused again after the return', ['blur', 'background', 6 * MINUTE, 'active', 'focus'], 0],
-])('%s', (_name, steps, reloads) => {
+])('%s', async (_name, steps, reloads) => {
   const reload = jest.fn();
-  render(<Probe reload={reload} />);
+  await render(<Probe reload={reload} />);
   for (const step of steps) {
     if (typeof step === 'number') jest.advanceTimersByTime(step);
-    else if (step === 'blur' || step === 'focus') setFocus(step === 'focus');
-    else changeAppState(step);
+    else if (step === 'blur' || step === 'focus') await setFocus(step === 'focus');
+    else await changeAppState(step);
   }
   expect(reload).toHaveBeenCalledTimes(reloads);
 });
 
-test('the latest callback runs, and nothing runs while the app stays away', () => {
+test('the latest callback runs, and nothing runs while the app stays away', async () => {
   const first = jest.fn();
   const second = jest.fn();
-  const view = render(<Probe reload={first} />);
-  view.rerender(<Probe reload={second} />);
-  changeAppState('background');
+  const view = await render(<Probe reload={first} />);
+  await view.rerender(<Probe reload={second} />);
+  await changeAppState('background');
   jest.advanceTimersByTime(RELOAD_AFTER_AWAY_MS * 10);
   expect(second).not.toHaveBeenCalled();
-  changeAppState('active');
+  await changeAppState('active');
   expect(first).not.toHaveBeenCalled();
   expect(second).toHaveBeenCalledTimes(1);
 });

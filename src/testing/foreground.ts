@@ -4,9 +4,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 type Subscription = { remove: jest.Mock };
 
 /** Sends an app state change to every listener still subscribed through the preset's mock. */
-export function changeAppState(state: AppStateStatus): void {
+export async function changeAppState(state: AppStateStatus): Promise<void> {
   const mock = AppState.addEventListener as jest.Mock;
-  act(() => {
+  await act(() => {
     mock.mock.calls.forEach(([event, listener], index) => {
       const sub = mock.mock.results[index]?.value as Subscription | undefined;
       if (event === 'change' && sub && sub.remove.mock.calls.length === 0) listener(state);
@@ -18,15 +18,15 @@ export function changeAppState(state: AppStateStatus): void {
  * Moves the fake clock on. It also runs the screen's own timers (the list's batched rendering),
  * whose state updates belong inside act.
  */
-export function passTime(ms: number): void {
-  act(() => {
+export async function passTime(ms: number): Promise<void> {
+  await act(() => {
     jest.advanceTimersByTime(ms);
   });
 }
 
 /** Leaves the app for `ms` of the fake clock and comes back. */
-export function awayFor(ms: number): void {
-  changeAppState('background');
-  passTime(ms);
-  changeAppState('active');
+export async function awayFor(ms: number): Promise<void> {
+  await changeAppState('background');
+  await passTime(ms);
+  await changeAppState('active');
 }

@@ -165,13 +165,14 @@ export class PhoneOrder implements Orderer {
     await this.watch.after?.(held.label, value);
   }
 
-  private take(step: UserStep): Promise<void> {
+  private async take(step: UserStep): Promise<void> {
     this.steps.shift();
     this.tell(`the user ${step.name}`, this.held.length);
     // Presses and typing wrap themselves in act, each seeing what the one before it drew; what
-    // they set going is let run inside the act of the settling that follows at once.
-    const running = step.run();
-    return running instanceof Promise ? running.then(() => this.quiet()) : this.quiet();
+    // they set going is let run inside the act of the settling that follows at once. (act gives
+    // a thenable, not a Promise: awaited whatever the step gives.)
+    await step.run();
+    await this.quiet();
   }
 
   /** Lets answers and steps through as the order picks, until all is quiet. */
@@ -204,7 +205,7 @@ export class PhoneOrder implements Orderer {
   private async quiet(): Promise<void> {
     await settle();
     if (jest.isMockFunction(setTimeout)) {
-      act(() => {
+      await act(() => {
         jest.advanceTimersByTime(TURN_MS);
       });
       await settle();

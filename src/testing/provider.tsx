@@ -6,13 +6,13 @@ import { SessionProvider, useSession, type Session } from '@/session/SessionProv
  * Draws the real session store with nothing in it but a reader, and gives what it reads: the
  * session as it is after the latest redraw.
  */
-export function renderSessionProvider(): { current: Session } {
+export async function renderSessionProvider(): Promise<{ current: Session }> {
   const ref = { current: null as unknown as Session };
   function Probe() {
     ref.current = useSession();
     return null;
   }
-  render(
+  await render(
     <SessionProvider>
       <Probe />
     </SessionProvider>,

@@ -44,11 +44,11 @@ export function setTestSession(session: Partial<Session>): Session {
 }
 
 /** Draws `ui` with `session` as what every `useSession` gives. */
-export function renderWithSession(
+export async function renderWithSession(
   ui: ReactElement,
   session: Partial<Session>,
   options?: RenderOptions,
 ) {
   const drawnWith = setTestSession(session);
-  return { ...render(ui, options), session: drawnWith };
+  return { ...(await render(ui, options)), session: drawnWith };
 }

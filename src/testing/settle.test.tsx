@@ -25,12 +25,12 @@ const leftOver = { drew: false, answered: false };
 beforeEach(() => service.install());
 
 test('a test that leaves work running when it ends', async () => {
-  render(<Text>first</Text>);
+  await render(<Text>first</Text>);
   void (async () => {
     await goOn.promise;
     wentOn.done();
     await settle();
-    render(<Text>left over</Text>);
+    await render(<Text>left over</Text>);
     leftOver.drew = true;
   })();
   service.always(reply.reply);
@@ -41,7 +41,7 @@ test('a test that leaves work running when it ends', async () => {
 });
 
 test('the next test gets none of it', async () => {
-  render(<Text>second</Text>);
+  await render(<Text>second</Text>);
   goOn.done();
   await wentOn.promise;
   reply.release(json(200, []));

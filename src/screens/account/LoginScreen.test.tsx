@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import type { Session } from '@/session/SessionProvider';
+import { glyphOf, hostsWhere } from '@/testing/host';
 import { setTestSession } from '@/testing/session';
 
 import { Login as LoginScreen } from './LoginScreen';
@@ -33,22 +34,22 @@ beforeEach(() => {
   });
 });
 
-test('passes the typed texts to signIn untrimmed and unvalidated', () => {
-  render(<LoginScreen />);
-  fireEvent.changeText(screen.getByLabelText('Adres email'), ' jan@example.com ');
-  fireEvent.changeText(screen.getByLabelText('Hasło do konta'), '');
-  fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
+test('passes the typed texts to signIn untrimmed and unvalidated', async () => {
+  await render(<LoginScreen />);
+  await fireEvent.changeText(screen.getByLabelText('Adres email'), ' jan@example.com ');
+  await fireEvent.changeText(screen.getByLabelText('Hasło do konta'), '');
+  await fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
   expect(given.signIn).toHaveBeenCalledWith(' jan@example.com ', '');
 });
 
-test('shows the first message of email, password and validation only', () => {
+test('shows the first message of email, password and validation only', async () => {
   given.errors = {
     email: ['Zły email', 'drugi'],
     password: ['Za krótkie', 'drugi', 'trzeci'],
     validation: ['Nieprawidłowe dane logowania.'],
     serialNo: ['nie tutaj'],
   };
-  render(<LoginScreen />);
+  await render(<LoginScreen />);
   for (const text of ['Zły email', 'Za krótkie', 'Nieprawidłowe dane logowania.']) {
     expect(screen.getByText(text)).toBeTruthy();
   }
@@ -56,24 +57,25 @@ test('shows the first message of email, password and validation only', () => {
   expect(screen.queryByText('nie tutaj')).toBeNull();
 });
 
-test('while signing in the button shows its spinner and presses do nothing', () => {
+test('while signing in the button shows its spinner and presses do nothing', async () => {
   given.load = true;
-  render(<LoginScreen />);
-  fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
+  await render(<LoginScreen />);
+  await fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
   expect(given.signIn).not.toHaveBeenCalled();
   expect(screen.getByTestId('button-spinner')).toBeTruthy();
 });
 
-test('the eye control shows and hides the password', () => {
-  render(<LoginScreen />);
+test('the eye control shows and hides the password', async () => {
+  await render(<LoginScreen />);
   const input = () => screen.getByLabelText('Hasło do konta');
-  const glyph = () => screen.UNSAFE_getByProps({ size: 20 }).props.name;
+  const glyph = () =>
+    hostsWhere((el) => glyphOf(el)?.size === 20).map((el) => glyphOf(el)?.name)[0];
   expect(input().props.secureTextEntry).toBe(true);
   expect(glyph()).toBe('eye-slash');
-  fireEvent.press(screen.getByRole('button', { name: 'Pokaż hasło' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Pokaż hasło' }));
   expect(input().props.secureTextEntry).toBe(false);
   expect(glyph()).toBe('eye');
-  fireEvent.press(screen.getByRole('button', { name: 'Ukryj hasło' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Ukryj hasło' }));
   expect(input().props.secureTextEntry).toBe(true);
   expect(glyph()).toBe('eye-slash');
 });
@@ -83,14 +85,14 @@ test.each([
   ['beneath the registration screen', [['/']], ['register']],
   // A replace from there would draw the signed-in area a second time.
   ['beneath "/", as the initial route', [], ['(auth)', '(devices)']],
-])('a token held, the sign-in screen %s: replaces %j', (_where, replaces, segments) => {
+])('a token held, the sign-in screen %s: replaces %j', async (_where, replaces, segments) => {
   mockSegments = segments;
   given.session = 'tok';
-  render(<LoginScreen />);
+  await render(<LoginScreen />);
   expect(router.replace.mock.calls).toEqual(replaces);
 });
 
-test('the banner steps aside while the keyboard is shown', () => {
+test('the banner steps aside while the keyboard is shown', async () => {
   const listeners: Record<string, () => void> = {};
   const removers: jest.Mock[] = [];
   jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, listener: () => void) => {
@@ -99,20 +101,20 @@ test('the banner steps aside while the keyboard is shown', () => {
     removers.push(remove);
     return { remove };
   }) as never);
-  const view = render(<LoginScreen />);
+  const view = await render(<LoginScreen />);
   expect(screen.getByText('Cześć!')).toBeTruthy();
-  act(() => listeners.keyboardDidShow());
+  await act(() => listeners.keyboardDidShow());
   expect(screen.queryByText('Cześć!')).toBeNull();
-  act(() => listeners.keyboardDidHide());
+  await act(() => listeners.keyboardDidHide());
   expect(screen.getByText('Cześć!')).toBeTruthy();
-  view.unmount();
+  await view.unmount();
   expect(removers.every((remove) => remove.mock.calls.length === 1)).toBe(true);
 });
 
-test('the links lead to registration and the password reminder', () => {
-  render(<LoginScreen />);
-  fireEvent.press(screen.getByRole('button', { name: 'Zarejestruj' }));
-  fireEvent.press(screen.getByRole('link', { name: 'Zapomniałeś hasła?' }));
+test('the links lead to registration and the password reminder', async () => {
+  await render(<LoginScreen />);
+  await fireEvent.press(screen.getByRole('button', { name: 'Zarejestruj' }));
+  await fireEvent.press(screen.getByRole('link', { name: 'Zapomniałeś hasła?' }));
   expect(router.push.mock.calls).toEqual([['/register'], ['/password']]);
 });
 
@@ -129,26 +131,26 @@ describe('Enter in the password field does what the button does', () => {
     async (_case, first, second) => {
       let answer = () => {};
       given.signIn = jest.fn(() => new Promise<void>((done) => (answer = done)));
-      render(<LoginScreen />);
-      fireEvent.changeText(screen.getByLabelText('Adres email'), 'jan@example.com');
-      first();
+      await render(<LoginScreen />);
+      await fireEvent.changeText(screen.getByLabelText('Adres email'), 'jan@example.com');
+      await first();
       // Typed anew before the reply, as the session's busy flag has not been drawn yet.
-      fireEvent.changeText(screen.getByLabelText('Adres email'), 'anna@example.com');
-      second();
+      await fireEvent.changeText(screen.getByLabelText('Adres email'), 'anna@example.com');
+      await second();
       expect(given.signIn).toHaveBeenCalledTimes(1);
       expect(given.signIn).toHaveBeenCalledWith('jan@example.com', '');
 
       await act(async () => answer());
-      enter();
+      await enter();
       expect(given.signIn).toHaveBeenCalledTimes(2);
       expect(given.signIn).toHaveBeenLastCalledWith('anna@example.com', '');
     },
   );
 
-  test('while the session is signing in, Enter starts nothing', () => {
+  test('while the session is signing in, Enter starts nothing', async () => {
     given.load = true;
-    render(<LoginScreen />);
-    enter();
+    await render(<LoginScreen />);
+    await enter();
     expect(given.signIn).not.toHaveBeenCalled();
   });
 });

@@ -44,17 +44,17 @@ function deferReplies() {
   };
 }
 
-function show(email = 'anna@example.com') {
-  render(<PasswordRemindScreen />);
-  fireEvent.changeText(screen.getByLabelText('Adres email'), email);
+async function show(email = 'anna@example.com') {
+  await render(<PasswordRemindScreen />);
+  await fireEvent.changeText(screen.getByLabelText('Adres email'), email);
 }
 
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'Zresetuj' }));
 
 test('sends the address as typed, without a bearer, and shows the answer in green', async () => {
   service.always(reply(200, SENT));
-  show(' Anna@Example.com');
-  press();
+  await show(' Anna@Example.com');
+  await press();
   await settle();
   const [url, init] = fetchMock.mock.calls[0];
   expect(url).toBe('http://127.0.0.1:4010/api/password/email');
@@ -67,21 +67,21 @@ test('sends the address as typed, without a bearer, and shows the answer in gree
 
 test('a 422 shows the first message of email and validation; a later press clears them at once', async () => {
   const answer = deferReplies();
-  show();
-  press();
+  await show();
+  await press();
   await answer(0, reply(422, REFUSED));
   expect(screen.getByText('Nie znaleziono użytkownika.')).toBeTruthy();
   expect(screen.getByText('Spróbuj później.')).toBeTruthy();
   expect(screen.queryByText('drugi')).toBeNull();
 
-  press();
+  await press();
   // Gone before the reply to the second press arrives.
   expect(screen.queryByText('Nie znaleziono użytkownika.')).toBeNull();
   expect(screen.queryByText('Spróbuj później.')).toBeNull();
   await answer(1, reply(200, SENT));
   expect(screen.getByText(SENT.message)).toBeTruthy();
 
-  press();
+  await press();
   expect(screen.queryByText(SENT.message)).toBeNull();
   await answer(2, reply(422, { errors: { email: ['Zły adres.'] } }));
   expect(screen.getByText('Zły adres.')).toBeTruthy();
@@ -90,9 +90,9 @@ test('a 422 shows the first message of email and validation; a later press clear
 
 test('the button stays pressable; replies are applied in the order they arrive', async () => {
   const answer = deferReplies();
-  show();
-  press();
-  press();
+  await show();
+  await press();
+  await press();
   expect(fetchMock).toHaveBeenCalledTimes(2);
   expect(screen.queryByTestId('button-spinner')).toBeNull();
 
@@ -137,13 +137,13 @@ describe('replies that bring no confirmation', () => {
     ],
   ])('%s', async (_name, arrange, description) => {
     service.answer('/api/password/email', reply(200, SENT));
-    show();
-    press();
+    await show();
+    await press();
     await settle();
     expect(screen.getByText(SENT.message)).toBeTruthy();
 
     arrange();
-    press();
+    await press();
     await settle();
     expect(screen.queryByText(SENT.message)).toBeNull();
     if (description === null) expect(showSimpleAlert).not.toHaveBeenCalled();
@@ -153,28 +153,28 @@ describe('replies that bring no confirmation', () => {
   });
 });
 
-test('the bottom panel steps aside while the keyboard is shown; "Zaloguj" leads to sign-in', () => {
+test('the bottom panel steps aside while the keyboard is shown; "Zaloguj" leads to sign-in', async () => {
   const listeners: Record<string, () => void> = {};
   const removed = jest.fn();
   jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, listener: () => void) => {
     listeners[event] = listener;
     return { remove: removed };
   }) as never);
-  const { unmount } = render(<PasswordRemindScreen />);
-  act(() => listeners.keyboardDidShow());
+  const { unmount } = await render(<PasswordRemindScreen />);
+  await act(() => listeners.keyboardDidShow());
   expect(screen.queryByText('Witaj ponownie!')).toBeNull();
-  act(() => listeners.keyboardDidHide());
+  await act(() => listeners.keyboardDidHide());
   expect(screen.getByText('Posiadasz już konto?')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
   expect(router.push).toHaveBeenCalledWith('/login');
-  unmount();
+  await unmount();
   expect(removed).toHaveBeenCalledTimes(2);
 });
 
 test('while a reminder is out, Enter in the field starts nothing', async () => {
-  show();
-  press();
-  fireEvent(screen.getByLabelText('Adres email'), 'submitEditing');
+  await show();
+  await press();
+  await fireEvent(screen.getByLabelText('Adres email'), 'submitEditing');
   await settle();
   expect(fetchMock).toHaveBeenCalledTimes(1);
 });

@@ -76,16 +76,16 @@ beforeEach(() => {
   });
 });
 
-function fill(values: Record<string, string> = FORM) {
+async function fill(values: Record<string, string> = FORM) {
   for (const [label, value] of Object.entries(values)) {
-    fireEvent.changeText(screen.getByLabelText(label), value);
+    await fireEvent.changeText(screen.getByLabelText(label), value);
   }
 }
 
 const tickTerms = () => fireEvent.press(screen.getByRole('checkbox'));
 
 async function submit() {
-  fireEvent.press(screen.getByRole('button', { name: 'Zarejestruj' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Zarejestruj' }));
   await settle();
 }
 
@@ -99,8 +99,8 @@ const noSessionChange = () => {
 };
 
 test('without the terms ticked: the alert, no request, the button usable again', async () => {
-  render(<RegisterScreen />);
-  fill();
+  await render(<RegisterScreen />);
+  await fill();
   await submit();
   expect(showSimpleAlert).toHaveBeenCalledWith('Akceptacja regulaminu jest wymagana.');
   expect(fetchMock).not.toHaveBeenCalled();
@@ -118,9 +118,9 @@ describe('a registration takes the session and enters only once the token and th
       return realSetItem(key, value);
     });
 
-    render(<RegisterScreen />);
-    fill();
-    tickTerms();
+    await render(<RegisterScreen />);
+    await fill();
+    await tickTerms();
     await submit();
 
     const [url, init] = fetchMock.mock.calls[0];
@@ -177,9 +177,9 @@ describe('a registration takes the session and enters only once the token and th
     ['yes', 'false'],
   ])('gps_control %p is stored as %p', async (gps, stored) => {
     replyWith(200, { ...SIGN_IN_RESULT, user: { ...SIGN_IN_RESULT.user, gps_control: gps } });
-    render(<RegisterScreen />);
-    fill();
-    tickTerms();
+    await render(<RegisterScreen />);
+    await fill();
+    await tickTerms();
     await submit();
     expect(secure.__store.get('userGpsControl')).toBe(stored);
     expect(router.replace).toHaveBeenCalledWith('/');
@@ -187,9 +187,9 @@ describe('a registration takes the session and enters only once the token and th
 });
 
 test('a 422 replaces the whole ErrorMap; a later success clears it', async () => {
-  render(<RegisterScreen />);
-  fill();
-  tickTerms();
+  await render(<RegisterScreen />);
+  await fill();
+  await tickTerms();
   replyWith(422, {
     errors: {
       serialNo: ['Nie znaleziono urządzenia.', 'drugi'],
@@ -251,9 +251,9 @@ describe('replies that sign nobody in', () => {
       false,
     ],
   ])('%s', async (_name, arrange, description, signsOut) => {
-    render(<RegisterScreen />);
-    fill();
-    tickTerms();
+    await render(<RegisterScreen />);
+    await fill();
+    await tickTerms();
     // An earlier refusal stays on screen through these.
     replyWith(422, { errors: { email: ['Zajęty.'] } });
     await submit();
@@ -280,52 +280,53 @@ describe('replies that sign nobody in', () => {
 
 test('while busy, another press sends nothing', async () => {
   service.always('held');
-  render(<RegisterScreen />);
-  fill();
-  tickTerms();
+  await render(<RegisterScreen />);
+  await fill();
+  await tickTerms();
   await submit();
   expect(spinning()).toBe(true);
   await submit();
   expect(fetchMock).toHaveBeenCalledTimes(1);
 });
 
-test('"regulamin" opens the terms page and leaves the checkbox as it is', () => {
-  render(<RegisterScreen />);
-  fireEvent.press(screen.getByRole('link', { name: 'regulamin' }));
+test('"regulamin" opens the terms page and leaves the checkbox as it is', async () => {
+  await render(<RegisterScreen />);
+  await fireEvent.press(screen.getByRole('link', { name: 'regulamin' }));
   expect(openUrl).toHaveBeenCalledWith(settings.TermsUrl);
   expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(false);
 });
 
-test('the eye control shows and hides the password', () => {
-  render(<RegisterScreen />);
+test('the eye control shows and hides the password', async () => {
+  await render(<RegisterScreen />);
   expect(screen.getByLabelText('Hasło').props.secureTextEntry).toBe(true);
-  fireEvent.press(screen.getByRole('button', { name: 'Pokaż hasło' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Pokaż hasło' }));
   expect(screen.getByLabelText('Hasło').props.secureTextEntry).toBe(false);
-  fireEvent.press(screen.getByRole('button', { name: 'Ukryj hasło' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Ukryj hasło' }));
   expect(screen.getByLabelText('Hasło').props.secureTextEntry).toBe(true);
 });
 
-test('the bottom panel steps aside while the keyboard is shown; "Zaloguj" leads to sign-in', () => {
+test('the bottom panel steps aside while the keyboard is shown; "Zaloguj" leads to sign-in', async () => {
   const listeners: Record<string, () => void> = {};
   jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, listener: () => void) => {
     listeners[event] = listener;
     return { remove: jest.fn() };
   }) as never);
-  render(<RegisterScreen />);
-  act(() => listeners.keyboardDidShow());
+  await render(<RegisterScreen />);
+  await act(() => listeners.keyboardDidShow());
   expect(screen.queryByText('Witaj ponownie!')).toBeNull();
-  act(() => listeners.keyboardDidHide());
+  await act(() => listeners.keyboardDidHide());
   expect(screen.getByText('Posiadasz już konto?')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
   expect(router.push).toHaveBeenCalledWith('/login');
 });
 
 test('while a registration is out, Enter in any field starts nothing', async () => {
-  render(<RegisterScreen />);
-  fill();
-  tickTerms();
+  await render(<RegisterScreen />);
+  await fill();
+  await tickTerms();
   await submit();
-  for (const label of Object.keys(FORM)) fireEvent(screen.getByLabelText(label), 'submitEditing');
+  for (const label of Object.keys(FORM))
+    await fireEvent(screen.getByLabelText(label), 'submitEditing');
   await settle();
   expect(fetchMock).toHaveBeenCalledTimes(1);
 });

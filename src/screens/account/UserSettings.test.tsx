@@ -4,11 +4,11 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
-import { Switch } from 'react-native';
 
 import { keepList, readKeptList } from '@/session/keptList';
 import type { Session } from '@/session/SessionProvider';
 import type { UserData } from '@/session/signedInUser';
+import { hostsWhere, hostWhere, ofType } from '@/testing/host';
 import { reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
 import { stubService } from '@/testing/serviceStub';
 import { renderWithSession } from '@/testing/session';
@@ -49,12 +49,12 @@ function makeSession(userType: string | null, userData: UserData | null = USER):
 }
 
 async function show(userType: string | null, userData: UserData | null = USER) {
-  given = renderWithSession(<UserSettings />, makeSession(userType, userData)).session;
+  given = (await renderWithSession(<UserSettings />, makeSession(userType, userData))).session;
   await settle();
 }
 
-// The Android switch draws as a host view without a role; its own element holds the value.
-const theSwitch = () => screen.UNSAFE_getByType(Switch);
+// The drawn switch shows the value (its native view's `on`); its touch area takes the press.
+const theSwitch = () => hostWhere(ofType('AndroidSwitch'));
 
 const lastAlert = () => showAlert.mock.calls.at(-1) as [string, string, AlertButtons?];
 type AlertButtons = { text: string; style?: string; onPress?: () => void }[];
@@ -98,33 +98,33 @@ describe('what each role sees', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(Switch)).toHaveLength(1);
+    expect(hostsWhere(ofType('AndroidSwitch'))).toHaveLength(1);
   });
 
   test('without user data only the notice is shown, not even the deletion card', async () => {
     await show('client', null);
     expect(screen.getByText('Brak danych użytkownika.')).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByType(Switch)).toHaveLength(0);
+    expect(hostsWhere(ofType('AndroidSwitch'))).toHaveLength(0);
     expect(screen.queryByText('Trwale usuń konto')).toBeNull();
     expect(screen.queryByText(/^Wersja/)).toBeNull();
   });
 
   test('"Sprawdź aktualizację" opens the store page', async () => {
     await show('client');
-    fireEvent.press(screen.getByRole('link', { name: 'Sprawdź aktualizację' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Sprawdź aktualizację' }));
     expect(openStorePage).toHaveBeenCalledTimes(1);
   });
 
   test('"Pobieranie danych..." lasts until the first permission read ends', async () => {
     let finish: (value: never) => void = () => {};
     notifications.getPermissionsAsync.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    given = renderWithSession(<UserSettings />, makeSession('client')).session;
+    given = (await renderWithSession(<UserSettings />, makeSession('client'))).session;
     expect(screen.getByText('Pobieranie danych...')).toBeTruthy();
     // The cards are drawn meanwhile.
     expect(screen.getByText('Trwale usuń konto')).toBeTruthy();
     await act(async () => finish(permission('granted')));
     expect(screen.queryByText('Pobieranie danych...')).toBeNull();
-    expect(theSwitch().props.value).toBe(true);
+    expect(theSwitch().props.on).toBe(true);
   });
 });
 
@@ -159,9 +159,10 @@ describe('the switches', () => {
       settingsAction: 'android.settings.NOTIFICATION_SETTINGS',
     },
   } as const;
-  const switchValue = () => theSwitch().props.value as boolean;
+  const switchValue = () => theSwitch().props.on as boolean;
   const turn = async (value: boolean) => {
-    await act(async () => fireEvent(theSwitch(), 'valueChange', value));
+    expect(switchValue()).toBe(!value);
+    await fireEvent.press(screen.getByRole('switch'));
     await settle();
   };
 
@@ -251,7 +252,7 @@ describe('the switches', () => {
 
 describe('deleting the account', () => {
   async function confirm() {
-    fireEvent.press(screen.getByRole('button', { name: 'Trwale usuń konto' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Trwale usuń konto' }));
     expect(lastAlert()[0]).toBe('Potwierdzenie operacji');
     expect(lastAlert()[1]).toBe('Czy napewno chcesz usunąć konto. Operacja jest nieodwracalna.');
     expect(buttonLabels(lastAlert()[2])).toEqual(['Potwierdzam/', 'Anuluj/cancel']);
@@ -261,7 +262,7 @@ describe('deleting the account', () => {
 
   test('"Anuluj" sends nothing', async () => {
     await show('client');
-    fireEvent.press(screen.getByRole('button', { name: 'Trwale usuń konto' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Trwale usuń konto' }));
     expect(lastAlert()[2]![1]).toEqual({ text: 'Anuluj', style: 'cancel' });
     expect(fetchMock).not.toHaveBeenCalled();
   });

@@ -32,9 +32,9 @@ const drivers: DeviceSummary = {
   gprs_signal: 40,
 };
 
-function draw(device: DeviceSummary, isDriver = false) {
+async function draw(device: DeviceSummary, isDriver = false) {
   const onPress = jest.fn();
-  render(<DeviceCard device={device} isDriver={isDriver} onPress={onPress} />);
+  await render(<DeviceCard device={device} isDriver={isDriver} onPress={onPress} />);
   return onPress;
 }
 
@@ -49,8 +49,8 @@ describe('title and second line', () => {
   test.each([
     ['owner without name', owners, false, { name: undefined, name_extra: undefined }],
     ['owner with an empty name', owners, false, { name: '', name_extra: undefined }],
-  ])('%s shows the unbreakable hint and no gap', (_n, base, isDriver, overrides) => {
-    draw({ ...base, ...overrides }, isDriver);
+  ])('%s shows the unbreakable hint and no gap', async (_n, base, isDriver, overrides) => {
+    await draw({ ...base, ...overrides }, isDriver);
     expect(text('card-title')).toBe('Dotknij\u00a0by\u00a0edytować');
     expect(secondLine()).toEqual([]);
     expect(hasGap()).toBe(false);
@@ -61,8 +61,8 @@ describe('title and second line', () => {
     ['named with extra', {}, 'Szambo przy domu', ['Działka 4'], true],
     ['unnamed with extra', { name: null }, 'Dotknij\u00a0by\u00a0edytować', ['Działka 4'], true],
     ['the text "0" counts as a name', { name: '0', name_extra: '' }, '0', [], true],
-  ])('owner %s', (_n, overrides, title, lines, gap) => {
-    draw({ ...owners, ...overrides });
+  ])('owner %s', async (_n, overrides, title, lines, gap) => {
+    await draw({ ...owners, ...overrides });
     expect(text('card-title')).toBe(title);
     expect(secondLine()).toEqual(lines);
     expect(hasGap()).toBe(gap);
@@ -76,8 +76,8 @@ describe('title and second line', () => {
     ['city without postcode', { postcode: undefined }, ['ul. Długa 1,  Gdańsk ', 'lok. 2'], true],
     ['no address at all', { address: '', city: '', address2: undefined }, [], false],
     ['only a further line', { address: '', city: '' }, ['lok. 2'], false],
-  ])('driver %s', (_n, overrides, lines, gap) => {
-    draw({ ...drivers, ...overrides }, true);
+  ])('driver %s', async (_n, overrides, lines, gap) => {
+    await draw({ ...drivers, ...overrides }, true);
     expect(text('card-title')).toBe('Zbiornik bezodpływowy');
     expect(secondLine()).toEqual(lines);
     expect(hasGap()).toBe(gap);
@@ -86,23 +86,23 @@ describe('title and second line', () => {
   test.each([
     ['the hint keeps its one line, drawn smaller where it does not fit', null, 1, true],
     ["the owner's name wraps at its spaces", 'Szambo przy domu', undefined, undefined],
-  ])('%s', (_n, name, numberOfLines, adjustsFontSizeToFit) => {
-    draw({ ...owners, name });
+  ])('%s', async (_n, name, numberOfLines, adjustsFontSizeToFit) => {
+    await draw({ ...owners, name });
     const title = screen.getByTestId('card-title');
     expect(title.props.numberOfLines).toBe(numberOfLines);
     expect(title.props.adjustsFontSizeToFit).toBe(adjustsFontSizeToFit);
     expect(title).toHaveStyle({ fontSize: 24, fontFamily: 'Arial', fontWeight: 'bold' });
   });
 
-  test('a driver without a point type keeps an empty title line of full height', () => {
-    draw({ ...drivers, point_type: undefined }, true);
+  test('a driver without a point type keeps an empty title line of full height', async () => {
+    await draw({ ...drivers, point_type: undefined }, true);
     const title = screen.getByTestId('card-title');
     expect(title.props.children).toBe('');
     expect(title).toHaveStyle({ minHeight: 24 });
   });
 
-  test('a driver is titled by the point type, never by the owner name', () => {
-    draw({ ...drivers, name: 'Nazwa właściciela', point_type: null }, true);
+  test('a driver is titled by the point type, never by the owner name', async () => {
+    await draw({ ...drivers, name: 'Nazwa właściciela', point_type: null }, true);
     expect(screen.queryByText('Nazwa właściciela')).toBeNull();
     expect(screen.queryByText('Dotknij\u00a0by\u00a0edytować')).toBeNull();
   });
@@ -118,8 +118,8 @@ describe('level and footer', () => {
     [null, '--'],
     [undefined, '--'],
     [{ cm: 3 }, '--'],
-  ])('tank_level %p shows %s', (tankLevel, shown) => {
-    draw({ ...owners, tank_level: tankLevel });
+  ])('tank_level %p shows %s', async (tankLevel, shown) => {
+    await draw({ ...owners, tank_level: tankLevel });
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
@@ -128,8 +128,8 @@ describe('level and footer', () => {
     ['', 'Brak danych'],
     [undefined, 'Brak danych'],
     [null, 'Brak danych'],
-  ])('data_updated_at %p shows %s', (updatedAt, shown) => {
-    draw({ ...owners, data_updated_at: updatedAt });
+  ])('data_updated_at %p shows %s', async (updatedAt, shown) => {
+    await draw({ ...owners, data_updated_at: updatedAt });
     expect(screen.getByText(shown)).toBeTruthy();
   });
 });
@@ -166,8 +166,8 @@ describe('forecast line', () => {
     ['no forecast', undefined, ''],
     ['a null forecast', null, ''],
     ['a forecast that is a text', 'jutro', ''],
-  ])('%s', (_n, forecast, line) => {
-    draw({ ...owners, forecast });
+  ])('%s', async (_n, forecast, line) => {
+    await draw({ ...owners, forecast });
     // Read as the words it shows; how the separator and the date hold together is checked below.
     const drawn = String(text('card-forecast'));
     expect(drawn.replace(/\u2060\u00a0/g, ' ').replace(/\u2060/g, '')).toBe(line);
@@ -180,8 +180,8 @@ test.each([
   ['02.01.2027', '02.01.2027'],
   // A hyphen between digits would let the line end there ("2027-01-" / "02").
   ['2027-01-02', '2027-\u206001-\u206002'],
-])('the date %s holds the separator before it and stays whole', (date, held) => {
-  draw({ ...owners, forecast: { days: '2 dni', date, alert: 'false' } });
+])('the date %s holds the separator before it and stays whole', async (date, held) => {
+  await draw({ ...owners, forecast: { days: '2 dni', date, alert: 'false' } });
   // A word joiner and a no-break space: the only break left is the space before "|".
   expect(text('card-forecast')).toBe(`Prognoza zapełnienia: 2 dni |\u2060\u00a0${held}`);
 });
@@ -241,14 +241,14 @@ describe('connection and signal', () => {
       'card-wifi',
       'wifi-strength-off',
     ],
-  ])('%s', (_n, overrides, icon, name) => {
-    draw({ ...owners, ...overrides });
+  ])('%s', async (_n, overrides, icon, name) => {
+    await draw({ ...owners, ...overrides });
     expect(screen.getByTestId(icon)).toBeTruthy();
     expect(screen.getByTestId('signal-glyph').props.children[0]).toBe(glyph(name));
   });
 
-  test('battery and fill are drawn from their own fields', () => {
-    draw({ ...owners, battery: '42 %', tank_level_percent: '91' });
+  test('battery and fill are drawn from their own fields', async () => {
+    await draw({ ...owners, battery: '42 %', tank_level_percent: '91' });
     expect(screen.getByText('42%')).toBeTruthy();
     expect(screen.getByText('91%')).toBeTruthy();
   });
@@ -257,22 +257,22 @@ describe('connection and signal', () => {
 describe('pressing', () => {
   test.each([['the title'], ['the footer'], ['the battery label'], ['the fill label']])(
     'anywhere, %s included, opens the device with its record',
-    (part) => {
-      const onPress = draw(owners);
+    async (part) => {
+      const onPress = await draw(owners);
       const target = {
         'the title': () => screen.getByText('Szambo przy domu'),
         'the footer': () => screen.getByText('2025-05-20 08:15'),
         'the battery label': () => screen.getByText('87%'),
         'the fill label': () => screen.getByText('62%'),
       }[part]!();
-      fireEvent.press(target);
+      await fireEvent.press(target);
       expect(onPress).toHaveBeenCalledTimes(1);
       expect(onPress).toHaveBeenCalledWith(owners);
     },
   );
 
-  test('the card is one button labelled with what it shows', () => {
-    draw(owners);
+  test('the card is one button labelled with what it shows', async () => {
+    await draw(owners);
     expect(
       screen.getByRole('button', {
         name:
@@ -285,14 +285,14 @@ describe('pressing', () => {
 });
 
 describe('bad input', () => {
-  test('any field of any kind draws without throwing', () => {
+  test('any field of any kind draws without throwing', async () => {
     const anyEntry = fc.dictionary(fc.constantFrom(...DEVICE_SUMMARY_FIELDS), fc.anything());
-    fc.assert(
-      fc.property(anyEntry, fc.boolean(), (entry, isDriver) => {
-        const view = render(
+    await fc.assert(
+      fc.asyncProperty(anyEntry, fc.boolean(), async (entry, isDriver) => {
+        const view = await render(
           <DeviceCard device={toDeviceSummary(entry)} isDriver={isDriver} onPress={() => {}} />,
         );
-        view.unmount();
+        await view.unmount();
       }),
       { numRuns: 150 },
     );

@@ -2,12 +2,14 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as FileSystem from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
+import { Activity } from 'react';
 
 import { keepList, readKeptList } from '@/session/keptList';
 import { setUnauthorizedHandler } from '@/session/request';
 import type { Session } from '@/session/SessionProvider';
 import { awayFor, changeAppState, passTime } from '@/testing/foreground';
-import { reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
+import { hostWhere, ofType } from '@/testing/host';
+import { holdStoreReads, reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
 import { deferred, json, stubService, type Reply as ServiceReply } from '@/testing/serviceStub';
 import { renderWithSession, setTestSession } from '@/testing/session';
 import { settle } from '@/testing/settle';
@@ -84,19 +86,19 @@ function orders(): (string | null)[] {
 
 async function show(userType: string | null, stored?: string, gps = false) {
   if (stored) store.set('filterSort', stored);
-  const view = renderWithSession(<DevicesScreen />, session(userType, gps));
+  const view = await renderWithSession(<DevicesScreen />, session(userType, gps));
   given = view.session;
   await settle();
   return view;
 }
 
 async function refocus() {
-  act(() => mockFocus.listeners.forEach((listener) => listener()));
+  await act(() => mockFocus.listeners.forEach((listener) => listener()));
   await settle();
 }
 
 async function pull() {
-  const list = screen.UNSAFE_getByType(jest.requireActual('react-native').FlatList);
+  const list = hostWhere(ofType('RCTScrollView'));
   await act(async () => list.props.refreshControl.props.onRefresh());
   await settle();
 }
@@ -141,6 +143,24 @@ describe('which order each trigger asks for', () => {
     expect(orders()).toEqual([null, 'orderByRoute']);
   });
 
+  test('a screen hidden and shown again by the router is no new first showing', async () => {
+    store.set('filterSort', 'orderByRoute');
+    const drawn = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <DevicesScreen />
+      </Activity>
+    );
+    const view = await renderWithSession(drawn('visible'), session('driver'));
+    given = view.session;
+    await settle();
+    const stored = () => orders().filter((order) => order === 'orderByRoute').length;
+    expect(stored()).toBe(2);
+    await view.rerender(drawn('hidden'));
+    await view.rerender(drawn('visible'));
+    await settle();
+    expect(stored()).toBe(2);
+  });
+
   test('a changed order is fetched once more on the return from the sort dialog', async () => {
     await show('driver', 'orderByRoute');
     fetchMock.mockClear();
@@ -151,11 +171,13 @@ describe('which order each trigger asks for', () => {
 
   test('the driver type held when a fetch starts decides, also right after a restore', async () => {
     store.set('filterSort', 'orderByRoute');
-    const view = renderWithSession(<DevicesScreen />, session(null));
+    const release = holdStoreReads();
+    const view = await renderWithSession(<DevicesScreen />, session(null));
     given = view.session;
     // The user type arrives before the storage reads of the first showing complete.
     given = setTestSession(session('driver'));
-    view.rerender(<DevicesScreen />);
+    await view.rerender(<DevicesScreen />);
+    await release();
     await settle();
     expect(orders()).toContain('orderByRoute');
   });
@@ -232,9 +254,7 @@ describe('replies to the list', () => {
 });
 
 describe('the pull indicator', () => {
-  const indicator = () =>
-    screen.UNSAFE_getByType(jest.requireActual('react-native').FlatList).props.refreshControl.props
-      .refreshing;
+  const indicator = () => hostWhere(ofType('RCTScrollView')).props.refreshControl.props.refreshing;
 
   test.each([
     ['an ok reply', 200, JSON.stringify({ datas: [] }), false],
@@ -249,9 +269,7 @@ describe('the pull indicator', () => {
     service.always(later.reply);
     const answer = () => later.release({ status, text });
     await act(async () => {
-      screen
-        .UNSAFE_getByType(jest.requireActual('react-native').FlatList)
-        .props.refreshControl.props.onRefresh();
+      hostWhere(ofType('RCTScrollView')).props.refreshControl.props.onRefresh();
     });
     expect(indicator()).toBe(true);
     answer();
@@ -263,11 +281,11 @@ describe('the pull indicator', () => {
 
   test('without network a pull sends nothing and never shows it', async () => {
     await show('client');
-    (NetInfo.addEventListener as jest.Mock).mock.calls.forEach(([listener]) =>
-      act(() => {
+    for (const [listener] of (NetInfo.addEventListener as jest.Mock).mock.calls) {
+      await act(() => {
         listener({ isConnected: false });
-      }),
-    );
+      });
+    }
     fetchMock.mockClear();
     await pull();
     expect(fetchMock).not.toHaveBeenCalled();
@@ -307,8 +325,8 @@ describe('adding a sensor', () => {
       body: { errors: { serialNo: ['Nieznany numer seryjny.'], startCode: ['Podaj kod.'] } },
     });
     await show('client');
-    fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Dodaj urządzenie' })[1]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Dodaj urządzenie' })[1]);
     await settle();
     const [, init] = fetchMock.mock.calls.find(([url]) => url.includes('/user/add'))!;
     expect(JSON.parse(init.body)).toEqual({ serialNo: '', startCode: '', device: 'android 34' });
@@ -320,15 +338,15 @@ describe('adding a sensor', () => {
   test('a success closes the dialog, fetches again, and the inputs start empty next time', async () => {
     replies = addReplies({ status: 200, body: { message: 'Dodano' } });
     await show('client');
-    fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
-    fireEvent.changeText(screen.getByLabelText('Numer seryjny'), 'TW-WF-3001');
-    fireEvent.changeText(screen.getByLabelText('Kod startowy'), '4821');
+    await fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
+    await fireEvent.changeText(screen.getByLabelText('Numer seryjny'), 'TW-WF-3001');
+    await fireEvent.changeText(screen.getByLabelText('Kod startowy'), '4821');
     fetchMock.mockClear();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Dodaj urządzenie' })[1]);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Dodaj urządzenie' })[1]);
     await settle();
     expect(screen.queryByText('Dodaj nowe urządzenie')).toBeNull();
     expect(orders()).toEqual([null]);
-    fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
     expect(screen.getByLabelText('Numer seryjny').props.value).toBe('');
     expect(screen.getByLabelText('Kod startowy').props.value).toBe('');
   });
@@ -336,11 +354,11 @@ describe('adding a sensor', () => {
   test('texts typed before closing the dialog are not sent after reopening it', async () => {
     replies = addReplies({ status: 422, body: { errors: {} } });
     await show('client');
-    fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
-    fireEvent.changeText(screen.getByLabelText('Numer seryjny'), 'old');
-    fireEvent.press(screen.getByRole('button', { name: 'Zamknij' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Dodaj urządzenie' })[1]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
+    await fireEvent.changeText(screen.getByLabelText('Numer seryjny'), 'old');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zamknij' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Dodaj urządzenie' })[1]);
     await settle();
     const [, init] = fetchMock.mock.calls.find(([url]) => url.includes('/user/add'))!;
     expect(JSON.parse(init.body).serialNo).toBe('');
@@ -350,8 +368,8 @@ describe('adding a sensor', () => {
     given = setTestSession(session('client'));
     await show('client');
     service.queue({ status: 401, text: '<html></html>' });
-    fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Dodaj urządzenie' })[1]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Dodaj urządzenie' }));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Dodaj urządzenie' })[1]);
     await settle();
     expect(showSimpleAlert.mock.calls[0][0]).toMatch(/SyntaxError/);
     expect(reportError).toHaveBeenCalled();
@@ -378,7 +396,7 @@ describe('drivers', () => {
 describe('opening a device', () => {
   test('pressing a card opens the detail screen with its id and serial', async () => {
     await show('client');
-    fireEvent.press(screen.getByText('Dom'));
+    await fireEvent.press(screen.getByText('Dom'));
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/modal',
       params: { deviceId: '11', deviceSerialNo: 'TW-1' },
@@ -538,7 +556,7 @@ describe('the last list, kept for when the service cannot be reached', () => {
   ])('after a drawn reply, %s: a pull draws that reply, kept, under its notice', async (_, cut) => {
     await show('client');
     jest.setSystemTime(NOW + 60 * 60 * 1000);
-    cut();
+    await cut();
     await pull();
     expect(screen.getByText('Dom')).toBeTruthy();
     expect(notice()?.props.children).toBe('Brak połączenia – dane z 09:30');
@@ -564,16 +582,16 @@ describe('back in the foreground', () => {
   test('after five minutes away, the fetches of a focus; sooner, and while away, nothing', async () => {
     await show('driver');
     fetchMock.mockClear();
-    awayFor(5 * 60 * 1000 - 1);
+    await awayFor(5 * 60 * 1000 - 1);
     await settle();
     expect(orders()).toEqual([]);
     // The stored order changed meanwhile: a focus would ask for it too.
     store.set('filterSort', 'orderByRoute');
-    changeAppState('background');
-    passTime(60 * 60 * 1000);
+    await changeAppState('background');
+    await passTime(60 * 60 * 1000);
     await settle();
     expect(orders()).toEqual([]);
-    changeAppState('active');
+    await changeAppState('active');
     await settle();
     expect(orders()).toEqual([null, 'orderByRoute']);
   });

@@ -1,5 +1,5 @@
 import { router, useFocusEffect } from 'expo-router';
-import { Fragment, useCallback, useEffect } from 'react';
+import { Fragment, useCallback, useRef } from 'react';
 import { BackHandler, FlatList, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,8 +32,17 @@ export function DevicesScreen() {
   // (below) goes at once so the list fills without waiting for storage, and this one and the
   // focus check follow a storage read with the stored order, so their reply normally lands
   // last and wins. Nothing cancels the earlier one; the last reply to arrive is shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => void fetchFilterAndUpdate(), []);
+  // At the first focus, and once: the router may draw the screen before it is shown (a sign-in's
+  // replace mounts it unfocused first, then anew), and it ends and starts again the effects of a
+  // screen it hides in an Activity; neither is a new first showing.
+  const shownOnce = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (shownOnce.current) return;
+      shownOnce.current = true;
+      void fetchFilterAndUpdate();
+    }, [fetchFilterAndUpdate]),
+  );
 
   useFocusEffect(useCallback(() => void checkAndUpdateFilter(), [checkAndUpdateFilter]));
 

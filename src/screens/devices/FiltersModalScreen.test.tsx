@@ -37,8 +37,8 @@ describe('FiltersModalScreen', () => {
     ['Stan napełnienia', 'orderByTankLevel'],
     ['Optymalny routingu wywozu', 'orderByRoute'],
   ])('"%s" stores %s and goes back', async (label, value) => {
-    render(<FiltersModalScreen />);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await render(<FiltersModalScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     // The write is started before going back; the dialog does not wait for it.
     await Promise.resolve();
     await Promise.resolve();
@@ -50,8 +50,8 @@ describe('FiltersModalScreen', () => {
   test.each([['Zamknij'], ['Zamknij sortowanie']])(
     '"%s" goes back and stores nothing',
     async (label) => {
-      render(<FiltersModalScreen />);
-      fireEvent.press(screen.getByRole('button', { name: label }));
+      await render(<FiltersModalScreen />);
+      await fireEvent.press(screen.getByRole('button', { name: label }));
       faded();
       await Promise.resolve();
       expect(router.back).toHaveBeenCalledTimes(1);
@@ -59,18 +59,18 @@ describe('FiltersModalScreen', () => {
     },
   );
 
-  test('presses on the card outside its controls leave the dialog open', () => {
-    render(<FiltersModalScreen />);
-    fireEvent.press(screen.getByText('Sortuj listę'));
-    fireEvent.press(screen.getByTestId('sort-card'));
+  test('presses on the card outside its controls leave the dialog open', async () => {
+    await render(<FiltersModalScreen />);
+    await fireEvent.press(screen.getByText('Sortuj listę'));
+    await fireEvent.press(screen.getByTestId('sort-card'));
     expect(router.back).not.toHaveBeenCalled();
     expect(mockSaveToStorage).not.toHaveBeenCalled();
   });
 
-  test('with nothing to go back to it returns to the list', () => {
+  test('with nothing to go back to it returns to the list', async () => {
     router.canGoBack.mockReturnValueOnce(false);
-    render(<FiltersModalScreen />);
-    fireEvent.press(screen.getByRole('button', { name: 'Zamknij' }));
+    await render(<FiltersModalScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Zamknij' }));
     faded();
     expect(router.replace).toHaveBeenCalledWith('/');
   });
@@ -80,11 +80,11 @@ describe('FiltersModalScreen', () => {
     ['the other choice', 'Optymalny routingu wywozu'],
     ['the close control', 'Zamknij'],
   ])('the second tap of a double tap lands on the closing dialog: %s', async (_, second) => {
-    render(<FiltersModalScreen />);
-    fireEvent.press(screen.getByRole('button', { name: 'Stan napełnienia' }));
+    await render(<FiltersModalScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Stan napełnienia' }));
     // Whatever lies beneath stays covered until the dialog has gone.
     expect(screen.getByTestId('sort-closing')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: second }));
+    await fireEvent.press(screen.getByRole('button', { name: second }));
     faded();
     await Promise.resolve();
     expect(router.back).toHaveBeenCalledTimes(1);

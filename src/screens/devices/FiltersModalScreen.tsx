@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseControl } from '@/elements/DialogCard';
@@ -45,7 +45,7 @@ function useClosing() {
 /** The driver's choice of list order, over the list; the list reads it when it regains focus. */
 export function FiltersModalScreen() {
   const { saveToStorage } = useSession();
-  const firstOption = useRef<View>(null);
+  const firstOption = useRef<ViewInstance>(null);
   const { opacity, closing, close } = useClosing();
   // Drawn under the system bars: the card is centred between them, the scrim behind them too.
   const insets = useSafeAreaInsets();

@@ -44,8 +44,8 @@ describe('the drawer entries', () => {
   test.each([
     [0, 'Moje urządzenia', 'Ustawienia'],
     [1, 'Ustawienia', 'Moje urządzenia'],
-  ])('with entry %i shown, "%s" is the selected button and "%s" is not', (index, on, off) => {
-    render(<DrawerContent {...drawerProps(index).props} />);
+  ])('with entry %i shown, "%s" is the selected button and "%s" is not', async (index, on, off) => {
+    await render(<DrawerContent {...drawerProps(index).props} />);
     expect(screen.getByRole('button', { name: on }).props.accessibilityState).toEqual({
       selected: true,
     });
@@ -54,24 +54,24 @@ describe('the drawer entries', () => {
     });
   });
 
-  test('the other entry navigates to its screen, the shown one closes the drawer', () => {
+  test('the other entry navigates to its screen, the shown one closes the drawer', async () => {
     const { props, navigation } = drawerProps(0);
-    render(<DrawerContent {...props} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Ustawienia' }));
+    await render(<DrawerContent {...props} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ustawienia' }));
     expect(navigation.dispatch).toHaveBeenLastCalledWith(
       expect.objectContaining({ type: 'NAVIGATE', target: 'drawer' }),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Moje urządzenia' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Moje urządzenia' }));
     expect(navigation.dispatch).toHaveBeenLastCalledWith(
       expect.objectContaining({ type: 'CLOSE_DRAWER', target: 'drawer' }),
     );
   });
 
-  test('a press the navigator prevents does nothing', () => {
+  test('a press the navigator prevents does nothing', async () => {
     const { props, navigation } = drawerProps(0);
     navigation.emit.mockReturnValue({ defaultPrevented: true });
-    render(<DrawerContent {...props} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Ustawienia' }));
+    await render(<DrawerContent {...props} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ustawienia' }));
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { renderRouter, screen, waitFor, fireEvent } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 
+import { holdStoreReads } from '@/testing/mocks';
 import { json, stubService } from '@/testing/serviceStub';
 import { settle } from '@/testing/settle';
 
@@ -37,8 +38,10 @@ beforeEach(() => {
 });
 
 test('empty storage: "/" shows "Loading..." and then the sign-in screen', async () => {
-  const app = renderRouter(routes, { initialUrl: '/' });
+  const release = holdStoreReads();
+  const app = await renderRouter(routes, { initialUrl: '/' });
   expect(screen.getByText('Loading...')).toBeTruthy();
+  await release();
   await settle();
   await waitFor(() => expect(app.getPathname()).toBe('/login'));
   expect(screen.getByText('Logowanie')).toBeTruthy();
@@ -52,7 +55,7 @@ test.each([
   store.set('appAuthToken', 'tok');
   store.set('session', 'tok');
   store.set('userType', type);
-  const app = renderRouter(routes, { initialUrl: '/' });
+  const app = await renderRouter(routes, { initialUrl: '/' });
   await settle();
   await waitFor(() => expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy());
   expect(app.getPathname()).toBe('/');
@@ -61,7 +64,7 @@ test.each([
 
 test('the sign-in screen leaves for "/" once a token is held', async () => {
   store.set('appAuthToken', 'tok');
-  const app = renderRouter(routes, { initialUrl: '/login' });
+  const app = await renderRouter(routes, { initialUrl: '/login' });
   await settle();
   await waitFor(() => expect(app.getPathname()).toBe('/'));
 });
@@ -70,11 +73,11 @@ test('"Wyloguj" ends the session and returns to the sign-in screen', async () =>
   store.set('appAuthToken', 'tok');
   store.set('session', 'tok');
   store.set('userType', 'client');
-  const app = renderRouter(routes, { initialUrl: '/' });
+  const app = await renderRouter(routes, { initialUrl: '/' });
   await settle();
-  fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
   await settle();
-  fireEvent.press(screen.getByRole('button', { name: 'Wyloguj' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Wyloguj' }));
   await settle();
   await waitFor(() => expect(app.getPathname()).toBe('/login'));
   expect(store.has('appAuthToken')).toBe(false);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setUnauthorizedHandler } from '@/session/request';
 import { awayFor } from '@/testing/foreground';
+import { glyphOf } from '@/testing/host';
 import { showAlert } from '@/testing/mocks';
 import { stubService } from '@/testing/serviceStub';
 import { renderWithSession } from '@/testing/session';
@@ -58,19 +59,19 @@ beforeEach(() => {
 
 async function show(userType: string | null, device?: unknown) {
   if (device !== undefined) answer('/api/device/pickups', { status: 200, body: { device } });
-  renderWithSession(<ModalScreen />, { session: 'tok-1', userType });
+  await renderWithSession(<ModalScreen />, { session: 'tok-1', userType });
   await settle();
 }
 
 const actionButton = () => screen.getByTestId('action-button');
 
 function actionGlyph(): string | null {
-  const glyphs = screen.UNSAFE_queryAllByProps({ testID: 'action-glyph' });
+  const glyphs = screen.queryAllByTestId('action-glyph');
   if (glyphs.length === 0) {
     expect(screen.getByTestId('action-spinner')).toBeTruthy();
     return null;
   }
-  return glyphs[0].props.name;
+  return glyphOf(glyphs[0])?.name ?? null;
 }
 
 const lastAlert = () => showAlert.mock.calls.at(-1) as [string, string, { text: string }[]?];
@@ -183,7 +184,7 @@ describe('the action button', () => {
     showAlert.mockClear();
     const before = fetchMock.mock.calls.length;
 
-    fireEvent.press(actionButton());
+    await fireEvent.press(actionButton());
     await settle();
     if (press === 'dialog') {
       expect(finishDialog()).toBeTruthy();
@@ -224,7 +225,7 @@ describe('the action button', () => {
       await show(userType);
       answer(path, { status: 200, body: { message: 'Przyjęto.' } });
       answer('/api/device/pickups', 'held');
-      fireEvent.press(actionButton());
+      await fireEvent.press(actionButton());
       await act(async () => pressAlertButton(label));
       await settle();
       expect(sent(path)).toEqual([body]);
@@ -242,7 +243,7 @@ describe('the action button', () => {
       status: 200,
       body: { device: { pickup_order: { id: 9, status: 'NEW' } } },
     });
-    fireEvent.press(actionButton());
+    await fireEvent.press(actionButton());
     await act(async () => pressAlertButton('Zamawiam'));
     await settle();
     expect(actionGlyph()).toBe('times');
@@ -252,7 +253,7 @@ describe('the action button', () => {
 
   test('"Anuluj" sends nothing', async () => {
     await show('client', {});
-    fireEvent.press(actionButton());
+    await fireEvent.press(actionButton());
     expect(lastAlert()[2]![1]).toEqual({ text: 'Anuluj', style: 'cancel' });
     expect(sent('/api/pickup/order/store')).toEqual([]);
   });
@@ -266,7 +267,7 @@ describe('the finish dialog', () => {
 
   async function open(points: unknown = POINTS) {
     await show('driver', { ...UNDER_WAY, pickup_points: points });
-    fireEvent.press(actionButton());
+    await fireEvent.press(actionButton());
     await settle();
   }
 
@@ -276,9 +277,9 @@ describe('the finish dialog', () => {
     const list = pointsList();
     return list.props.items[list.props.selected].label as string;
   };
-  const choose = (key: number) => {
+  const choose = async (key: number) => {
     const position = POINTS.findIndex((point) => point.id === key) + 1;
-    fireEvent(pointsList(), 'select', { nativeEvent: { position } });
+    await fireEvent(pointsList(), 'select', { nativeEvent: { position } });
   };
   const quantityField = () => screen.getByLabelText('Oddana ilość w litrach');
   const finish = () => fireEvent.press(screen.getByRole('button', { name: 'Zakończ odbiór' }));
@@ -298,8 +299,8 @@ describe('the finish dialog', () => {
 
   test('a refusal keeps it open with the messages; reopened it shows what will be sent', async () => {
     await open();
-    choose(2);
-    fireEvent.changeText(quantityField(), '12,5');
+    await choose(2);
+    await fireEvent.changeText(quantityField(), '12,5');
     answer('/api/pickup/history/store', {
       status: 422,
       body: {
@@ -310,7 +311,7 @@ describe('the finish dialog', () => {
         },
       },
     });
-    finish();
+    await finish();
     await settle();
     expect(sent('/api/pickup/history/store')).toEqual([
       { device_id: '1001', type: 'END', pickup_point_id: 2, quantity: '12,5', order_id: 501 },
@@ -321,16 +322,16 @@ describe('the finish dialog', () => {
     expect(screen.queryByText('drugi')).toBeNull();
     expect(screen.queryByText('niepokazywany')).toBeNull();
 
-    close();
+    await close();
     expect(finishDialog()).toBeNull();
-    fireEvent.press(actionButton());
+    await fireEvent.press(actionButton());
     expect(shownPoint()).toBe('Stacja zlewna Piaseczno - ul. Techniczna 3');
     expect(quantityField().props.value).toBe('12,5');
     expect(screen.getByText('Ilość musi być liczbą dodatnią.')).toBeTruthy();
 
     // The next request clears the messages as it starts.
     answer('/api/pickup/history/store', 'held');
-    finish();
+    await finish();
     await settle();
     expect(screen.queryByText('Ilość musi być liczbą dodatnią.')).toBeNull();
   });
@@ -341,7 +342,7 @@ describe('the finish dialog', () => {
       status: 422,
       body: { errors: { validation: ['Nie rozpoczęto odbioru z tego zbiornika.'] } },
     });
-    finish();
+    await finish();
     await settle();
     expect(finishDialog()).toBeTruthy();
     expect(screen.getByText('Nie rozpoczęto odbioru z tego zbiornika.')).toBeTruthy();
@@ -349,8 +350,8 @@ describe('the finish dialog', () => {
 
   test('an accepted finish closes it, says so and reloads the pickup state', async () => {
     await open();
-    choose(1);
-    fireEvent.changeText(quantityField(), '4200');
+    await choose(1);
+    await fireEvent.changeText(quantityField(), '4200');
     answer('/api/pickup/history/store', {
       status: 200,
       body: { message: 'Odbiór został zakończony.' },
@@ -359,7 +360,7 @@ describe('the finish dialog', () => {
       status: 200,
       body: { device: { pickup_history: { status: 'END' } } },
     });
-    finish();
+    await finish();
     await settle();
     expect(finishDialog()).toBeNull();
     expect(showAlert).toHaveBeenLastCalledWith('Komunikat', 'Odbiór został zakończony.');
@@ -372,7 +373,7 @@ describe('the finish dialog', () => {
   ])('%s closes it', async (_case, reply) => {
     await open();
     answer('/api/pickup/history/store', reply);
-    finish();
+    await finish();
     await settle();
     expect(finishDialog()).toBeNull();
     expect(actionGlyph()).toBe('times');
@@ -380,16 +381,16 @@ describe('the finish dialog', () => {
 
   test('the close control changes nothing held: reopened, the same values go out', async () => {
     await open();
-    choose(1);
-    fireEvent.changeText(quantityField(), '300');
-    close();
+    await choose(1);
+    await fireEvent.changeText(quantityField(), '300');
+    await close();
     expect(finishDialog()).toBeNull();
     expect(sent('/api/pickup/history/store')).toEqual([]);
-    fireEvent.press(actionButton());
+    await fireEvent.press(actionButton());
     expect(shownPoint()).toBe('Oczyszczalnia Pruszków - ul. Mazowiecka 14');
     expect(quantityField().props.value).toBe('300');
     answer('/api/pickup/history/store', 'held');
-    finish();
+    await finish();
     expect(sent('/api/pickup/history/store')).toEqual([
       { device_id: '1001', type: 'END', pickup_point_id: 1, quantity: '300', order_id: 501 },
     ]);
@@ -398,7 +399,7 @@ describe('the finish dialog', () => {
   test('the finish button is busy while a request runs', async () => {
     await open();
     answer('/api/pickup/history/store', 'held');
-    finish();
+    await finish();
     await settle();
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     expect(actionGlyph()).toBeNull();
@@ -418,12 +419,12 @@ describe('the finish dialog', () => {
 
   test('a chosen point no longer offered after a reload is dropped', async () => {
     await open();
-    choose(2);
-    fireEvent.changeText(quantityField(), '10');
+    await choose(2);
+    await fireEvent.changeText(quantityField(), '10');
     answer('/api/pickup/history/store', { status: 422, body: { errors: { quantity: ['x'] } } });
-    finish();
+    await finish();
     await settle();
-    close();
+    await close();
     // A start elsewhere reloads; the service now offers only point 1.
     answer('/api/pickup/history/store', { status: 200, body: { message: 'ok' } });
     answer('/api/device/pickups', {
@@ -431,14 +432,14 @@ describe('the finish dialog', () => {
       body: { device: { ...UNDER_WAY, pickup_points: [POINTS[0]] } },
     });
     await act(async () => {
-      fireEvent.press(actionButton());
+      await fireEvent.press(actionButton());
     });
-    finish();
+    await finish();
     await settle();
-    fireEvent.press(actionButton());
+    await fireEvent.press(actionButton());
     expect(shownPoint()).toBe('Wybierz punkt wywozu');
     answer('/api/pickup/history/store', 'held');
-    finish();
+    await finish();
     await settle();
     expect(sent('/api/pickup/history/store').at(-1)).toMatchObject({
       pickup_point_id: null,
@@ -452,17 +453,15 @@ describe('the tab bar', () => {
     [1, 2, 3, 4, 5].map((n) => screen.getByTestId(`slot-${n}`, { includeHiddenElements: true }));
   const labels = () =>
     slots().map((tab) => {
-      const texts = tab.findAll(
-        (node) => typeof node.props.children === 'string' && String(node.type) === 'Text',
+      const texts = tab.queryAll(
+        (node) => typeof node.props.children === 'string' && node.type === 'Text' && !glyphOf(node),
       );
       return texts.map((t) => t.props.children).join('');
     });
   const glyphs = () =>
     slots().map((tab) => {
-      const found = tab.findAll(
-        (node) => typeof node.props.name === 'string' && node.props.size === 20,
-      );
-      return found[0]?.props.name ?? null;
+      const found = tab.queryAll((node) => glyphOf(node)?.size === 20);
+      return found.length > 0 ? glyphOf(found[0])!.name : null;
     });
   const content = () => screen.queryByTestId('tab')?.props.children ?? null;
   const blank: Record<string, string> = {
@@ -507,7 +506,7 @@ describe('the tab bar', () => {
             tab.props.accessibilityState?.selected ?? tab.props['aria-selected'],
           ]);
       expect(spoken()).toEqual(tabs.map((name, i) => [name, i === 0]));
-      pressTab('Ustawienia');
+      await pressTab('Ustawienia');
       expect(spoken()).toEqual(tabs.map((name) => [name, name === 'Ustawienia']));
       for (const n of [3, 4, 5].slice(0, 5 - tabs.length)) {
         expect(
@@ -524,7 +523,7 @@ describe('the tab bar', () => {
     ['Puste pole 3', null],
   ])('an owner\'s "%s" shows its tab', async (slot, shown) => {
     await show('client', {});
-    pressTab(slot);
+    await pressTab(slot);
     expect(content()).toBe(shown);
     expect(actionGlyph()).toBe('truck');
   });
@@ -533,20 +532,20 @@ describe('the tab bar', () => {
     'a driver\'s blank "%s" empties the content, the button stays',
     async (slot) => {
       await show('driver', {});
-      pressTab(slot);
+      await pressTab(slot);
       expect(content()).toBeNull();
       expect(actionButton()).toBeTruthy();
-      pressTab('Ustawienia');
+      await pressTab('Ustawienia');
       expect(content()).toBe('DeviceSettings 1001 TW-WF-1001');
     },
   );
 
   test('a tab chosen again starts afresh; the selected one pressed again is kept', async () => {
     await show('client', {});
-    pressTab('Ogólne');
+    await pressTab('Ogólne');
     expect(mockMounts).toEqual(['DeviceShow']);
-    pressTab('Historia');
-    pressTab('Ogólne');
+    await pressTab('Historia');
+    await pressTab('Ogólne');
     expect(mockMounts).toEqual(['DeviceShow', 'DeviceChart', 'DeviceShow']);
     // Only the screen's own load: tabs changing reload no pickup state.
     expect(sent('/api/device/pickups')).toHaveLength(1);
@@ -556,10 +555,10 @@ describe('the tab bar', () => {
     jest.useFakeTimers();
     try {
       await show('client', {});
-      pressTab('Historia');
-      awayFor(5 * 60 * 1000 - 1);
+      await pressTab('Historia');
+      await awayFor(5 * 60 * 1000 - 1);
       expect(mockMounts).toEqual(['DeviceShow', 'DeviceChart']);
-      awayFor(5 * 60 * 1000);
+      await awayFor(5 * 60 * 1000);
       expect(mockMounts).toEqual(['DeviceShow', 'DeviceChart', 'DeviceChart']);
       expect(content()).toBe('DeviceChart 1001 TW-WF-1001');
     } finally {

@@ -10,13 +10,13 @@ jest.mock('@/session/SessionProvider', () =>
   jest.requireActual('@/testing/session').sessionModule(),
 );
 
-test('the scope reads the token held now and stays the same while only the token changes', () => {
+test('the scope reads the token held now and stays the same while only the token changes', async () => {
   setTestSession({ session: 'tok-1' });
-  const { result, rerender } = renderHook(() => useDeviceScope('1001'));
+  const { result, rerender } = await renderHook(() => useDeviceScope('1001'));
   const scope = result.current;
   expect(scope.token()).toBe('tok-1');
   setTestSession({ session: 'tok-2' });
-  rerender({});
+  await rerender({});
   expect(result.current).toBe(scope);
   expect(scope.token()).toBe('tok-2');
   expect(scope.deviceId).toBe('1001');
@@ -26,9 +26,9 @@ test('an order asked through the scope after its session ended sends nothing', a
   const fetchMock = jest.fn();
   global.fetch = fetchMock;
   setTestSession({ session: 'tok-1' });
-  const { result, unmount } = renderHook(() => useDeviceScope('1001'));
+  const { result, unmount } = await renderHook(() => useDeviceScope('1001'));
   const scope = result.current;
-  unmount();
+  await unmount();
   endGeneration();
   // The confirmation's "Zamawiam", pressed after the sign-out: the scope still holds tok-1.
   const setBusy = jest.fn();

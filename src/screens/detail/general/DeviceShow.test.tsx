@@ -34,7 +34,7 @@ function replyWith(device: unknown, held = false) {
 }
 
 async function show(userType: string | null) {
-  renderWithSession(<DeviceShow deviceId="1001" deviceSerialNo="TW-WF-1001" />, {
+  await renderWithSession(<DeviceShow deviceId="1001" deviceSerialNo="TW-WF-1001" />, {
     session: 'tok-1',
     userType,
   });
@@ -157,7 +157,7 @@ describe('the way to the site', () => {
     await show('driver');
     const button = screen.getByRole('button', { name: 'Nawiguj do: ul. Lipowa 12, 05-090 Raszyn' });
     expect(screen.getByText('Nawiguj')).toBeTruthy();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     await settle();
     expect(Linking.openURL).toHaveBeenCalledWith(
       'geo:0,0?q=ul.%20Lipowa%2012%2C%2005-090%20Raszyn',
@@ -180,7 +180,7 @@ describe('the way to the site', () => {
     (Linking.openURL as jest.Mock).mockRejectedValueOnce(new Error('No Activity found'));
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await show('driver');
-    fireEvent.press(navigate()!);
+    await fireEvent.press(navigate()!);
     await settle();
     expect(showSimpleAlert).toHaveBeenCalledWith('Nie udało się otworzyć aplikacji map.');
   });
@@ -194,7 +194,7 @@ describe('a load that returns after the tab has closed', () => {
     const later = deferred();
     service.always(later.reply);
     await show(null);
-    screen.unmount();
+    await screen.unmount();
     await act(async () => later.release(reply));
     await settle();
     expect(showSimpleAlert).not.toHaveBeenCalled();
@@ -229,7 +229,7 @@ describe('a first load that brings no record: what the kept list knew of the tan
     keepList(email, { entries, sortOrder: null, receivedAt: KEPT_AT });
 
   async function showSignedIn(userType: string) {
-    renderWithSession(<DeviceShow deviceId="1001" deviceSerialNo="TW-WF-1001" />, {
+    await renderWithSession(<DeviceShow deviceId="1001" deviceSerialNo="TW-WF-1001" />, {
       session: 'tok-1',
       userType,
       userData: { name: 'A', surname: 'B', email: 'anna@example.com', gps_control: false },

@@ -1,8 +1,8 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
 
+import { hostsWhere, ofType, svgTexts } from '@/testing/host';
 import { reportError, showAlert, showSimpleAlert } from '@/testing/mocks';
 import { deferred, stubService, type Reply } from '@/testing/serviceStub';
 
@@ -85,10 +85,10 @@ function rows() {
 }
 
 /** Reports a picked moment the way the system dialog does. */
-function pick(moment: Date) {
-  fireEvent.press(screen.getByRole('button', { name: 'Wybierz datę' }));
+async function pick(moment: Date) {
+  await fireEvent.press(screen.getByRole('button', { name: 'Wybierz datę' }));
   const options = open.mock.calls.at(-1)[0];
-  act(() => {
+  await act(() => {
     options.onValueChange({ type: 'set' }, moment);
   });
 }
@@ -98,10 +98,7 @@ const chartSummary = () => screen.getByTestId('fill-chart').props.accessibilityL
 
 /** The texts drawn in the chart, in the order they are drawn. */
 function drawnTexts() {
-  const texts = screen
-    .getByTestId('fill-chart')
-    .findAll((n) => typeof n.props.textAnchor === 'string' && typeof n.props.children === 'string')
-    .map((n) => n.props.children as string);
+  const texts = svgTexts(screen.getByTestId('fill-chart')).map(({ text }) => text);
   return texts.filter((text, i) => texts.indexOf(text) === i);
 }
 
@@ -111,7 +108,7 @@ const fieldText = () =>
 describe('the history tab', () => {
   test('loads the day when shown, with a spinner until the reply', async () => {
     global.Date = warsawDate('2025-03-10T12:00:00+01:00') as DateConstructor;
-    render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
+    await render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
     expect(screen.getByText('Procentowy wykres zapełnienia')).toBeTruthy();
     expect(screen.getByTestId('chart-spinner')).toBeTruthy();
     expect(pending.map((p) => p.body)).toEqual([{ device_id: '11', selectedDate: '2025-03-10' }]);
@@ -133,7 +130,7 @@ describe('the history tab', () => {
   });
 
   test('an empty day shows the notice and no table', async () => {
-    render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
+    await render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
     await answer(0, { status: 200, body: [] });
     expect(screen.getByText('Brak danych z wybranej daty')).toBeTruthy();
     expect(screen.queryByText('Data')).toBeNull();
@@ -144,23 +141,23 @@ describe('the history tab', () => {
     // 00:30 in Warsaw is still the day before in UTC.
     const WarsawDate = warsawDate('2025-01-15T00:30:00+01:00');
     global.Date = WarsawDate as DateConstructor;
-    render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
+    await render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
     expect(new WarsawDate().toISOString().slice(0, 10)).toBe('2025-01-14');
     expect(pending[0].body.selectedDate).toBe('2025-01-15');
     expect(fieldText()).toBe('2025-01-15');
     await answer(0, { status: 200, body: [] });
 
-    pick(new WarsawDate('2025-03-01T00:10:00+01:00'));
+    await pick(new WarsawDate('2025-03-01T00:10:00+01:00'));
     expect(pending[1].body.selectedDate).toBe('2025-03-01');
     expect(fieldText()).toBe('2025-03-01');
   });
 
   test('a picked day reloads; the spinner takes the chart place and the held table stays', async () => {
     global.Date = warsawDate('2025-03-10T12:00:00+01:00') as DateConstructor;
-    render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
+    await render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
     await answer(0, { status: 200, body: [point('00:15', 40, 3200)] });
 
-    pick(new Date('2025-03-08T09:00:00+01:00'));
+    await pick(new Date('2025-03-08T09:00:00+01:00'));
     const options = open.mock.calls.at(-1)[0];
     expect(options.mode).toBe('date');
     expect(pending[1].body).toEqual({ device_id: '11', selectedDate: '2025-03-08' });
@@ -172,20 +169,20 @@ describe('the history tab', () => {
     expect(screen.getByTestId('fill-chart')).toBeTruthy();
     expect(rows()).toEqual([['2025-03-08 05:15', '960 l']]);
     // The picker opens again on the picked day.
-    fireEvent.press(screen.getByRole('button', { name: 'Wybierz datę' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Wybierz datę' }));
     expect(open.mock.calls.at(-1)[0].value.toISOString()).toBe('2025-03-08T08:00:00.000Z');
   });
 
   test('dismissing the picker or picking the same day starts no load', async () => {
     global.Date = warsawDate('2025-03-10T12:00:00+01:00') as DateConstructor;
-    render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
+    await render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
     await answer(0, { status: 200, body: [point('00:15', 40, 3200)] });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Wybierz datę' }));
-    act(() => {
+    await fireEvent.press(screen.getByRole('button', { name: 'Wybierz datę' }));
+    await act(() => {
       open.mock.calls.at(-1)[0].onDismiss();
     });
-    pick(new Date('2025-03-10T22:45:00+01:00'));
+    await pick(new Date('2025-03-10T22:45:00+01:00'));
     expect(global.fetch).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('chart-spinner')).toBeNull();
     expect(fieldText()).toBe('2025-03-10');
@@ -193,10 +190,10 @@ describe('the history tab', () => {
 
   test('a failed load after a pick keeps the earlier readings under their own day', async () => {
     global.Date = warsawDate('2025-03-10T12:00:00+01:00') as DateConstructor;
-    render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
+    await render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
     await answer(0, { status: 200, body: [point('00:15', 40, 3200)] });
 
-    pick(new Date('2025-03-08T09:00:00+01:00'));
+    await pick(new Date('2025-03-08T09:00:00+01:00'));
     await answer(1, { status: 200, body: [{ value: 'brak', label: 'x' }] });
     expect(showSimpleAlert.mock.calls[0][0]).toMatch(
       /^Przepraszamy, wystąpił nieoczekiwany błąd: ReplyShapeError: /,
@@ -209,10 +206,10 @@ describe('the history tab', () => {
 
   test('overlapping loads: the last reply to arrive is shown', async () => {
     global.Date = warsawDate('2025-03-10T12:00:00+01:00') as DateConstructor;
-    render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
+    await render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
     await answer(0, { status: 200, body: [] });
-    pick(new Date('2025-03-08T09:00:00+01:00'));
-    pick(new Date('2025-03-07T09:00:00+01:00'));
+    await pick(new Date('2025-03-08T09:00:00+01:00'));
+    await pick(new Date('2025-03-07T09:00:00+01:00'));
 
     await answer(1, { status: 200, body: [point('08:00', 20, 1600)] });
     await answer(2, { status: 200, body: [point('07:00', 10, 800)] });
@@ -221,12 +218,12 @@ describe('the history tab', () => {
     expect(screen.queryByTestId('chart-spinner')).toBeNull();
   });
 
-  test('opened offline: the guard alert, no request, and the empty notice', () => {
+  test('opened offline: the guard alert, no request, and the empty notice', async () => {
     (NetInfo.addEventListener as jest.Mock).mockImplementationOnce((listener) => {
       listener({ isConnected: false });
       return jest.fn();
     });
-    render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
+    await render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
     expect(showAlert).toHaveBeenCalledWith(
       'Brak Internetu',
       'Upewnij się, że posiadasz połączenia z internetem.',
@@ -239,9 +236,9 @@ describe('the history tab', () => {
 
 describe('one scroll for the whole tab', () => {
   test('the heading, the date field, the chart and the table scroll together', async () => {
-    render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
+    await render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
     await answer(0, { status: 200, body: [point('00:15', 40, 3200), point('01:15', 41, 3280)] });
-    const scrolls = screen.UNSAFE_getAllByType(ScrollView);
+    const scrolls = hostsWhere(ofType('RCTScrollView'));
     const withRows = scrolls.filter((s) => within(s).queryAllByTestId('chart-row').length > 0);
     expect(withRows).toHaveLength(1);
     const tab = within(withRows[0]);
@@ -253,11 +250,11 @@ describe('one scroll for the whole tab', () => {
 });
 
 /** A press at `x` across the chart, then a drag to each of `then`. */
-function pressChart(x: number, ...then: number[]) {
+async function pressChart(x: number, ...then: number[]) {
   const chart = screen.getByTestId('fill-chart');
-  fireEvent(chart, 'responderGrant', { nativeEvent: { locationX: x, locationY: 100 } });
+  await fireEvent(chart, 'responderGrant', { nativeEvent: { locationX: x, locationY: 100 } });
   for (const next of then) {
-    fireEvent(chart, 'responderMove', { nativeEvent: { locationX: next, locationY: 100 } });
+    await fireEvent(chart, 'responderMove', { nativeEvent: { locationX: next, locationY: 100 } });
   }
 }
 
@@ -269,32 +266,32 @@ describe('a value under the finger', () => {
   const day = [point('00:15', 12, 960), point('12:15', 95.4, 7600), point('23:15', 40, 3200)];
 
   test('a press marks the nearest reading; a drag moves the mark; it stays until the next press', async () => {
-    render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
+    await render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
     await answer(0, { status: 200, body: day });
     expect(readout()).toBeNull();
 
-    pressChart(380);
+    await pressChart(380);
     expect(readoutText()).toBe('12:15 · 95 %');
-    pressChart(0, 200, 700);
+    await pressChart(0, 200, 700);
     expect(readoutText()).toBe('23:15 · 40 %');
-    fireEvent(screen.getByTestId('fill-chart'), 'responderRelease', { nativeEvent: {} });
+    await fireEvent(screen.getByTestId('fill-chart'), 'responderRelease', { nativeEvent: {} });
     expect(readoutText()).toBe('23:15 · 40 %');
-    pressChart(10);
+    await pressChart(10);
     expect(readoutText()).toBe('00:15 · 12 %');
   });
 
   test('new readings come unmarked', async () => {
     global.Date = warsawDate('2025-03-10T12:00:00+01:00') as DateConstructor;
-    render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
+    await render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
     await answer(0, { status: 200, body: day });
-    pressChart(380);
-    pick(new Date('2025-03-08T09:00:00+01:00'));
+    await pressChart(380);
+    await pick(new Date('2025-03-08T09:00:00+01:00'));
     await answer(1, { status: 200, body: day.slice(0, 2) });
     expect(readout()).toBeNull();
   });
 
   test('a screen reader hears the chart as one summary', async () => {
-    render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
+    await render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
     await answer(0, { status: 200, body: day });
     const chart = screen.getByRole('image');
     expect(chart.props.accessibilityLabel).toBe(
@@ -321,10 +318,10 @@ describe('the week', () => {
 
   async function openWeek() {
     global.Date = warsawDate('2027-01-03T12:00:00+01:00') as DateConstructor;
-    render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
+    await render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
     expect(chosen()).toEqual(['Dzień']);
     await answer(0, { status: 200, body: [point('08:00', 33, 2640)] });
-    fireEvent.press(tab('Tydzień'));
+    await fireEvent.press(tab('Tydzień'));
   }
 
   test('asks the seven days ending on the selected one at once, and draws them once all have answered', async () => {
@@ -359,7 +356,7 @@ describe('the week', () => {
     expect(screen.getByText('Ostatni wywóz: 31.12 06:00')).toBeTruthy();
     expect(screen.queryByText(/^Brak danych z dni/)).toBeNull();
 
-    pressChart(0);
+    await pressChart(0);
     expect(readoutText()).toBe('28.12 00:00 · 40 %');
   });
 
@@ -382,7 +379,7 @@ describe('the week', () => {
 
   test('another date asks for its week; only the week asked last is drawn', async () => {
     await openWeek();
-    pick(new Date('2026-12-20T12:00:00+01:00'));
+    await pick(new Date('2026-12-20T12:00:00+01:00'));
     const later = pending.slice(8);
     expect(later.map((p) => p.body.selectedDate)).toEqual([
       '2026-12-14',
@@ -404,7 +401,7 @@ describe('the week', () => {
   test('back to the day: the selected day is loaded as before', async () => {
     await openWeek();
     for (let i = 1; i <= 7; i += 1) await answer(i, { status: 200, body: readingsOf(WEEK[i - 1]) });
-    fireEvent.press(tab('Dzień'));
+    await fireEvent.press(tab('Dzień'));
     expect(pending).toHaveLength(9);
     expect(pending[8].body).toEqual({ device_id: '11', selectedDate: '2027-01-03' });
     await answer(8, { status: 200, body: [point('09:00', 34, 2720)] });
@@ -419,10 +416,10 @@ describe('the week', () => {
       return jest.fn();
     });
     global.Date = warsawDate('2027-01-03T12:00:00+01:00') as DateConstructor;
-    render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
+    await render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
     await answer(0, { status: 200, body: [point('08:00', 33, 2640)] });
-    act(() => report({ isConnected: false }));
-    fireEvent.press(tab('Tydzień'));
+    await act(() => report({ isConnected: false }));
+    await fireEvent.press(tab('Tydzień'));
     expect(showAlert).toHaveBeenCalledWith(
       'Brak Internetu',
       'Upewnij się, że posiadasz połączenia z internetem.',

@@ -1,7 +1,8 @@
 // The time labels as drawn on the History tab, at the widths of common phones.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { svgTexts } from '@/testing/host';
 import { json, stubService } from '@/testing/serviceStub';
 
 import { DeviceChart } from './DeviceChart';
@@ -36,19 +37,13 @@ async function drawnLabels(phoneWidth: number, body: unknown[]) {
   const window = { width: phoneWidth, height: 800, scale: 2, fontScale: 1 };
   Dimensions.set({ window, screen: window });
   service.answer('/api/device/chart', json(200, body));
-  render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
+  await render(<DeviceChart deviceId="11" deviceSerialNo="TW-1" />);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
   const seen = new Map<string, number>();
-  for (const node of screen.UNSAFE_root.findAll(
-    (n) =>
-      n.props.textAnchor !== undefined &&
-      typeof n.props.children === 'string' &&
-      n.props.children !== '' &&
-      !n.props.children.endsWith('%'),
-  )) {
-    seen.set(node.props.children, Number(node.props.x));
+  for (const { text, x } of svgTexts()) {
+    if (text !== '' && !text.endsWith('%')) seen.set(text, x);
   }
   return [...seen].sort((a, b) => a[1] - b[1]).map(([text]) => text);
 }

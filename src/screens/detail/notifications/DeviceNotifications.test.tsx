@@ -1,8 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { hostsWhere, ofType } from '@/testing/host';
 import { showAlert, showSimpleAlert } from '@/testing/mocks';
 import { stubService } from '@/testing/serviceStub';
 import { setTestSession } from '@/testing/session';
@@ -36,7 +37,7 @@ const stores = () => sent(STORE);
 
 async function showTab(record: unknown) {
   served = record;
-  render(<DeviceNotifications deviceId="1001" deviceSerialNo="TW-WF-1001" />);
+  await render(<DeviceNotifications deviceId="1001" deviceSerialNo="TW-WF-1001" />);
   await waitFor(() => expect(screen.getByLabelText('Otrzymuj powiadomienia Push')).toBeTruthy());
 }
 
@@ -75,21 +76,21 @@ test('opened offline: the connection alert, nothing sent, the empty settings and
     listener({ isConnected: false });
     return jest.fn();
   });
-  render(<DeviceNotifications deviceId="1001" deviceSerialNo="TW-WF-1001" />);
+  await render(<DeviceNotifications deviceId="1001" deviceSerialNo="TW-WF-1001" />);
   await settle();
   expect(showAlert).toHaveBeenCalledWith('Brak Internetu', expect.any(String), [{ text: 'OK' }]);
   expect(fetchMock).not.toHaveBeenCalled();
   expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
-  expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+  expect(hostsWhere(ofType('ActivityIndicator'))).toHaveLength(0);
   expect(switchOn('Otrzymuj powiadomienia Push')).toBe(false);
 });
 
 test('shows only a spinner while the load runs', async () => {
   fetchMock.mockImplementation(() => new Promise(() => {}));
-  render(<DeviceNotifications deviceId="1001" deviceSerialNo="TW-WF-1001" />);
+  await render(<DeviceNotifications deviceId="1001" deviceSerialNo="TW-WF-1001" />);
   await act(async () => {});
   expect(screen.queryByLabelText('Otrzymuj powiadomienia Push')).toBeNull();
-  expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+  expect(hostsWhere(ofType('ActivityIndicator'))).toHaveLength(1);
 });
 
 test('draws the loaded record on both sub-tabs', async () => {
@@ -98,7 +99,7 @@ test('draws the loaded record on both sub-tabs', async () => {
   expect(screen.getByText('50%')).toBeTruthy();
   expect(screen.getByText('80%')).toBeTruthy();
   expect(screen.getByText('Zbiornik pełny')).toBeTruthy();
-  press('SMS');
+  await press('SMS');
   expect(switchOn('Otrzymuj sms')).toBe(true);
   expect(screen.getByText('90%')).toBeTruthy();
   expect(screen.getByText('600123456')).toBeTruthy();
@@ -107,18 +108,18 @@ test('draws the loaded record on both sub-tabs', async () => {
 
 test('a title that wraps beside one that does not: both take its height, so the values line up', async () => {
   await showTab(FULL);
-  press('SMS');
+  await press('SMS');
   const room = (title: string) =>
-    StyleSheet.flatten(screen.getByText(title).parent!.parent!.props.style).minHeight;
+    StyleSheet.flatten(screen.getByText(title).parent!.props.style).minHeight;
   const measured = (title: string, height: number) =>
     fireEvent(screen.getByText(title), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 120, height } },
     });
-  measured('Poziom zbiornika:', 40);
-  measured('Numer telefonu:', 20);
+  await measured('Poziom zbiornika:', 40);
+  await measured('Numer telefonu:', 20);
   expect([room('Poziom zbiornika:'), room('Numer telefonu:')]).toEqual([40, 40]);
   // Wider again, the title takes one line: so do both.
-  measured('Poziom zbiornika:', 20);
+  await measured('Poziom zbiornika:', 20);
   expect([room('Poziom zbiornika:'), room('Numer telefonu:')]).toEqual([20, 20]);
 });
 
@@ -129,20 +130,20 @@ test.each([
   'a load refused with %s leaves the initial values on show, and a save sends them',
   async (_name, reply) => {
     answer('/api/device/settings/notifications', reply);
-    render(<DeviceNotifications deviceId="1001" deviceSerialNo="TW-WF-1001" />);
+    await render(<DeviceNotifications deviceId="1001" deviceSerialNo="TW-WF-1001" />);
     await waitFor(() => expect(showSimpleAlert).toHaveBeenCalled());
     expect(screen.queryByLabelText(/^Usuń /)).toBeNull();
     expect(screen.getByLabelText('Własna treść powiadomienia: Dodaj treść')).toBeTruthy();
     expect(switchOn('Otrzymuj powiadomienia Push')).toBe(false);
-    press('SMS');
+    await press('SMS');
     for (const panel of ['Poziom zbiornika: Dodaj', 'Numer telefonu: Dodaj']) {
       expect(screen.getByLabelText(panel)).toBeTruthy();
     }
     expect(screen.getByLabelText('Własna treść SMS: Dodaj treść')).toBeTruthy();
     expect(switchOn('Otrzymuj sms')).toBe(false);
 
-    press('Push');
-    fireEvent(screen.getByLabelText('Otrzymuj powiadomienia Push'), 'valueChange', true);
+    await press('Push');
+    await fireEvent(screen.getByLabelText('Otrzymuj powiadomienia Push'), 'valueChange', true);
     await waitFor(() => expect(stores()).toHaveLength(1));
     expect(stores()[0]).toEqual({
       device_id: '1001',
@@ -162,26 +163,26 @@ test('without permission the push tab shows the disabled text, and its switch st
   await showTab(PUSH_ONLY);
   expect(screen.getByText('Powiadomienia PUSH są wyłączone.', { exact: false })).toBeTruthy();
   expect(screen.queryByLabelText('od 1 do 100 %')).toBeNull();
-  fireEvent(screen.getByLabelText('Otrzymuj powiadomienia Push'), 'valueChange', true);
+  await fireEvent(screen.getByLabelText('Otrzymuj powiadomienia Push'), 'valueChange', true);
   await waitFor(() => expect(stores()).toHaveLength(1));
   expect(stores()[0]).toMatchObject({ push_enabled: true, notify_values: [75] });
 });
 
 test('a record without SMS: "Dodaj" panels, and typed text closed away still goes out', async () => {
   await showTab(PUSH_ONLY);
-  press('SMS');
+  await press('SMS');
   expect(screen.getByLabelText('Poziom zbiornika: Dodaj')).toBeTruthy();
   expect(screen.getByLabelText('Numer telefonu: Dodaj')).toBeTruthy();
   expect(screen.getByLabelText('Własna treść SMS: Dodaj treść')).toBeTruthy();
   expect(switchOn('Otrzymuj sms')).toBe(false);
 
-  press('Własna treść SMS: Dodaj treść');
-  fireEvent.changeText(screen.getByLabelText('Zapełnienie zbiornika wynosi x%'), 'Pełne!');
-  press('Zamknij');
+  await press('Własna treść SMS: Dodaj treść');
+  await fireEvent.changeText(screen.getByLabelText('Zapełnienie zbiornika wynosi x%'), 'Pełne!');
+  await press('Zamknij');
   expect(screen.getByLabelText('Własna treść SMS: Pełne!')).toBeTruthy();
 
-  press('Push');
-  fireEvent(screen.getByLabelText('Otrzymuj powiadomienia Push'), 'valueChange', true);
+  await press('Push');
+  await fireEvent(screen.getByLabelText('Otrzymuj powiadomienia Push'), 'valueChange', true);
   await waitFor(() => expect(stores()).toHaveLength(1));
   expect(stores()[0]).toEqual({
     device_id: '1001',
@@ -194,17 +195,17 @@ test('a record without SMS: "Dodaj" panels, and typed text closed away still goe
 
 test('the phone dialog shows a 422 under its input and stays open; an ok save closes it', async () => {
   await showTab(FULL);
-  press('SMS');
-  press('Numer telefonu: 600123456');
+  await press('SMS');
+  await press('Numer telefonu: 600123456');
   expect(screen.getByText('9 cyfr bez odstępów oraz numeru kierunkowego')).toBeTruthy();
   const phone = screen.getByLabelText('123123123');
   expect(phone.props.maxLength).toBe(9);
-  fireEvent.changeText(phone, '12345');
+  await fireEvent.changeText(phone, '12345');
   answer(STORE, {
     status: 422,
     body: { errors: { sms_phone: ['Numer telefonu musi składać się z 9 cyfr.', 'drugi'] } },
   });
-  press('Zapisz zmiany');
+  await press('Zapisz zmiany');
   await waitFor(() =>
     expect(screen.getByText('Numer telefonu musi składać się z 9 cyfr.')).toBeTruthy(),
   );
@@ -212,8 +213,8 @@ test('the phone dialog shows a 422 under its input and stays open; an ok save cl
   expect(showAlert).not.toHaveBeenCalled();
   expect(screen.getByLabelText('123123123')).toBeTruthy();
 
-  fireEvent.changeText(screen.getByLabelText('123123123'), '501502503');
-  press('Zapisz zmiany');
+  await fireEvent.changeText(screen.getByLabelText('123123123'), '501502503');
+  await press('Zapisz zmiany');
   await settle();
   expect(screen.queryByLabelText('123123123')).toBeNull();
   expect(stores().map((body) => body.sms_phone)).toEqual(['12345', '501502503']);
@@ -222,16 +223,16 @@ test('the phone dialog shows a 422 under its input and stays open; an ok save cl
 
 test('adding and removing thresholds, by position', async () => {
   await showTab(PUSH_ONLY);
-  fireEvent.changeText(screen.getByLabelText('od 1 do 100 %'), '50');
-  press('Dodaj');
+  await fireEvent.changeText(screen.getByLabelText('od 1 do 100 %'), '50');
+  await press('Dodaj');
   await waitFor(() => expect(stores()).toHaveLength(1));
-  fireEvent.changeText(screen.getByLabelText('od 1 do 100 %'), '50');
-  press('Dodaj');
+  await fireEvent.changeText(screen.getByLabelText('od 1 do 100 %'), '50');
+  await press('Dodaj');
   await waitFor(() => expect(stores()).toHaveLength(2));
   expect(screen.getByLabelText('od 1 do 100 %').props.value).toBe('');
   expect(stores()[1].notify_values).toEqual([75, 50, 50]);
 
-  fireEvent.press(screen.getAllByLabelText('Usuń 50%')[1]);
+  await fireEvent.press(screen.getAllByLabelText('Usuń 50%')[1]);
   await waitFor(() => expect(stores()).toHaveLength(3));
   expect(stores()[2].notify_values).toEqual([75, 50]);
   expect(screen.getAllByText('50%')).toHaveLength(1);
@@ -239,12 +240,12 @@ test('adding and removing thresholds, by position', async () => {
 
 test('a refused switch turns back and tells why under "Błąd"', async () => {
   await showTab(PUSH_ONLY);
-  press('SMS');
+  await press('SMS');
   answer(STORE, {
     status: 422,
     body: { errors: { sms_phone: ['Podaj numer telefonu, aby włączyć powiadomienia SMS.'] } },
   });
-  fireEvent(screen.getByLabelText('Otrzymuj sms'), 'valueChange', true);
+  await fireEvent(screen.getByLabelText('Otrzymuj sms'), 'valueChange', true);
   await waitFor(() =>
     expect(showAlert).toHaveBeenCalledWith(
       'Błąd',

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Switch } from 'react-native';
 
+import { hostWhere, ofType } from '@/testing/host';
 import { showAlert, showSimpleAlert } from '@/testing/mocks';
 import { stubService } from '@/testing/serviceStub';
 import { renderWithSession, setTestSession } from '@/testing/session';
@@ -43,7 +43,7 @@ beforeEach(() => {
 
 async function show(userType: string | null = 'client', device: unknown = DEVICE) {
   answer('/api/device/settings', ok(device));
-  renderWithSession(<DeviceSettings deviceId="7" deviceSerialNo="TW-7" />, {
+  await renderWithSession(<DeviceSettings deviceId="7" deviceSerialNo="TW-7" />, {
     session: 'tok',
     userType,
   });
@@ -53,7 +53,7 @@ async function show(userType: string | null = 'client', device: unknown = DEVICE
 /** A row is named by its label and then what it shows. */
 const rowName = (label: string) => new RegExp(`^${label}( |$)`);
 const press = async (label: string) => {
-  fireEvent.press(screen.getByRole('button', { name: rowName(label) }));
+  await fireEvent.press(screen.getByRole('button', { name: rowName(label) }));
   await settle();
 };
 
@@ -90,7 +90,7 @@ describe('the rows', () => {
     setTestSession({ session: 'tok', userType: 'client' });
     let release: (reply: unknown) => void = () => {};
     fetchMock.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
-    render(<DeviceSettings deviceId="7" deviceSerialNo="TW-7" />);
+    await render(<DeviceSettings deviceId="7" deviceSerialNo="TW-7" />);
     await settle();
     expect(screen.getByTestId('settings-spinner')).toBeTruthy();
     expect(screen.queryByText('Parametry')).toBeNull();
@@ -103,14 +103,14 @@ describe('the rows', () => {
   test('a failed load leaves the initial record: dashes, hints, no sensor rows, no editing', async () => {
     setTestSession({ session: 'tok', userType: 'client' });
     answer('/api/device/settings', { status: 200, body: { data: { device: { settings: 'x' } } } });
-    render(<DeviceSettings deviceId="7" deviceSerialNo="TW-7" />);
+    await render(<DeviceSettings deviceId="7" deviceSerialNo="TW-7" />);
     await settle();
     expect(showSimpleAlert).toHaveBeenCalledTimes(1);
     for (const text of ['-- cm', '-- l', 'Dodaj nazwę', 'Dodaj nazwę dodatkową']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryAllByText(/:$/)).toHaveLength(0);
-    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(false);
+    expect(hostWhere(ofType('AndroidSwitch')).props.on).toBe(false);
     await press('Wysokość zbiornika');
     expect(showAlert).toHaveBeenCalledWith('Brak możliwości edycji', expect.any(String));
   });
@@ -148,7 +148,7 @@ describe('the tank-size dialog', () => {
       await press(row);
       const input = screen.getByPlaceholderText(row);
       expect(input.props.value).toBe(start);
-      fireEvent.changeText(input, '210');
+      await fireEvent.changeText(input, '210');
       await press('Zapisz zmiany');
       expect(sent('/api/device/settings/store')).toEqual([body]);
       expect(screen.queryByText('Zapisz zmiany')).toBeNull();
@@ -163,7 +163,7 @@ describe('the tank-size dialog', () => {
       body: { errors: { tank_capacity: ['c'], tank_height: ['h'], validation: ['v'] } },
     });
     await press('Wysokość zbiornika');
-    fireEvent.changeText(screen.getByPlaceholderText('Wysokość zbiornika'), '-5');
+    await fireEvent.changeText(screen.getByPlaceholderText('Wysokość zbiornika'), '-5');
     await press('Zapisz zmiany');
     expect(screen.getByText('v')).toBeTruthy();
     expect(screen.queryByText('h')).toBeNull();
@@ -181,7 +181,10 @@ describe('the name dialogs', () => {
   test('typing shows in the row behind; saving sends both names and reloads', async () => {
     await show();
     await press('Nazwa dodatkowa');
-    fireEvent.changeText(screen.getByPlaceholderText('Dodatkowa nazwa urządzenia'), 'Przy bramie');
+    await fireEvent.changeText(
+      screen.getByPlaceholderText('Dodatkowa nazwa urządzenia'),
+      'Przy bramie',
+    );
     expect(screen.getByText('Przy bramie')).toBeTruthy();
     await press('Zapisz zmiany');
     expect(sent('/api/device/settings-custome/store')).toEqual([
@@ -211,14 +214,16 @@ describe('the name dialogs', () => {
 });
 
 describe('the calibration switch', () => {
-  const theSwitch = () => screen.UNSAFE_getByType(Switch);
+  // The drawn switch shows the value; its touch area around it takes the press.
+  const theSwitch = () => hostWhere(ofType('AndroidSwitch'));
+  const flip = () => fireEvent.press(screen.getByRole('switch'));
 
   test('takes the service value and sends each move', async () => {
     await show('client', { ...DEVICE, auto_calibration: true });
-    expect(theSwitch().props.value).toBe(true);
-    fireEvent(theSwitch(), 'valueChange', false);
+    expect(theSwitch().props.on).toBe(true);
+    await flip();
     await settle();
-    expect(theSwitch().props.value).toBe(false);
+    expect(theSwitch().props.on).toBe(false);
     expect(sent('/api/device/settings/store')).toEqual([
       { device_id: '7', auto_calibration: 'false', tank_height: null, tank_capacity: null },
     ]);
@@ -230,9 +235,9 @@ describe('the calibration switch', () => {
   ])('%s puts it back', async (_case, reply) => {
     await show();
     answer('/api/device/settings/store', reply);
-    fireEvent(theSwitch(), 'valueChange', true);
+    await flip();
     await settle();
-    expect(theSwitch().props.value).toBe(false);
+    expect(theSwitch().props.on).toBe(false);
     const told = showAlert.mock.calls.find(([title]) => title === 'Błąd');
     if (reply.status === 422) expect(told).toEqual(['Błąd', 'Kalibracja jest w toku.']);
     else expect(showSimpleAlert).toHaveBeenCalledTimes(1);

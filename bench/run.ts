@@ -240,7 +240,7 @@ async function historySample(
   const page = await context.newPage();
   await signIn(page, OWNER, appUrl);
   await shown(page.getByRole('button', { name: /^Dom, / })).click();
-  await page.waitForURL(/\/modal$/, { timeout: 60000 });
+  await page.waitForURL((url) => url.pathname === '/modal', { timeout: 60000 });
   await shown(page.getByRole('tab', { name: 'Historia' })).click();
   const chart = shown(page.getByTestId('fill-chart').locator('svg'));
   await chart.waitFor({ timeout: 60000 });

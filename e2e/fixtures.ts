@@ -82,6 +82,22 @@ export async function openDevice(page: Page, card: RegExp) {
   await expect(shown(page.getByText('Parametry', { exact: true }))).toBeVisible();
 }
 
+/**
+ * From the list: opens the "Dom" card's History tab with the chart's reply given as `day`, and
+ * waits for the chart drawn from it.
+ */
+export async function openHistoryOf(page: Page, day: unknown) {
+  await openDevice(page, /^Dom, /);
+  await dev.fault({
+    path: '/api/device/chart',
+    status: 200,
+    body: JSON.stringify(day),
+    contentType: 'application/json',
+  });
+  await shown(page.getByRole('tab', { name: 'Historia' })).click();
+  await expect(shown(page.getByTestId('fill-chart').locator('svg'))).toBeVisible();
+}
+
 /** From a screen with the menu button: the drawer's "Ustawienia", until the drawer has closed. */
 export async function openUserSettings(page: Page) {
   await shown(page.getByRole('button', { name: 'Menu' })).click();

@@ -6,6 +6,7 @@ import {
   dev,
   expect,
   openDevice,
+  openHistoryOf,
   screenshot,
   settled,
   shown,
@@ -258,15 +259,7 @@ for (const [width, height] of [
     });
 
     test('a press reads out the nearest reading beside it, a drag moves it, inside the chart', async () => {
-      await openDevice(page, /^Dom, /);
-      await dev.fault({
-        path: '/api/device/chart',
-        status: 200,
-        body: JSON.stringify(KNOWN_DAY),
-        contentType: 'application/json',
-      });
-      await shown(page.getByRole('tab', { name: 'Historia' })).click();
-      await expect(shown(page.getByTestId('fill-chart').locator('svg'))).toBeVisible();
+      await openHistoryOf(page, KNOWN_DAY);
       await expect(
         shown(
           page.getByRole('img', { name: 'Poziom od 10 % do 79 %, ostatni odczyt 23:41: 79 %' }),

@@ -13,6 +13,7 @@ import {
   dev,
   expect,
   openDevice,
+  openHistoryOf,
   openUserSettings,
   pathOf,
   screenshot,
@@ -49,16 +50,8 @@ test.describe('the history chart', () => {
       signedInPage,
     }) => {
       const page = await signedInPage(OWNER, { viewport: { width, height: 915 } });
-      await openDevice(page, /^Dom, /);
-      await dev.fault({
-        path: '/api/device/chart',
-        status: 200,
-        body: JSON.stringify(NARROW_DAY),
-        contentType: 'application/json',
-      });
-      await shown(page.getByRole('tab', { name: 'Historia' })).click();
+      await openHistoryOf(page, NARROW_DAY);
       const chart = shown(page.getByTestId('fill-chart'));
-      await expect(chart.locator('svg')).toBeVisible();
       await screenshot(page, `look-chart-${width}`);
       const drawn = await chart.evaluate((node) => {
         const frame = (node.firstElementChild as Element).getBoundingClientRect();

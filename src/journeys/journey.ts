@@ -8,7 +8,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { showAlert, showSimpleAlert } from '@/testing/mocks';
 import { settle } from '@/testing/settle';
-import { DEMO_ACCOUNTS, standInService } from '@/testing/standIn';
+import { standInService, storeSignedIn } from '@/testing/standIn';
 
 export const service = standInService();
 
@@ -25,17 +25,7 @@ beforeEach(() => {
 
 /** Opens the app at an address, with a stored session of that account when one is given. */
 export async function openApp(initialUrl: string, signedIn?: 'owner' | 'driver') {
-  if (signedIn) {
-    // What an earlier sign-in left in storage.
-    const token = service.tokenFor(signedIn);
-    const account = DEMO_ACCOUNTS[signedIn];
-    store.set('appAuthToken', token);
-    store.set('session', token);
-    store.set('userType', account.userType);
-    store.set('userName', account.name);
-    store.set('userSurname', account.surname);
-    store.set('userEmail', account.email);
-  }
+  if (signedIn) storeSignedIn(service, signedIn);
   const app = await renderRouter(resolve(__dirname, '../routes'), { initialUrl });
   await settle();
   return app;

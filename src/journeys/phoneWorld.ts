@@ -22,7 +22,7 @@ import {
   type UserStep,
 } from '@/testing/phoneOrder';
 import { settle } from '@/testing/settle';
-import { standInService } from '@/testing/standIn';
+import { standInService, storeSignedIn } from '@/testing/standIn';
 
 export type Who = 'owner' | 'driver';
 
@@ -59,18 +59,12 @@ async function prepare(phone: Phone): Promise<string | null> {
   dismissAlerts.mockClear();
   networkIs(phone.online);
   if (!phone.signedIn) return null;
-  const token = service.tokenFor(phone.signedIn);
-  const account = DEMO_ACCOUNTS[phone.signedIn];
+  const token = storeSignedIn(service, phone.signedIn);
   if (phone.kept) {
     const entries = await listOf(token);
-    await keepList(account.email, { entries, sortOrder: null, receivedAt: Date.now() - 3600e3 });
+    const { email } = DEMO_ACCOUNTS[phone.signedIn];
+    await keepList(email, { entries, sortOrder: null, receivedAt: Date.now() - 3600e3 });
   }
-  store.set('appAuthToken', token);
-  store.set('session', token);
-  store.set('userType', account.userType);
-  store.set('userName', account.name);
-  store.set('userSurname', account.surname);
-  store.set('userEmail', account.email);
   store.set('userGpsControl', 'true');
   // Nothing read yet, nothing sent.
   forgetRunState();

@@ -46,3 +46,20 @@ export function standInService() {
     state: () => world.state,
   };
 }
+
+/** What an earlier sign-in of `who` left in the secure store; gives its token. */
+export function storeSignedIn(
+  service: ReturnType<typeof standInService>,
+  who: keyof typeof DEMO_ACCOUNTS,
+) {
+  const store = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
+  const token = service.tokenFor(who);
+  const account = DEMO_ACCOUNTS[who];
+  store.set('appAuthToken', token);
+  store.set('session', token);
+  store.set('userType', account.userType);
+  store.set('userName', account.name);
+  store.set('userSurname', account.surname);
+  store.set('userEmail', account.email);
+  return token;
+}
